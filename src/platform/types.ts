@@ -1,0 +1,42 @@
+// Contracts of the device capabilities. Each has a web implementation, a native one where the wrapper has a
+// plugin, and an in-memory fake for tests (test/fake_platform.ts).
+
+/** Plain texts by key; survives restarts; not secret. */
+export interface PreferenceStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Texts by key, sealed at rest. Holds the sign-in token and the chat keys. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Sends one request; same shape as `fetch`. */
+export type HttpClient = (request: Request) => Promise<Response>;
+
+/** Opens an address outside the app. Resolves false when the address is refused or nothing opened it. */
+export interface UrlOpener {
+  open(url: string): Promise<boolean>;
+  /** Whether `open` would accept the address (used to decide whether to show it as a link). */
+  canOpen(url: string): boolean;
+}
+
+/** The hardware back button (Android) or nothing on the web. Returns an unsubscribe function. */
+export interface BackButton {
+  onBack(handler: () => void): () => void;
+  /** Leaves the app (Android); a no-op on the web. */
+  exitApp(): void;
+}
+
+export interface Platform {
+  readonly native: boolean;
+  readonly prefs: PreferenceStore;
+  readonly secure: SecureStore;
+  readonly http: HttpClient;
+  readonly urls: UrlOpener;
+  readonly back: BackButton;
+}

@@ -1,0 +1,61 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+function originOf(url: string): string {
+  try {
+    return new URL(url.replace(/\{[a-z]\}/g, 'a')).origin;
+  } catch {
+    return '';
+  }
+}
+
+// The policy goes into the built page only, so the dev server's inline preamble keeps working.
+function contentSecurityPolicy(serviceOrigin: string, tileUrl: string): Plugin {
+  const tiles = originOf(tileUrl).replace('//a.', '//*.');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    `connect-src 'self' ${serviceOrigin}`,
+    `img-src 'self' https: blob: data: ${serviceOrigin} ${tiles}`,
+    `media-src 'self' https: blob: ${serviceOrigin}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const origin = env.VITE_SERVICE_ORIGIN ?? '';
+  if (command === 'build' && mode === 'production' && !origin) {
+    throw new Error(
+      'VITE_SERVICE_ORIGIN is not set. A release build must name the service, e.g.\n' +
+        '  VITE_SERVICE_ORIGIN=https://service.example npm run build',
+    );
+  }
+  const tileUrl = env.VITE_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  return {
+    plugins: [react(), contentSecurityPolicy(origin, tileUrl)],
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      target: 'es2022',
+      sourcemap: false,
+    },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', strictPort: true },
+  };
+});

@@ -113,6 +113,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      // Tests may use the shared helpers, fixtures and the stand-in.
+      'import-x/no-restricted-paths': ['error', { zones: layering.slice(0, -1) }],
+    },
   },
 );

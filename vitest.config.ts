@@ -12,5 +12,7 @@ export default defineConfig({
     pool: 'threads',
     restoreMocks: true,
     testTimeout: 15000,
+    // Its files import each other without extensions, which only a bundler resolves.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

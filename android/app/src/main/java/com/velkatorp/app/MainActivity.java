@@ -1,0 +1,5 @@
+package com.velkatorp.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

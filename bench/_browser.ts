@@ -1,0 +1,53 @@
+// Shared set-up of the browser benchmarks: a production build, the stand-in and a preview server.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser } from '@playwright/test';
+// @ts-expect-error a plain ES module shared with the scripts
+import { findChromium } from '../scripts/chromium_path.mjs';
+
+export const servicePort = 8807;
+export const appPort = 4193;
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+export async function withBrowser<T>(run: (browser: Browser, appUrl: string) => Promise<T>): Promise<T> {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench'], {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_SERVICE_ORIGIN: `http://127.0.0.1:${servicePort}` },
+  });
+  if (build.status !== 0) throw new Error('build failed');
+  const children: ChildProcess[] = [
+    spawn('npx', ['tsx', 'fake_service/server.ts'], {
+      stdio: 'ignore',
+      env: { ...process.env, PORT: String(servicePort) },
+    }),
+    spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(appPort)], {
+      stdio: 'ignore',
+    }),
+  ];
+  try {
+    await waitFor(`http://127.0.0.1:${appPort}/`);
+    await waitFor(`http://127.0.0.1:${servicePort}/api/v1/auth/methods`);
+    const browser = await chromium.launch({
+      executablePath: (findChromium() as string | null) ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      return await run(browser, `http://127.0.0.1:${appPort}`);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const c of children) c.kill('SIGTERM');
+  }
+}

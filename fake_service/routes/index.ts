@@ -1,0 +1,15 @@
+// The stand-in's route table: every endpoint under /api/v1, one file per area. Add a file's routes here.
+import type { Route } from '../router';
+import { actionRoutes } from './actions';
+import { authRoutes } from './auth';
+import { categoryRoutes } from './categories';
+import { chatRoutes } from './chat';
+import { meRoutes } from './me';
+
+export const routes: Route[] = [
+  ...authRoutes,
+  ...meRoutes,
+  ...categoryRoutes,
+  ...actionRoutes,
+  ...chatRoutes,
+];

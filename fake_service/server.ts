@@ -1,0 +1,41 @@
+// Serves the stand-in on 127.0.0.1: `PORT=8787 tsx fake_service/server.ts`.
+// AUTO_APPROVE_MS sets how long a sign-in code waits before it approves itself ("off": only by the control routes).
+import { serve, type HttpBindings } from '@hono/node-server';
+import { createService } from './app';
+
+function autoApprove(v: string | undefined): number | null {
+  if (v === undefined || v === '') return 3000;
+  if (v === 'off') return null;
+  const ms = Number(v);
+  if (!Number.isInteger(ms) || ms < 0)
+    throw new Error(`AUTO_APPROVE_MS must be a whole number of milliseconds or "off", not "${v}"`);
+  return ms;
+}
+
+const port = Number(process.env.PORT ?? 8787);
+if (!Number.isInteger(port) || port < 1 || port > 65535)
+  throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+const autoApproveMs = autoApprove(process.env.AUTO_APPROVE_MS);
+const service = createService({ autoApproveMs, seed: process.env.SEED !== 'off' });
+const hostname = '127.0.0.1';
+
+const server = serve(
+  {
+    fetch: (req, env) => service.serve(req, () => (env as HttpBindings).incoming.destroy()),
+    hostname,
+    port,
+  },
+  () => {
+    const approval = autoApproveMs === null ? 'off' : `${autoApproveMs} ms`;
+    console.log(
+      `Stand-in service on http://${hostname}:${port}/api/v1 (sign-in codes approve themselves: ${approval})`,
+    );
+  },
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close();
+    process.exit(0);
+  });
+}

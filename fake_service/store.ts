@@ -1,0 +1,262 @@
+// The stand-in's in-memory data. Rows keep the wire names of the records they feed, so test fixtures can be
+// written in the same words as the answers. A new table is a new Map, Set or array field: `clear()` empties
+// every such field by itself.
+import { createHash, randomBytes } from 'node:crypto';
+
+export type Language = 'da' | 'de' | 'en' | 'es' | 'fr';
+export const languages: readonly Language[] = ['da', 'de', 'en', 'es', 'fr'];
+export type Names = Record<Language, string>;
+
+export interface LinkRow {
+  url: string;
+  label: string;
+}
+
+export interface UserRow {
+  id: string;
+  name: string | null;
+  handle: string;
+  bio: string | null;
+  country: string | null;
+  area_id: string | null;
+  links: LinkRow[];
+  phone: string | null;
+  email: string | null;
+  phone_verified: boolean;
+  verified: boolean;
+  is_admin: boolean;
+  spoken_languages: string[];
+  locale: string;
+  /** "yyyy-MM-dd"; none means the service still wants it ("needs_date_of_birth"). */
+  date_of_birth: string | null;
+  avatar_url: string | null;
+  created_at: string;
+}
+
+export interface TokenRow {
+  user_id: string;
+  device_name: string | null;
+  created_at: string;
+}
+
+export type CategoryPreference = 'follow' | 'hide';
+
+export interface BlockedRow {
+  type: 'user' | 'company';
+  id: string;
+  name: string;
+}
+
+export interface PreferencesRow {
+  /** Slug to preference, in the order the user's last write gave them. */
+  categories: Map<string, CategoryPreference>;
+  muted_words: string[];
+  blocked: BlockedRow[];
+  personalised: boolean;
+  show_sensitive: boolean;
+}
+
+export interface CategoryRow {
+  id: number;
+  slug: string;
+  parent_id: number | null;
+  icon: string | null;
+  sensitive: boolean;
+  names: Names;
+}
+
+export interface CompanyRow {
+  id: string;
+  name: string;
+  handle: string;
+  country: string;
+  owner_id: string;
+}
+
+/** Until the listings land in full: just enough for hiding and blocking. */
+export interface ListingRow {
+  id: string;
+  owner_id: string;
+  company_id: string | null;
+  title: string;
+  kind: string;
+  status: string;
+  country: string;
+}
+
+export type Channel = 'whatsapp' | 'email';
+
+export interface ChallengeRow {
+  id: string;
+  channel: Channel;
+  poll_token_hash: string;
+  code: string;
+  /** Milliseconds since the epoch (follows fake clocks). */
+  created_at: number;
+  /** Made while signed in: an approval links the identity to this user instead of signing in. */
+  link_user_id: string | null;
+  state: 'pending' | 'approved' | 'refused' | 'used';
+  /** Who sent the code: a user, or a phone number or e-mail address; none means the stand-in's own. */
+  approval: { user_id?: string; phone?: string; email?: string } | null;
+  refusal: { status: number; message: string } | null;
+}
+
+export interface ChatKeyRow {
+  id: number;
+  user_id: string;
+  public_key: string;
+}
+
+export interface ChatIdentityRow {
+  key_id: number | null;
+  backup: Record<string, unknown> | null;
+  auto_secret: string | null;
+}
+
+export function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
+}
+
+export function randomSecret(bytes = 24): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+const idBases: Record<string, number> = {
+  user: 1001,
+  listing: 2001,
+  company: 3001,
+  challenge: 1,
+  chat_key: 1,
+};
+
+export class Store {
+  readonly users = new Map<string, UserRow>();
+  /** By the SHA-256 of the token: the tokens themselves are only ever handed out. */
+  readonly tokens = new Map<string, TokenRow>();
+  readonly preferences = new Map<string, PreferencesRow>();
+  readonly hiddenListings = new Map<string, Set<string>>();
+  readonly challenges = new Map<string, ChallengeRow>();
+  readonly categories: CategoryRow[] = [];
+  readonly notAllowed = new Map<Language, string[]>();
+  readonly companies = new Map<string, CompanyRow>();
+  readonly listings = new Map<string, ListingRow>();
+  readonly chatIdentities = new Map<string, ChatIdentityRow>();
+  readonly chatKeys = new Map<number, ChatKeyRow>();
+  /** Unread chat messages per user, until conversations are stored. */
+  readonly chatUnread = new Map<string, number>();
+  private readonly counters = new Map<string, number>();
+
+  /** The sign-in methods GET /auth/methods reports. */
+  authMethods: Record<string, boolean> = { whatsapp: true, email: true };
+
+  /** Empties every table and puts the counters back. */
+  clear(): void {
+    for (const value of Object.values(this)) {
+      if (value instanceof Map || value instanceof Set) value.clear();
+      else if (Array.isArray(value)) value.length = 0;
+    }
+    this.authMethods = { whatsapp: true, email: true };
+  }
+
+  /** A fresh id of a kind, as text (integers for chat keys), skipping ids the seed already took. */
+  nextId(kind: string, taken: (id: string) => boolean = () => false): string {
+    let n = this.counters.get(kind) ?? idBases[kind] ?? 1;
+    while (taken(String(n))) n += 1;
+    this.counters.set(kind, n + 1);
+    return String(n);
+  }
+
+  addUser(fields: Partial<UserRow> = {}): UserRow {
+    const id = fields.id ?? this.nextId('user', (i) => this.users.has(i));
+    if (this.users.has(id)) throw new Error(`user ${id} exists`);
+    const row: UserRow = {
+      id,
+      name: null,
+      handle: this.freeHandle(`user${id}`),
+      bio: null,
+      country: null,
+      area_id: null,
+      links: [],
+      phone: null,
+      email: null,
+      phone_verified: false,
+      verified: false,
+      is_admin: false,
+      spoken_languages: [],
+      locale: 'en',
+      date_of_birth: null,
+      avatar_url: null,
+      created_at: new Date().toISOString(),
+      ...fields,
+    };
+    this.users.set(id, row);
+    return row;
+  }
+
+  handleTaken(handle: string, exceptUserId?: string): boolean {
+    const h = handle.toLowerCase();
+    for (const u of this.users.values())
+      if (u.id !== exceptUserId && u.handle.toLowerCase() === h) return true;
+    for (const c of this.companies.values()) if (c.handle.toLowerCase() === h) return true;
+    return false;
+  }
+
+  private freeHandle(base: string): string {
+    let handle = base;
+    for (let n = 2; this.handleTaken(handle); n += 1) handle = `${base}${n}`;
+    return handle;
+  }
+
+  userByPhone(phone: string): UserRow | null {
+    for (const u of this.users.values()) if (u.phone === phone) return u;
+    return null;
+  }
+
+  userByEmail(email: string): UserRow | null {
+    const e = email.toLowerCase();
+    for (const u of this.users.values()) if (u.email?.toLowerCase() === e) return u;
+    return null;
+  }
+
+  /** A new token for the user; only its hash is kept. */
+  issueToken(userId: string, deviceName: string | null = null): string {
+    const token = randomSecret(30);
+    this.tokens.set(hashSecret(token), {
+      user_id: userId,
+      device_name: deviceName,
+      created_at: new Date().toISOString(),
+    });
+    return token;
+  }
+
+  userForToken(token: string): UserRow | null {
+    const row = this.tokens.get(hashSecret(token));
+    return row ? (this.users.get(row.user_id) ?? null) : null;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(hashSecret(token));
+  }
+
+  prefsOf(userId: string): PreferencesRow {
+    let p = this.preferences.get(userId);
+    if (!p) {
+      p = { categories: new Map(), muted_words: [], blocked: [], personalised: true, show_sensitive: false };
+      this.preferences.set(userId, p);
+    }
+    return p;
+  }
+
+  hiddenOf(userId: string): Set<string> {
+    let s = this.hiddenListings.get(userId);
+    if (!s) {
+      s = new Set();
+      this.hiddenListings.set(userId, s);
+    }
+    return s;
+  }
+
+  categoryBySlug(slug: string): CategoryRow | null {
+    return this.categories.find((c) => c.slug === slug) ?? null;
+  }
+}

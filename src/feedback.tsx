@@ -1,0 +1,135 @@
+// The snack-bar host and the overlay host (dialogs and sheets), both reached through promises.
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
+import { setSnackSink, type Snack } from './format';
+
+const plainSnackMs = 4000;
+
+interface QueuedSnack extends Snack {
+  readonly id: number;
+}
+
+let nextSnackId = 1;
+
+/** Shows one snack bar at a time, in the order they were asked for. */
+export function SnackHost(): ReactNode {
+  const [queue, setQueue] = useState<readonly QueuedSnack[]>([]);
+  const [open, setOpen] = useState(true);
+
+  useEffect(() => {
+    setSnackSink((snack) => {
+      setQueue((q) => [...q, { ...snack, id: nextSnackId++ }]);
+      setOpen(true);
+    });
+    return () => setSnackSink(null);
+  }, []);
+
+  const current = queue[0];
+  const dismiss = () => setOpen(false);
+  const next = () => {
+    setQueue((q) => q.slice(1));
+    setOpen(true);
+  };
+
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      message={current.message}
+      autoHideDuration={current.action ? null : plainSnackMs}
+      onClose={(_e, reason) => {
+        // An action stays until it is taken or closed; a tap elsewhere does not dismiss it.
+        if (current.action && reason === 'clickaway') return;
+        dismiss();
+      }}
+      slotProps={{ transition: { onExited: next } }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      action={
+        current.action ? (
+          <>
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                current.action?.run();
+                dismiss();
+              }}
+            >
+              {current.action.label}
+            </Button>
+            <IconButton size="small" color="inherit" aria-label="close" onClick={dismiss}>
+              <CloseIcon fontSize="small" />
+            </IconButton>
+          </>
+        ) : undefined
+      }
+    />
+  );
+}
+
+// --- overlays ----------------------------------------------------------------------------------------------
+
+interface Overlay {
+  readonly id: number;
+  readonly node: ReactNode;
+}
+
+let overlays: readonly Overlay[] = [];
+const overlayClosers = new Map<number, () => void>();
+const overlayListeners = new Set<() => void>();
+let nextOverlayId = 1;
+
+function setOverlays(next: readonly Overlay[]) {
+  overlays = next;
+  for (const l of [...overlayListeners]) l();
+}
+
+/**
+ * Opens a dialog or sheet over the top page. `render` gets `close(result)`; the promise resolves with that
+ * result (undefined when the overlay goes away without one, e.g. on sign-out).
+ */
+export function openOverlay<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextOverlayId++;
+    let done = false;
+    const close = (result?: T) => {
+      if (done) return;
+      done = true;
+      overlayClosers.delete(id);
+      setOverlays(overlays.filter((o) => o.id !== id));
+      resolve(result);
+    };
+    overlayClosers.set(id, () => close());
+    setOverlays([...overlays, { id, node: render(close) }]);
+  });
+}
+
+/** Closes every open dialog and sheet without a result (the page under them is gone). */
+export function closeAllOverlays(): void {
+  for (const close of [...overlayClosers.values()]) close();
+}
+
+export function OverlayHost(): ReactNode {
+  const list = useSyncExternalStore(
+    (l) => {
+      overlayListeners.add(l);
+      return () => overlayListeners.delete(l);
+    },
+    () => overlays,
+  );
+  return (
+    <>
+      {list.map((o) => (
+        <OverlaySlot key={o.id}>{o.node}</OverlaySlot>
+      ))}
+    </>
+  );
+}
+
+function OverlaySlot(props: { children: ReactNode }): ReactNode {
+  return <>{props.children}</>;
+}

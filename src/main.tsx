@@ -1,0 +1,106 @@
+// Start-up and the root view: the theme, the app language and the page stack under the redirect rule.
+import { StrictMode, Suspense, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { daDK, deDE, enUS, esES, frFR } from '@mui/material/locale';
+import Box from '@mui/material/Box';
+import { AppState, AppStateContext } from './state';
+import { PageStack } from './navigator';
+import { matchLocation, redirect, type MatchedRoute, type RouteName } from './routes';
+import { OverlayHost, SnackHost, closeAllOverlays } from './feedback';
+import { makeTheme } from './theme';
+import { platform as defaultPlatform } from './platform';
+import type { Platform } from './platform/types';
+import { SplashScreen } from './screens/splash';
+import { NotFoundScreen } from './screens/not_found';
+import { PlaceholderScreen } from './screens/placeholder';
+
+const toolkitTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
+
+type ScreenFactory = (m: MatchedRoute) => ReactNode;
+
+const placeholder =
+  (name: string): ScreenFactory =>
+  () => <PlaceholderScreen name={name} />;
+
+/** What each route shows. */
+const screens: Record<RouteName, ScreenFactory> = {
+  splash: () => <SplashScreen />,
+  login: placeholder('LoginScreen'),
+  dateOfBirth: placeholder('DateOfBirthScreen'),
+  welcome: placeholder('OnboardingScreen'),
+  home: placeholder('HomeShell'),
+  newListing: placeholder('ListingFormScreen'),
+  listing: placeholder('ListingDetailScreen'),
+  listingEdit: placeholder('ListingFormScreen'),
+  response: placeholder('ResponseThreadScreen'),
+  startChat: placeholder('StartChatScreen'),
+  chat: placeholder('ChatThreadScreen'),
+  chatPassphrase: placeholder('ChatPassphraseScreen'),
+  profile: placeholder('ProfileEditScreen'),
+  languages: placeholder('SpokenLanguagesScreen'),
+  interests: placeholder('InterestsScreen'),
+  hidden: placeholder('HiddenScreen'),
+  savedSearches: placeholder('SavedSearchesScreen'),
+  payments: placeholder('PaymentMethodsScreen'),
+  dashboard: placeholder('DashboardScreen'),
+  crm: placeholder('ClientsScreen'),
+  crmClient: placeholder('ClientScreen'),
+  verification: placeholder('VerificationScreen'),
+  companies: placeholder('CompaniesScreen'),
+  companyNew: placeholder('CompanyFormScreen'),
+  company: placeholder('CompanyScreen'),
+};
+
+export function renderRoute(location: string): ReactNode {
+  const m = matchLocation(location);
+  if (!m) return <NotFoundScreen location={location} />;
+  return <Suspense fallback={<SplashScreen />}>{screens[m.route.name](m)}</Suspense>;
+}
+
+export function VelkatorpApp(props: { state: AppState }): ReactNode {
+  const { state } = props;
+  useSyncExternalStore(state.subscribe, () => state.version);
+  const locale = state.locale ?? 'en';
+  const base = useMemo(() => makeTheme(), []);
+  const theme = useMemo(() => createTheme(base, toolkitTexts[locale]), [base, locale]);
+  const route = useCallback((location: string) => redirect(location, state), [state]);
+  const onBackButton = useCallback((h: () => void) => state.platform.back.onBack(h), [state]);
+  const onExit = useCallback(() => state.platform.back.exitApp(), [state]);
+
+  return (
+    <AppStateContext.Provider value={state}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} lang={locale}>
+          <PageStack
+            renderRoute={renderRoute}
+            redirect={route}
+            subscribe={state.subscribe}
+            onReset={closeAllOverlays}
+            onBackButton={onBackButton}
+            onExit={onExit}
+          />
+        </Box>
+        <OverlayHost />
+        <SnackHost />
+      </ThemeProvider>
+    </AppStateContext.Provider>
+  );
+}
+
+/** Makes the one app state, starts it without waiting and shows the root view. */
+export function main(platform: Platform = defaultPlatform): AppState {
+  const state = new AppState({ platform });
+  void state.init();
+  document.title = 'Velkatorp';
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <VelkatorpApp state={state} />
+    </StrictMode>,
+  );
+  return state;
+}

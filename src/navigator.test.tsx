@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageStack, useNavigator, usePage, type Navigator } from './navigator';
+
+// A page with state of its own: a counter and a list scrolled inside the page's frame.
+function CounterPage(): ReactNode {
+  const [n, setN] = useState(0);
+  const nav = useNavigator();
+  const [result, setResult] = useState<string>('none');
+  return (
+    <div>
+      <p>count {n}</p>
+      <p>result {result}</p>
+      <button onClick={() => setN(n + 1)}>more</button>
+      <button
+        onClick={() => {
+          void nav.push<string>('/form').then((r) => setResult(String(r)));
+        }}
+      >
+        open form
+      </button>
+      <ul>
+        {Array.from({ length: 50 }, (_, i) => (
+          <li key={i}>row {i}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function FormPage(): ReactNode {
+  const nav = useNavigator();
+  const { isTop } = usePage();
+  return (
+    <div>
+      <p>form {isTop ? 'on top' : 'below'}</p>
+      <button onClick={() => nav.pop('saved')}>save</button>
+    </div>
+  );
+}
+
+interface Session {
+  signedIn: boolean;
+  listeners: Set<() => void>;
+}
+
+function harness(session: Session, nav: { current: Navigator | null }) {
+  function Grab(): ReactNode {
+    const n = useNavigator();
+    useLayoutEffect(() => {
+      nav.current = n;
+    });
+    return null;
+  }
+  const renderRoute = (location: string): ReactNode => {
+    const path = location.split('?')[0];
+    if (path === '/list') return <CounterPage />;
+    if (path === '/form') return <FormPage />;
+    return <p>page {location}</p>;
+  };
+  return (
+    <PageStack
+      renderRoute={(l) => (
+        <>
+          <Grab />
+          {renderRoute(l)}
+        </>
+      )}
+      redirect={(location) =>
+        !session.signedIn && !location.startsWith('/login')
+          ? `/login?from=${encodeURIComponent(location)}`
+          : null
+      }
+      subscribe={(l) => {
+        session.listeners.add(l);
+        return () => session.listeners.delete(l);
+      }}
+    />
+  );
+}
+
+const frameOf = (text: string) => screen.getByText(text).closest('[data-page]') as HTMLElement;
+const notify = (s: Session) => act(() => s.listeners.forEach((l) => l()));
+const here = () => window.location.pathname + window.location.search;
+
+describe('page stack', () => {
+  let session: Session;
+  const nav: { current: Navigator | null } = { current: null };
+
+  beforeEach(() => {
+    session = { signedIn: true, listeners: new Set() };
+    window.history.replaceState(null, '', '/list');
+  });
+
+  it('hands the result to the opener and keeps the page below alive with its state and scroll', async () => {
+    render(harness(session, nav));
+    fireEvent.click(screen.getByText('more'));
+    fireEvent.click(screen.getByText('more'));
+    const listFrame = frameOf('count 2');
+    listFrame.scrollTop = 640;
+
+    fireEvent.click(screen.getByText('open form'));
+    expect(screen.getByText('form on top')).toBeInTheDocument();
+    expect(here()).toBe('/form');
+    // The page below stays in the document, laid out but hidden and out of reach.
+    expect(frameOf('count 2')).toBe(listFrame);
+    expect(listFrame).toHaveAttribute('aria-hidden', 'true');
+    expect(listFrame.style.visibility).toBe('hidden');
+    expect(listFrame.hasAttribute('inert')).toBe(true);
+
+    fireEvent.click(screen.getByText('save'));
+    expect(await screen.findByText('result saved')).toBeInTheDocument();
+    expect(screen.queryByText(/^form/)).toBeNull();
+    expect(frameOf('count 2')).toBe(listFrame);
+    expect(listFrame.scrollTop).toBe(640);
+    expect(listFrame.style.visibility).toBe('visible');
+    await waitFor(() => expect(here()).toBe('/list'));
+  });
+
+  it('empties the stack on a redirect and resolves pending openers with no result', async () => {
+    render(harness(session, nav));
+    let result: unknown = 'pending';
+    act(() => {
+      void nav.current!.push('/form').then((r) => (result = r));
+    });
+    act(() => {
+      void nav.current!.push('/other');
+    });
+    session.signedIn = false;
+    notify(session);
+    expect(screen.getByText('page /login?from=%2Fother')).toBeInTheDocument();
+    expect(screen.queryByText(/count/)).toBeNull();
+    expect(nav.current!.canPop).toBe(false);
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(here()).toBe('/login?from=%2Fother');
+  });
+
+  it('resets to a history entry from before a reset, under the redirect rule', async () => {
+    render(harness(session, nav));
+    act(() => {
+      void nav.current!.push('/form');
+    });
+    act(() => {
+      void nav.current!.push('/other');
+    });
+    // A sign-out and a new sign-in: the stack starts again at /login, then the person goes on.
+    session.signedIn = false;
+    notify(session);
+    session.signedIn = true;
+    act(() => nav.current!.replace('/list'));
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+
+    // The browser's back lands on the /form entry made before the reset.
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.getByText('form on top')).toBeInTheDocument());
+    expect(nav.current!.canPop).toBe(false);
+    expect(screen.queryByText(/count/)).toBeNull();
+  });
+
+  it('pops to the entry the browser goes back to', async () => {
+    render(harness(session, nav));
+    act(() => {
+      void nav.current!.push('/form');
+    });
+    act(() => {
+      void nav.current!.push('/third');
+    });
+    act(() => window.history.go(-2));
+    await waitFor(() => expect(screen.queryByText('page /third')).toBeNull());
+    expect(nav.current!.canPop).toBe(false);
+    expect(frameOf('count 0').style.visibility).toBe('visible');
+  });
+
+  it('replaces a lone deep page by "/" on back, and leaves from "/"', () => {
+    const exit = vi.fn();
+    let back = () => {};
+    window.history.replaceState(null, '', '/deep');
+    render(
+      <PageStack
+        renderRoute={(l) => <p>page {l}</p>}
+        redirect={() => null}
+        subscribe={() => () => {}}
+        onExit={exit}
+        onBackButton={(h) => {
+          back = h;
+          return () => {};
+        }}
+      />,
+    );
+    act(() => back());
+    expect(screen.getByText('page /')).toBeInTheDocument();
+    expect(exit).not.toHaveBeenCalled();
+    act(() => back());
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it('gives a page without an address the location below it and its result to the opener', async () => {
+    render(harness(session, nav));
+    let picked: unknown;
+    act(() => {
+      void nav.current!.pushPage<number>(<PickerPage />).then((r) => (picked = r));
+    });
+    expect(screen.getByText('picker at /list')).toBeInTheDocument();
+    expect(here()).toBe('/list');
+    fireEvent.click(screen.getByText('pick'));
+    await waitFor(() => expect(picked).toBe(7));
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+  });
+});
+
+function PickerPage(): ReactNode {
+  const nav = useNavigator();
+  const { location } = usePage();
+  return (
+    <div>
+      <p>picker at {location}</p>
+      <button onClick={() => nav.pop(7)}>pick</button>
+    </div>
+  );
+}

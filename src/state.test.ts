@@ -1,0 +1,221 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createService, type Service } from '../fake_service/app';
+import { fakePlatform } from '../test/fake_platform';
+import { AppState } from './state';
+import { formatLanguage } from './format';
+
+const apiBase = 'http://127.0.0.1:8787/api/v1';
+
+function setUp(service: Service) {
+  const platform = fakePlatform({ http: (req) => service.fetch(req) });
+  const state = new AppState({ platform, apiBase });
+  let notified = 0;
+  state.addListener(() => notified++);
+  return { platform, state, notifications: () => notified };
+}
+
+const calls = (service: Service, method: string, path: string) =>
+  service.requests.filter((r) => r.method === method && r.path === `/api/v1${path}`);
+
+describe('AppState start-up', () => {
+  let service: Service;
+  beforeEach(() => {
+    service = createService({ autoApproveMs: 0 });
+  });
+
+  it('without a token ends ready and signed out, in English, with one notification', async () => {
+    const { state, notifications } = setUp(service);
+    await state.init();
+    expect(state.ready).toBe(true);
+    expect(state.signedIn).toBe(false);
+    expect(state.locale).toBe('en');
+    expect(state.api.language).toBe('en');
+    expect(notifications()).toBe(1);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('with a token the service accepts restores the sign-in', async () => {
+    const { token, id } = service.createUser({ name: 'Ada' });
+    const { state, platform } = setUp(service);
+    await platform.secure.write('token', token);
+    await state.init();
+    expect(state.signedIn).toBe(true);
+    expect(String(state.me?.['id'])).toBe(id);
+    expect(state.api.token).toBe(token);
+    expect(calls(service, 'GET', '/me')[0]?.headers['authorization']).toBe(`Bearer ${token}`);
+  });
+
+  it('with a token the service refuses signs out and deletes the token', async () => {
+    const { state, platform } = setUp(service);
+    await platform.secure.write('token', 'revoked');
+    await state.init();
+    expect(state.ready).toBe(true);
+    expect(state.token).toBeNull();
+    expect(await platform.secure.read('token')).toBeNull();
+    expect(calls(service, 'POST', '/auth/logout')).toHaveLength(0);
+  });
+
+  it('without an answer keeps the token but shows the sign-in', async () => {
+    const { token } = service.createUser({ name: 'Ada' });
+    service.setFault('GET', '/api/v1/me', 'no-answer');
+    const { state, platform } = setUp(service);
+    await platform.secure.write('token', token);
+    await state.init();
+    expect(state.ready).toBe(true);
+    expect(state.signedIn).toBe(false);
+    expect(state.token).toBe(token);
+    expect(await platform.secure.read('token')).toBe(token);
+  });
+
+  it('ends even when the secure store cannot be read', async () => {
+    const { state, platform } = setUp(service);
+    platform.secure.failReads = true;
+    await state.init();
+    expect(state.ready).toBe(true);
+    expect(state.signedIn).toBe(false);
+  });
+
+  it.each([
+    [null, 'en'],
+    ['fr', 'fr'],
+    ['it', 'en'],
+    ['', 'en'],
+  ])('a stored language %j starts the app in %s', async (stored, expected) => {
+    const { state, platform } = setUp(service);
+    if (stored !== null) await platform.prefs.set('locale', stored);
+    await state.init();
+    expect(state.locale).toBe(expected);
+    expect(state.api.language).toBe(expected);
+    expect(formatLanguage()).toBe(expected);
+  });
+
+  it.each([
+    ['fr', 'fr'],
+    ['it', 'de'],
+  ])("the record's language %s leaves the app in %s without writing the preference", async (rec, expected) => {
+    const { token } = service.createUser({ name: 'Ada', locale: rec });
+    const { state, platform } = setUp(service);
+    await platform.prefs.set('locale', 'de');
+    await platform.secure.write('token', token);
+    await state.init();
+    expect(state.locale).toBe(expected);
+    expect(await platform.prefs.get('locale')).toBe('de');
+  });
+});
+
+describe('AppState session', () => {
+  let service: Service;
+  beforeEach(() => {
+    service = createService({ autoApproveMs: 0 });
+  });
+
+  async function signedIn(fields: Record<string, unknown> = { name: 'Ada' }) {
+    const user = service.createUser(fields);
+    const ctx = setUp(service);
+    await ctx.platform.secure.write('token', user.token);
+    await ctx.state.init();
+    return { ...ctx, ...user };
+  }
+
+  it('logout tells the service, forgets the token and keeps the language', async () => {
+    const { state, platform, token } = await signedIn();
+    await state.setLanguage('es');
+    await state.logout();
+    expect(calls(service, 'POST', '/auth/logout')[0]?.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(state.token).toBeNull();
+    expect(state.me).toBeNull();
+    expect(await platform.secure.read('token')).toBeNull();
+    expect(state.locale).toBe('es');
+    expect(await platform.prefs.get('locale')).toBe('es');
+  });
+
+  it('logout completes when the service and the store both fail', async () => {
+    const { state, platform } = await signedIn();
+    service.setFault('POST', '/api/v1/auth/logout', '500-html');
+    platform.secure.failWrites = true;
+    await state.logout();
+    expect(state.signedIn).toBe(false);
+  });
+
+  it('setLanguage signed out writes only the preference store', async () => {
+    const { state, platform } = setUp(service);
+    await state.init();
+    await state.setLanguage('da');
+    expect(state.locale).toBe('da');
+    expect(await platform.prefs.get('locale')).toBe('da');
+    expect(calls(service, 'PATCH', '/me')).toHaveLength(0);
+  });
+
+  it('setLanguage signed in saves it to the record too', async () => {
+    const { state } = await signedIn();
+    const before = service.requests.length;
+    await state.setLanguage('fr');
+    expect(calls(service, 'PATCH', '/me')[0]?.body).toEqual({ locale: 'fr' });
+    expect(state.me?.['locale']).toBe('fr');
+    expect(service.requests.length).toBe(before + 1);
+  });
+
+  it('loggedInWith notifies even when the token cannot be stored', async () => {
+    const user = service.createUser({ name: 'Ada' });
+    const { state, platform, notifications } = setUp(service);
+    await state.init();
+    platform.secure.failWrites = true;
+    const before = notifications();
+    await state.loggedInWith(user.token, user.user);
+    expect(state.signedIn).toBe(true);
+    expect(notifications()).toBeGreaterThan(before);
+  });
+
+  it('loggedInWith notifies and keeps the sign-in when the reload fails', async () => {
+    const user = service.createUser({ name: 'Ada' });
+    const { state, notifications } = setUp(service);
+    await state.init();
+    service.setFault('GET', '/api/v1/me', 'no-answer');
+    const before = notifications();
+    await expect(state.loggedInWith(user.token, user.user)).rejects.toMatchObject({ status: 0 });
+    expect(state.signedIn).toBe(true);
+    expect(notifications()).toBeGreaterThan(before);
+  });
+
+  it('a 401 to a request of the current token signs out; one sent with an older token does not', async () => {
+    const { state, token } = await signedIn();
+    const fresh = service.createUser({ name: 'Bo' });
+    // A late answer to a request sent before a new sign-in.
+    state.api.onUnauthorized?.(token);
+    await state.loggedInWith(fresh.token, fresh.user);
+    state.api.onUnauthorized?.(token);
+    await Promise.resolve();
+    expect(state.token).toBe(fresh.token);
+    expect(state.signedIn).toBe(true);
+
+    service.setFault('GET', '/api/v1/me/preferences', '401');
+    await expect(state.api.get('/me/preferences')).rejects.toMatchObject({ status: 401 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.signedIn).toBe(false);
+  });
+
+  it('setCategoryPreference runs changes one after the other so none is lost', async () => {
+    const { state } = await signedIn();
+    await Promise.all([
+      state.setCategoryPreference('plumbing', 'follow'),
+      state.setCategoryPreference('painting', 'hide'),
+    ]);
+    const answer = (await state.api.get('/me/preferences')) as { data: { categories: unknown } };
+    expect(answer.data.categories).toEqual({ plumbing: 'follow', painting: 'hide' });
+    await state.setCategoryPreference('plumbing', null);
+    await state.setCategoryPreference('garden', null);
+    const puts = calls(service, 'PUT', '/me/categories');
+    expect(puts.at(-1)?.body).toEqual({ categories: { painting: 'hide' } });
+  });
+
+  it('shared actions send their requests with the id as one path segment', async () => {
+    const { state } = await signedIn();
+    const other = service.createUser({ name: 'Bo' });
+    await state.block('user', other.id);
+    expect(calls(service, 'POST', '/blocks')[0]?.body).toEqual({ type: 'user', id: other.id });
+    await expect(state.hideListing('..')).rejects.toMatchObject({ status: 404 });
+    await expect(state.unhideListing('../me')).rejects.toBeDefined();
+    expect(service.requests.some((r) => r.method === 'DELETE' && r.path === '/api/v1/me')).toBe(false);
+  });
+});

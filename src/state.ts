@@ -1,0 +1,235 @@
+// The one application state: the session, the signed-in user, the app language and the shared actions.
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { Api, ApiException, apiPath } from './api';
+import { apiBase } from './config';
+import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
+import { asMap, flag, text, type Rec } from './records';
+import type { Platform } from './platform/types';
+
+type Listener = () => void;
+
+export interface AppStateOptions {
+  platform: Platform;
+  /** Base of the REST API; the configured service by default. */
+  apiBase?: string;
+}
+
+export class AppState {
+  readonly api: Api;
+  readonly storage: Platform['secure'];
+  readonly platform: Platform;
+  ready = false;
+  token: string | null = null;
+  me: Rec | null = null;
+  locale: AppLanguageCode | null = null;
+
+  private readonly _listeners = new Set<Listener>();
+  private _version = 0;
+  private _preferenceQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: AppStateOptions) {
+    this.platform = options.platform;
+    this.storage = options.platform.secure;
+    this.api = new Api({ baseUrl: options.apiBase ?? apiBase, httpClient: options.platform.http, language: 'en' });
+    // A late 401 to a request sent with an older token must not end a newer session.
+    this.api.onUnauthorized = (sentToken) => {
+      if (this.token !== null && sentToken === this.token) void this.logout({ remote: false });
+    };
+  }
+
+  // --- change notification -------------------------------------------------------------------------------
+
+  addListener(listener: Listener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Grows with every notification; the React holder re-renders on it. */
+  get version(): number {
+    return this._version;
+  }
+
+  notify(): void {
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  // --- derived values ------------------------------------------------------------------------------------
+
+  get signedIn(): boolean {
+    return this.token !== null && this.me !== null;
+  }
+
+  get country(): string | null {
+    return this.signedIn ? text(this.me, 'country') : null;
+  }
+
+  get needsOnboarding(): boolean {
+    if (!this.signedIn) return false;
+    const name = text(this.me, 'name');
+    return name === null || name === '';
+  }
+
+  get needsDateOfBirth(): boolean {
+    return this.signedIn && flag(this.me, 'needs_date_of_birth');
+  }
+
+  // --- session -------------------------------------------------------------------------------------------
+
+  async init(): Promise<void> {
+    try {
+      let stored: string | null = null;
+      try {
+        stored = await this.platform.prefs.get('locale');
+      } catch {
+        stored = null;
+      }
+      // Only our own languages are used; anything else stored starts the app in English.
+      this._applyLocale(isAppLanguage(stored) ? stored : 'en');
+
+      const token = await this.storage.read('token');
+      this.token = token && token.length > 0 ? token : null;
+      this.api.token = this.token;
+
+      if (this.token !== null) {
+        try {
+          await this.refreshMe();
+        } catch (e) {
+          // The service answered and refused: the stored sign-in is over. Without an answer, keep it.
+          if (e instanceof ApiException && e.status !== 0) await this.logout({ remote: false });
+        }
+      }
+    } catch {
+      // Start-up always ends; whatever was read so far stays.
+    } finally {
+      this.ready = true;
+      this.notify();
+    }
+  }
+
+  async refreshMe(): Promise<void> {
+    const answer = await this.api.get('/me');
+    const data = asMap(asMap(answer)?.['data']);
+    if (!data) throw new Error('The service sent no user record.');
+    this.me = { ...data };
+    const locale = text(data, 'locale');
+    if (isAppLanguage(locale)) this._applyLocale(locale);
+    this.notify();
+  }
+
+  async loggedInWith(token: string, user: Rec): Promise<void> {
+    this.token = token;
+    this.api.token = token;
+    this.me = { ...user };
+    try {
+      await this.storage.write('token', token);
+    } catch {
+      // The sign-in holds for this run even when the device cannot keep it.
+    }
+    try {
+      await this.refreshMe();
+    } catch (e) {
+      this.notify();
+      throw e;
+    }
+  }
+
+  async logout(options: { remote?: boolean } = {}): Promise<void> {
+    const remote = options.remote ?? true;
+    if (remote && this.token !== null) {
+      try {
+        await this.api.post('/auth/logout');
+      } catch {
+        // Best effort: the local sign-out goes on.
+      }
+    }
+    this.token = null;
+    this.api.token = null;
+    this.me = null;
+    try {
+      await this.storage.delete('token');
+    } catch {
+      // Nothing more can be done; the token is forgotten for this run.
+    }
+    this.notify();
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    const lang = appLanguageOf(code);
+    this._applyLocale(lang);
+    try {
+      await this.platform.prefs.set('locale', lang);
+    } catch {
+      // The language still applies for this run.
+    }
+    try {
+      if (this.signedIn) {
+        await this.api.patch('/me', { locale: lang });
+        if (this.me) this.me = { ...this.me, locale: lang };
+      }
+    } finally {
+      this.notify();
+    }
+  }
+
+  _applyLocale(code: AppLanguageCode): void {
+    this.locale = code;
+    this.api.language = code;
+    setFormatLanguage(code);
+  }
+
+  // --- shared actions ------------------------------------------------------------------------------------
+
+  async block(type: 'user' | 'company', id: string): Promise<unknown> {
+    return this.api.post('/blocks', { type, id });
+  }
+
+  async hideListing(id: string): Promise<unknown> {
+    return this.api.post(apiPath`/listings/${id}/hide`);
+  }
+
+  async unhideListing(id: string): Promise<unknown> {
+    return this.api.delete(apiPath`/listings/${id}/hide`);
+  }
+
+  /**
+   * Follows or hides a category (null removes the preference). Changes run one after the other, since each
+   * rewrites the whole map and two at once would lose one.
+   */
+  setCategoryPreference(slug: string, value: 'follow' | 'hide' | null): Promise<void> {
+    const run = async () => {
+      const answer = await this.api.get('/me/preferences');
+      const raw = asMap(asMap(answer)?.['data'])?.['categories'];
+      if (raw !== undefined && raw !== null && asMap(raw) === null) {
+        throw new Error('The service sent preferences of an unknown shape.');
+      }
+      const categories: Rec = { ...(asMap(raw) ?? {}) };
+      if (value === null) delete categories[slug];
+      else categories[slug] = value;
+      await this.api.put('/me/categories', { categories });
+    };
+    const next = this._preferenceQueue.then(run, run);
+    this._preferenceQueue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+// --- the React holder ----------------------------------------------------------------------------------------
+
+export const AppStateContext = createContext<AppState | null>(null);
+
+/** The app state; the component re-renders on every notification. */
+export function useAppState(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useAppState() outside the app state holder');
+  useSyncExternalStore(state.subscribe, () => state.version);
+  return state;
+}

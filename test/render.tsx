@@ -1,0 +1,69 @@
+// Mounts the app, or one screen, with an AppState over the stand-in service and fake platform adapters.
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { createService, type Service } from '../fake_service/app';
+import { AppState, AppStateContext } from '../src/state';
+import { PageStack } from '../src/navigator';
+import { OverlayHost, SnackHost } from '../src/feedback';
+import { VelkatorpApp } from '../src/main';
+import { makeTheme } from '../src/theme';
+import { fakePlatform, type FakePlatform } from './fake_platform';
+
+export const testApiBase = 'http://127.0.0.1:8787/api/v1';
+
+export interface Mounted extends RenderResult {
+  state: AppState;
+  service: Service;
+  platform: FakePlatform;
+  /** The signed-in user, when the test asked for one. */
+  user: { id: string; token: string; user: Record<string, unknown> } | null;
+}
+
+export interface MountOptions {
+  service?: Service;
+  /** Fields of a user to sign in before mounting; null mounts signed out. */
+  user?: Record<string, unknown> | null;
+  /** Where the browser is when the app starts. */
+  location?: string;
+  locale?: string;
+}
+
+async function prepare(opts: MountOptions) {
+  const service = opts.service ?? createService({ autoApproveMs: 0 });
+  const platform = fakePlatform({ http: (req) => service.fetch(req) });
+  if (opts.locale) await platform.prefs.set('locale', opts.locale);
+  const user = opts.user === null || opts.user === undefined ? null : service.createUser(opts.user);
+  if (user) await platform.secure.write('token', user.token);
+  const state = new AppState({ platform, apiBase: testApiBase });
+  window.history.replaceState(null, '', opts.location ?? '/');
+  return { service, platform, user, state };
+}
+
+/** The whole app, started as `main` starts it. */
+export async function mountApp(opts: MountOptions = {}): Promise<Mounted> {
+  const p = await prepare(opts);
+  await p.state.init();
+  const result = render(<VelkatorpApp state={p.state} />);
+  return { ...result, ...p };
+}
+
+/** One screen as the only page, signed in unless `user` is null. */
+export async function mountScreen(screen: ReactNode, opts: MountOptions = {}): Promise<Mounted> {
+  const p = await prepare({ user: { name: 'Test Person', country: 'DK' }, ...opts });
+  await p.state.init();
+  const result = render(
+    <AppStateContext.Provider value={p.state}>
+      <ThemeProvider theme={makeTheme()}>
+        <PageStack
+          renderRoute={() => screen}
+          redirect={() => null}
+          subscribe={p.state.subscribe}
+        />
+        <OverlayHost />
+        <SnackHost />
+      </ThemeProvider>
+    </AppStateContext.Provider>,
+  );
+  return { ...result, ...p };
+}

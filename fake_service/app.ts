@@ -57,6 +57,8 @@ export interface ServiceOptions {
   autoApproveMs?: number | null;
   /** Seed the people, companies and listings (categories are always there). True when not given. */
   seed?: boolean;
+  /** Keep only this many recorded requests (a long-running server); all when not given. */
+  maxRecorded?: number;
 }
 
 export interface Service {
@@ -178,6 +180,13 @@ export function createService(opts: ServiceOptions = {}): Service {
   const unmatched: { method: string; path: string }[] = [];
   let faultRules: FaultRule[] = [];
 
+  function record(r: RecordedRequest): void {
+    requests.push(r);
+    if (opts.maxRecorded !== undefined && requests.length > opts.maxRecorded) {
+      requests.splice(0, requests.length - opts.maxRecorded);
+    }
+  }
+
   function relative(pattern: string): string {
     return pattern.startsWith(`${apiPrefix}/`) ? pattern.slice(apiPrefix.length) : pattern;
   }
@@ -240,7 +249,7 @@ export function createService(opts: ServiceOptions = {}): Service {
     const path = url.pathname.slice(apiPrefix.length) || '/';
     const method = req.method.toUpperCase();
     const { body, form, refusal } = await readBody(req);
-    requests.push({
+    record({
       method,
       path: url.pathname,
       query: url.search.slice(1),
@@ -357,7 +366,7 @@ export function createService(opts: ServiceOptions = {}): Service {
   app.notFound((c) => {
     const url = new URL(c.req.url);
     const method = c.req.method.toUpperCase();
-    requests.push({
+    record({
       method,
       path: url.pathname,
       query: url.search.slice(1),

@@ -1,5 +1,5 @@
 // A small, believable data set: reference data the service always has, and a few people in five countries.
-import type { CategoryRow, Language, Names, Store, UserRow } from './store';
+import type { CategoryRow, Language, ListingRow, Names, Store, UserRow } from './store';
 
 type Cat = [
   id: number,
@@ -110,12 +110,111 @@ const notAllowed: Record<Language, string[]> = {
   fr: ['Armes et munitions', 'Drogues et médicaments sur ordonnance', 'Contrefaçons', 'Services sexuels'],
 };
 
+// More sub-categories under each main category: [main id, slug, names].
+const moreSubCategories: [number, string, Names][] = [
+  [1, 'office-cleaning', n('Kontorrengøring', 'Büroreinigung', 'Office cleaning', 'Limpieza de oficinas', 'Nettoyage de bureaux')],
+  [1, 'move-out-cleaning', n('Fraflytningsrengøring', 'Endreinigung', 'Move-out cleaning', 'Limpieza de fin de alquiler', 'Nettoyage de fin de bail')],
+  [1, 'laundry', n('Vasketøj', 'Wäscheservice', 'Laundry', 'Lavandería', 'Blanchisserie')],
+  [1, 'carpet-cleaning', n('Tæpperens', 'Teppichreinigung', 'Carpet cleaning', 'Limpieza de alfombras', 'Nettoyage de tapis')],
+  [2, 'electrical', n('El-arbejde', 'Elektroarbeiten', 'Electrical work', 'Electricidad', 'Électricité')],
+  [2, 'carpentry', n('Tømrerarbejde', 'Tischlerarbeiten', 'Carpentry', 'Carpintería', 'Menuiserie')],
+  [2, 'tiling', n('Fliser', 'Fliesenlegen', 'Tiling', 'Alicatado', 'Carrelage')],
+  [2, 'small-repairs', n('Små reparationer', 'Kleinreparaturen', 'Small repairs', 'Pequeñas reparaciones', 'Petites réparations')],
+  [3, 'hedge-trimming', n('Hækklipning', 'Heckenschnitt', 'Hedge trimming', 'Poda de setos', 'Taille de haies')],
+  [3, 'snow-clearing', n('Snerydning', 'Schneeräumung', 'Snow clearing', 'Retirada de nieve', 'Déneigement')],
+  [3, 'tree-felling', n('Træfældning', 'Baumfällung', 'Tree felling', 'Tala de árboles', "Abattage d'arbres")],
+  [3, 'garden-design', n('Havedesign', 'Gartengestaltung', 'Garden design', 'Diseño de jardines', 'Aménagement paysager')],
+  [4, 'moving-help', n('Flyttehjælp', 'Umzugshilfe', 'Moving help', 'Ayuda con mudanzas', 'Aide au déménagement')],
+  [4, 'van-with-driver', n('Varevogn med chauffør', 'Transporter mit Fahrer', 'Van with driver', 'Furgoneta con conductor', 'Camionnette avec chauffeur')],
+  [4, 'storage', n('Opbevaring', 'Einlagerung', 'Storage', 'Guardamuebles', 'Garde-meubles')],
+  [4, 'courier', n('Budservice', 'Kurierdienst', 'Courier', 'Mensajería', 'Coursier')],
+  [5, 'elderly-care', n('Ældrepleje', 'Seniorenbetreuung', 'Elderly care', 'Cuidado de mayores', 'Aide aux personnes âgées')],
+  [5, 'dog-walking', n('Hundeluftning', 'Gassi gehen', 'Dog walking', 'Paseo de perros', 'Promenade de chiens')],
+  [5, 'house-sitting', n('Huspasning', 'Haussitting', 'House sitting', 'Cuidado de casas', 'Garde de maison')],
+  [6, 'language-lessons', n('Sprogundervisning', 'Sprachunterricht', 'Language lessons', 'Clases de idiomas', 'Cours de langues')],
+  [6, 'maths-tutoring', n('Matematik', 'Mathe-Nachhilfe', 'Maths tutoring', 'Clases de matemáticas', 'Soutien en maths')],
+  [6, 'homework-help', n('Lektiehjælp', 'Hausaufgabenhilfe', 'Homework help', 'Ayuda con los deberes', 'Aide aux devoirs')],
+  [6, 'sports-coaching', n('Træning', 'Sporttraining', 'Sports coaching', 'Entrenamiento deportivo', 'Coaching sportif')],
+  [7, 'photography', n('Fotografering', 'Fotografie', 'Photography', 'Fotografía', 'Photographie')],
+  [7, 'graphic-design', n('Grafisk design', 'Grafikdesign', 'Graphic design', 'Diseño gráfico', 'Graphisme')],
+  [7, 'sewing', n('Syning og ændringer', 'Nähen und Ändern', 'Sewing and alterations', 'Costura y arreglos', 'Couture et retouches')],
+  [7, 'live-music', n('Livemusik', 'Live-Musik', 'Live music', 'Música en directo', 'Musique live')],
+  [8, 'computer-repair', n('Computerreparation', 'Computerreparatur', 'Computer repair', 'Reparación de ordenadores', "Réparation d'ordinateurs")],
+  [8, 'web-design', n('Webdesign', 'Webdesign', 'Web design', 'Diseño web', 'Création de sites web')],
+  [8, 'phone-setup', n('Opsætning af telefon', 'Handy-Einrichtung', 'Phone setup', 'Configuración del móvil', 'Configuration de téléphone')],
+  [8, 'smart-home', n('Smart home', 'Smart Home', 'Smart home', 'Hogar inteligente', 'Maison connectée')],
+  [9, 'personal-training', n('Personlig træning', 'Personal Training', 'Personal training', 'Entrenamiento personal', 'Coaching personnel')],
+  [9, 'hairdressing', n('Frisør', 'Friseur', 'Hairdressing', 'Peluquería', 'Coiffure')],
+  [9, 'beauty', n('Skønhed', 'Kosmetik', 'Beauty', 'Belleza', 'Esthétique')],
+  [9, 'yoga', n('Yoga', 'Yoga', 'Yoga', 'Yoga', 'Yoga')],
+  [10, 'catering', n('Catering', 'Catering', 'Catering', 'Catering', 'Traiteur')],
+  [10, 'dj', n('DJ', 'DJ', 'DJ', 'DJ', 'DJ')],
+  [10, 'party-help', n('Festhjælp', 'Partyhilfe', 'Party help', 'Ayuda para fiestas', 'Aide pour fêtes')],
+  [10, 'bartending', n('Bartender', 'Barkeeper', 'Bartending', 'Camareros', 'Barman')],
+  [11, 'car-wash', n('Bilvask', 'Autowäsche', 'Car wash', 'Lavado de coches', 'Lavage auto')],
+  [11, 'car-repair', n('Bilreparation', 'Autoreparatur', 'Car repair', 'Reparación de coches', 'Réparation auto')],
+  [11, 'tyre-change', n('Dækskift', 'Reifenwechsel', 'Tyre change', 'Cambio de neumáticos', 'Changement de pneus')],
+  [11, 'driving', n('Kørsel', 'Fahrdienst', 'Driving', 'Conductor', 'Chauffeur')],
+  [12, 'bookkeeping', n('Bogføring', 'Buchhaltung', 'Bookkeeping', 'Contabilidad', 'Comptabilité')],
+  [12, 'translation', n('Oversættelse', 'Übersetzung', 'Translation', 'Traducción', 'Traduction')],
+  [12, 'marketing', n('Markedsføring', 'Marketing', 'Marketing', 'Marketing', 'Marketing')],
+  [12, 'admin-help', n('Administrativ hjælp', 'Büroarbeit', 'Admin help', 'Ayuda administrativa', 'Aide administrative')],
+  [13, 'furniture', n('Møbler', 'Möbel', 'Furniture', 'Muebles', 'Meubles')],
+  [13, 'bikes', n('Cykler', 'Fahrräder', 'Bikes', 'Bicicletas', 'Vélos')],
+  [13, 'electronics', n('Elektronik', 'Elektronik', 'Electronics', 'Electrónica', 'Électronique')],
+  [13, 'clothes', n('Tøj', 'Kleidung', 'Clothes', 'Ropa', 'Vêtements')],
+  [13, 'kids-things', n('Børneting', 'Kindersachen', "Kids' things", 'Cosas de niños', 'Articles pour enfants')],
+  [13, 'books', n('Bøger', 'Bücher', 'Books', 'Libros', 'Livres')],
+];
+
+// A third level under every sub-category but the sensitive ones: how the work is wanted, or what state a
+// thing for sale is in.
+const serviceVariants: [string, Names][] = [
+  ['regular', n('Fast aftale', 'Regelmäßig', 'Regular', 'Periódico', 'Régulier')],
+  ['one-off', n('Engangsopgave', 'Einmalig', 'One-off', 'Puntual', 'Ponctuel')],
+  ['urgent', n('Haster', 'Dringend', 'Urgent', 'Urgente', 'Urgent')],
+  ['weekends', n('Weekender', 'Am Wochenende', 'Weekends', 'Fines de semana', 'Le week-end')],
+];
+const saleVariants: [string, Names][] = [
+  ['new', n('Ny', 'Neu', 'New', 'Nuevo', 'Neuf')],
+  ['used', n('Brugt', 'Gebraucht', 'Used', 'Usado', 'Occasion')],
+  ['vintage', n('Vintage', 'Vintage', 'Vintage', 'Vintage', 'Vintage')],
+  ['spare-parts', n('Reservedele', 'Ersatzteile', 'Spare parts', 'Recambios', 'Pièces détachées')],
+];
+const forSaleId = 13;
+
+/** The whole tree: the hand-made categories first, then the further sub-categories and their third level. */
+function categoryRows(): CategoryRow[] {
+  const rows: CategoryRow[] = categories.map(([id, slug, parent_id, icon, names, sensitive]) => ({
+    id,
+    slug,
+    parent_id,
+    icon,
+    names,
+    sensitive: sensitive === true,
+  }));
+  const next = new Map<number, number>();
+  for (const r of rows) {
+    if (r.parent_id !== null) next.set(r.parent_id, Math.max(next.get(r.parent_id) ?? 0, r.id % 100));
+  }
+  for (const [main, slug, names] of moreSubCategories) {
+    const k = (next.get(main) ?? 0) + 1;
+    next.set(main, k);
+    rows.push({ id: main * 100 + k, slug, parent_id: main, icon: null, names, sensitive: false });
+  }
+  let third = 100_001;
+  for (const sub of rows.filter((r) => r.parent_id !== null && !r.sensitive)) {
+    const variants = sub.parent_id === forSaleId ? saleVariants : serviceVariants;
+    for (const [suffix, names] of variants) {
+      rows.push({ id: third++, slug: `${sub.slug}-${suffix}`, parent_id: sub.id, icon: null, names, sensitive: false });
+    }
+  }
+  return rows;
+}
+
 /** What every service has, with or without people: categories and the list of things never allowed. */
 export function seedReference(store: Store): void {
-  for (const [id, slug, parent_id, icon, names, sensitive] of categories) {
-    const row: CategoryRow = { id, slug, parent_id, icon, names, sensitive: sensitive === true };
-    store.categories.push(row);
-  }
+  for (const row of categoryRows()) store.categories.push(row);
   for (const [lang, list] of Object.entries(notAllowed)) store.notAllowed.set(lang as Language, list);
 }
 
@@ -216,17 +315,7 @@ export function seedPeople(store: Store): void {
     owner_id: '1002',
   });
 
-  const listings: [string, string, string | null, string, string, string][] = [
-    ['2001', '1001', null, 'Window cleaning in Aarhus C', 'offer', 'DK'],
-    ['2002', '1006', '3001', 'Deep cleaning after moving out', 'offer', 'DK'],
-    ['2003', '1002', '3002', 'Umzugshelfer für Samstag gesucht', 'job', 'DE'],
-    ['2004', '1003', null, 'Cours de piano pour débutants', 'offer', 'FR'],
-    ['2005', '1004', null, 'Paseo de perros en Ruzafa', 'task', 'ES'],
-    ['2006', '1005', null, 'City bike, 3 gears', 'sale', 'GB'],
-  ];
-  for (const [id, owner_id, company_id, title, kind, country] of listings) {
-    store.listings.set(id, { id, owner_id, company_id, title, kind, status: 'open', country });
-  }
+  seedListings(store);
 
   const mette = store.prefsOf('1001');
   mette.categories.set('cleaning', 'follow');
@@ -234,4 +323,135 @@ export function seedPeople(store: Store): void {
   mette.muted_words.push('gratis');
   store.prefsOf('1002').categories.set('moving', 'follow');
   store.chatUnread.set('1001', 2);
+}
+
+// --- listings --------------------------------------------------------------------------------------------
+
+// Where the people live; listings get a point near their owner's town.
+const towns: Record<string, { area: string; lat: number; lng: number; currency: string }> = {
+  '1001': { area: 'Aarhus C', lat: 56.1572, lng: 10.2107, currency: 'DKK' },
+  '1002': { area: 'Berlin-Neukölln', lat: 52.4811, lng: 13.4353, currency: 'EUR' },
+  '1003': { area: 'Lyon 3e', lat: 45.7597, lng: 4.8422, currency: 'EUR' },
+  '1004': { area: 'Ruzafa, Valencia', lat: 39.4627, lng: -0.3727, currency: 'EUR' },
+  '1005': { area: 'Hackney, London', lat: 51.545, lng: -0.0553, currency: 'GBP' },
+  '1006': { area: 'Frederiksberg', lat: 55.6786, lng: 12.5326, currency: 'DKK' },
+};
+
+type SeedListing = [
+  id: string,
+  owner: string,
+  company: string | null,
+  kind: string,
+  title: string,
+  description: string,
+  categories: string[],
+  language: string,
+  price: number | string | null,
+  unit: string,
+  workMode: string | null,
+  pictures: number,
+  extra?: Partial<ListingRow>,
+];
+
+// Newest first: each row is an hour older than the one before it.
+const seededListings: SeedListing[] = [
+  ['2001', '1001', null, 'offer', 'Window cleaning in Aarhus C', 'Inside and out, streak-free. I bring everything.', ['cleaning', 'window-cleaning'], 'en', 250, 'hour', 'on_site', 2],
+  ['2002', '1006', '3001', 'offer', 'Deep cleaning after moving out', 'Fraflytningsrengøring med garanti: vi gør det om, hvis udlejeren ikke godkender.', ['cleaning', 'move-out-cleaning'], 'da', 3500, 'fixed', 'on_site', 1],
+  ['2003', '1002', '3002', 'job', 'Umzugshelfer für Samstag gesucht', 'Zwei kräftige Helfer für einen Umzug im 4. Stock ohne Aufzug.', ['moving', 'moving-help'], 'de', 18, 'hour', 'on_site', 1, { deadline: '2025-07-05T00:00:00.000Z' }],
+  ['2004', '1003', null, 'offer', 'Cours de piano pour débutants', 'Enfants et adultes, à domicile ou en ligne. Première leçon offerte.', ['tutoring', 'music-lessons'], 'fr', '35.00', 'hour', 'either', 2],
+  ['2005', '1004', null, 'task', 'Paseo de perros en Ruzafa', 'Busco a alguien para pasear a mi perra Lola por las tardes esta semana.', ['care', 'dog-walking'], 'es', 10, 'day', 'on_site', 1, { deadline: '2025-06-20T00:00:00.000Z' }],
+  ['2006', '1005', null, 'sale', 'City bike, 3 gears', 'Well looked after, new tyres last spring. Lock included.', ['for-sale', 'bikes'], 'en', 120, 'fixed', null, 3],
+  ['2007', '1001', null, 'offer', 'Hækklipning og havearbejde', 'Jeg klipper hække, slår græs og luger bede. Haveaffald tages med.', ['garden', 'hedge-trimming'], 'da', 300, 'hour', 'on_site', 1],
+  ['2008', '1005', null, 'offer', 'Laptop tune-up and virus clean', 'Slow computer? I clean it up, update it and back up your files.', ['it-help', 'computer-repair'], 'en', 40, 'fixed', 'either', 1],
+  ['2009', '1002', null, 'offer', 'Möbelmontage – IKEA & Co.', 'Schränke, Betten, Küchen. Schnell und sauber, Werkzeug bringe ich mit.', ['handyman', 'furniture-assembly'], 'de', 30, 'hour', 'on_site', 2],
+  ['2010', '1004', null, 'offer', 'Clases de inglés conversación', 'Clases para adultos, nivel B1 en adelante. Online o en cafetería.', ['tutoring', 'language-lessons'], 'es', 15, 'hour', 'either', 0],
+  ['2011', '1003', null, 'wanted', 'Cherche vélo enfant 20 pouces', 'Pour ma fille de 7 ans, en bon état.', ['for-sale', 'bikes'], 'fr', 60, 'fixed', null, 0],
+  ['2012', '1006', '3001', 'offer', 'Kontorrengøring for små virksomheder', 'Fast ugentlig rengøring af kontorer op til 300 m².', ['cleaning', 'office-cleaning'], 'da', 2200, 'fixed', 'on_site', 1],
+  ['2013', '1005', null, 'job', 'Weekend barista needed', 'Saturday and Sunday mornings at a small café in Hackney. Experience a plus.', ['events', 'bartending'], 'en', 12.5, 'hour', 'on_site', 1, { deadline: '2025-07-15T00:00:00.000Z' }],
+  ['2014', '1001', null, 'sale', 'Sofabord i egetræ', 'Solidt egetræsbord, 120 x 60 cm. Enkelte brugsspor.', ['for-sale', 'furniture'], 'da', 450, 'fixed', null, 2],
+  ['2015', '1004', null, 'offer', 'Fotografía de eventos', 'Bodas, cumpleaños y comuniones. Entrega en 7 días.', ['creative', 'photography'], 'es', 300, 'fixed', 'on_site', 3],
+  ['2016', '1002', null, 'task', 'Waschmaschine anschließen', 'Neue Waschmaschine muss angeschlossen werden, Anschlüsse sind vorhanden.', ['handyman', 'plumbing'], 'de', 40, 'fixed', 'on_site', 0, { deadline: '2025-06-14T00:00:00.000Z' }],
+  ['2017', '1003', null, 'offer', 'Traduction anglais – français', 'Documents, sites web, CV. Traductrice diplômée.', ['business', 'translation'], 'fr', 0.09, 'item', 'remote', 0],
+  ['2018', '1005', null, 'offer', 'Website for your small business', 'A simple, fast site with your own domain in one week.', ['it-help', 'web-design'], 'en', 450, 'fixed', 'remote', 1],
+  ['2019', '1001', null, 'task', 'Hjælp til at bære en sofa', 'Sofa skal fra 3. sal og ned i en trailer lørdag formiddag.', ['moving', 'moving-help'], 'da', 200, 'fixed', 'on_site', 0, { deadline: '2025-06-21T00:00:00.000Z' }],
+  ['2020', '1004', null, 'sale', 'Cochecito de bebé Bugaboo', 'Poco uso, con capazo y silla. Recogida en Ruzafa.', ['for-sale', 'kids-things'], 'es', 280, 'fixed', null, 2],
+  ['2021', '1006', null, 'offer', 'Børnepasning om aftenen', 'Erfaren barnepige med førstehjælpskursus. Frederiksberg og omegn.', ['care', 'babysitting'], 'da', 140, 'hour', 'on_site', 1],
+  ['2022', '1002', '3002', 'offer', 'Transporter mit Fahrer', 'Kleintransporte in Berlin und Umgebung, auch kurzfristig.', ['moving', 'van-with-driver'], 'de', 1.2, 'km', 'on_site', 2],
+  ['2023', '1003', null, 'offer', 'Retouches et couture', 'Ourlets, fermetures éclair, ajustements. Délai 48 h.', ['creative', 'sewing'], 'fr', 12, 'item', 'on_site', 1],
+  ['2024', '1005', null, 'wanted', 'Wanted: second-hand standing desk', 'Electric if possible. Can collect anywhere in East London.', ['for-sale', 'furniture'], 'en', 150, 'fixed', null, 0],
+  ['2025', '1001', null, 'offer', 'Matematik lektiehjælp 7.–10. klasse', 'Læreruddannet, tålmodig og god til at forklare.', ['tutoring', 'maths-tutoring'], 'da', 250, 'hour', 'either', 0],
+  ['2026', '1004', null, 'offer', 'Masaje relajante a domicilio', 'Masaje sueco de 60 minutos. Llevo camilla.', ['wellness', 'massage'], 'es', 45, 'fixed', 'on_site', 1],
+  ['2027', '1002', null, 'sale', 'Rennrad Rahmen 56 cm', 'Aluminium, Shimano 105, gepflegt.', ['for-sale', 'bikes'], 'de', 390, 'fixed', null, 2],
+  ['2028', '1003', null, 'job', 'Baby-sitter le mercredi après-midi', 'Pour deux enfants de 5 et 8 ans, sortie d’école et goûter.', ['care', 'babysitting'], 'fr', 12, 'hour', 'on_site', 0, { deadline: '2025-09-01T00:00:00.000Z' }],
+  ['2029', '1005', null, 'offer', 'Bookkeeping for sole traders', 'Quarterly returns, receipts sorted, no jargon.', ['business', 'bookkeeping'], 'en', 35, 'hour', 'remote', 0],
+  ['2030', '1006', '3001', 'offer', 'Tæpperens med professionel maskine', 'Vi renser tæpper og møbler hjemme hos dig.', ['cleaning', 'carpet-cleaning'], 'da', 35, 'item', 'on_site', 1],
+  ['2031', '1001', null, 'offer', 'Snerydning i vinter', 'Fast aftale om snerydning af indkørsel og fortov.', ['garden', 'snow-clearing'], 'da', 150, 'day', 'on_site', 0],
+  ['2032', '1004', null, 'task', 'Montar estantería de pared', 'Necesito colgar dos estanterías en pared de ladrillo.', ['handyman', 'small-repairs'], 'es', 30, 'fixed', 'on_site', 0, { deadline: '2025-06-30T00:00:00.000Z' }],
+  ['2033', '1002', null, 'offer', 'Gitarrenunterricht für Anfänger', 'Akustik und E-Gitarre, auch für Kinder ab 8.', ['tutoring', 'music-lessons'], 'de', 25, 'hour', 'either', 1],
+  ['2034', '1005', null, 'sale', 'Kids’ books, box of 30', 'Picture books and first readers, ages 3 to 7.', ['for-sale', 'books'], 'en', 15, 'fixed', null, 1],
+  ['2035', '1003', null, 'offer', 'Jardinage et entretien d’espaces verts', 'Tonte, taille, désherbage. Devis gratuit.', ['garden', 'lawn-mowing'], 'fr', 25, 'hour', 'on_site', 1],
+  ['2036', '1001', null, 'wanted', 'Søger brugt barnevogn', 'Gerne en kombivogn i god stand.', ['for-sale', 'kids-things'], 'da', null, 'fixed', null, 0],
+  ['2037', '1004', null, 'offer', 'Peluquería a domicilio', 'Cortes, peinados y color. Solo mujeres y niños.', ['wellness', 'hairdressing'], 'es', 20, 'fixed', 'on_site', 1],
+  ['2038', '1002', null, 'job', 'Aushilfe Büro (Minijob)', 'Ablage, Telefon, einfache Buchhaltung. 10 Stunden pro Woche.', ['business', 'admin-help'], 'de', 14, 'hour', 'on_site', 0, { deadline: '2025-08-01T00:00:00.000Z' }],
+  ['2039', '1005', null, 'offer', 'Smart home set-up', 'Lights, heating and speakers that just work together.', ['it-help', 'smart-home'], 'en', 60, 'hour', 'on_site', 0],
+  ['2040', '1006', null, 'offer', 'Hundeluftning på Frederiksberg', 'Daglige ture på en time, også i weekenden.', ['care', 'dog-walking'], 'da', 100, 'item', 'on_site', 1],
+  ['2041', '1003', null, 'sale', 'Machine à coudre Singer', 'Révisée, avec pédale et accessoires.', ['for-sale', 'electronics'], 'fr', 85, 'fixed', null, 1],
+  ['2042', '1001', null, 'offer', 'Maling af stuer og soveværelser', 'Lofter og vægge, afdækning og oprydning inkluderet.', ['handyman', 'painting'], 'da', 320, 'hour', 'on_site', 2],
+  ['2043', '1004', null, 'wanted', 'Busco mesa de comedor extensible', 'Para seis personas, madera clara.', ['for-sale', 'furniture'], 'es', 100, 'fixed', null, 0],
+  ['2044', '1005', null, 'offer', 'Bike repairs at your door', 'Punctures, brakes, gears. Most fixes under an hour.', ['car', 'car-repair'], 'en', 25, 'fixed', 'on_site', 2],
+  ['2045', '1002', null, 'offer', 'Fliesenlegen Bad und Küche', 'Meisterbetrieb, saubere Fugen, faire Preise.', ['handyman', 'tiling'], 'de', 45, 'hour', 'on_site', 1],
+  ['2046', '1003', null, 'offer', 'Cours de yoga en plein air', 'Le dimanche matin au parc de la Tête d’Or.', ['wellness', 'yoga'], 'fr', 10, 'item', 'on_site', 1],
+  ['2047', '1001', null, 'offer', 'Bilvask og indvendig rengøring', 'Jeg kommer til dig. Miljøvenlige midler.', ['car', 'car-wash'], 'da', 400, 'fixed', 'on_site', 1],
+  ['2048', '1005', null, 'task', 'Assemble my desk', 'Flat-pack desk, about an hour of work. Tools provided.', ['handyman', 'furniture-assembly'], 'en', 30, 'fixed', 'on_site', 0, { deadline: '2025-06-18T00:00:00.000Z' }],
+  ['2049', '1004', null, 'offer', 'Catering para reuniones', 'Paellas y tapas para grupos de 10 a 50 personas.', ['events', 'catering'], 'es', 12, 'item', 'on_site', 2],
+  ['2050', '1002', null, 'sale', 'Kinderwagen, fast neu', 'Nur drei Monate benutzt, Farbe Grau.', ['for-sale', 'kids-things'], 'de', 220, 'fixed', null, 1],
+  ['2051', '1006', '3001', 'offer', 'Vinduespudsning for erhverv', 'Butiksruder og kontorvinduer, fast rute hver 14. dag.', ['cleaning', 'window-cleaning'], 'da', 50, 'item', 'on_site', 0],
+  ['2052', '1003', null, 'offer', 'Graphiste freelance – logos et affiches', 'Identité visuelle pour associations et petites entreprises.', ['creative', 'graphic-design'], 'fr', 200, 'fixed', 'remote', 1],
+  ['2053', '1001', null, 'offer', 'DJ til fester og bryllupper', 'Eget lydanlæg og lys. Musik til alle aldre.', ['events', 'dj'], 'da', 4000, 'fixed', 'on_site', 1],
+  ['2054', '1005', null, 'offer', 'Piano tuning', 'Upright and grand pianos in North and East London.', ['tutoring', 'music-lessons'], 'en', 80, 'fixed', 'on_site', 0],
+  ['2055', '1004', null, 'offer', 'Cuidado de personas mayores', 'Acompañamiento, compras y paseos. Con referencias.', ['care', 'elderly-care'], 'es', 11, 'hour', 'on_site', 0],
+  ['2056', '1002', null, 'offer', 'Reifenwechsel mobil', 'Ich komme zu Ihnen, auch am Wochenende.', ['car', 'tyre-change'], 'de', 40, 'fixed', 'on_site', 1],
+  ['2057', '1001', null, 'offer', 'Fotograf til portrætter', 'Udendørs portrætter og familiebilleder i Aarhus.', ['creative', 'photography'], 'da', 1200, 'fixed', 'on_site', 2],
+  ['2058', '1003', null, 'task', 'Promener mon chien le week-end', 'Berger australien très gentil, deux sorties par jour.', ['care', 'dog-walking'], 'fr', 15, 'day', 'on_site', 0, { deadline: '2025-07-12T00:00:00.000Z' }],
+  ['2059', '1005', null, 'offer', 'Friends-only: spare room for storage', 'Dry box room, happy to keep boxes for friends.', ['moving', 'storage'], 'en', 20, 'day', 'on_site', 0, { is_public: false }],
+  ['2060', '1002', null, 'sale', 'Gaming-Monitor 27 Zoll', 'Schon verkauft, Danke!', ['for-sale', 'electronics'], 'de', 150, 'fixed', null, 1, { status: 'closed' }],
+  ['2061', '1004', null, 'job', 'Camarero para boda en junio', 'Ya tenemos a alguien, gracias.', ['events', 'bartending'], 'es', 80, 'day', 'on_site', 0, { status: 'assigned', deadline: '2025-06-28T00:00:00.000Z' }],
+];
+
+const listingsStart = Date.parse('2025-06-10T12:00:00.000Z');
+const hour = 3_600_000;
+
+/** The seeded listings: every kind, several languages and prices, pictures served by the stand-in itself. */
+function seedListings(store: Store): void {
+  seededListings.forEach(([id, owner, company, kind, title, description, cats, language, price, unit, workMode, pictures, extra], i) => {
+    const town = towns[owner] ?? { area: '', lat: 0, lng: 0, currency: 'USD' };
+    const remote = workMode === 'remote';
+    // Spread the points a little around the owner's town, the same way on every start.
+    const jitter = ((i * 37) % 19) / 1000 - 0.009;
+    store.addListing({
+      id,
+      owner_id: owner,
+      company_id: company,
+      kind,
+      title,
+      description,
+      categories: cats,
+      language,
+      price,
+      currency: town.currency,
+      unit,
+      work_mode: workMode,
+      area: remote ? 'Remote' : town.area,
+      latitude: remote ? null : Number((town.lat + jitter).toFixed(4)),
+      longitude: remote ? null : Number((town.lng - jitter).toFixed(4)),
+      country: store.users.get(owner)?.country ?? 'DK',
+      media: Array.from({ length: pictures }, (_, k) => ({
+        id: `${id}-${k + 1}`,
+        type: 'image' as const,
+        file: `${id}-${k + 1}.svg`,
+      })),
+      created_at: new Date(listingsStart - i * hour).toISOString(),
+      ...extra,
+    });
+  });
 }

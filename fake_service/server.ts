@@ -1,5 +1,6 @@
 // Serves the stand-in on 127.0.0.1: `PORT=8787 tsx fake_service/server.ts`.
-// AUTO_APPROVE_MS sets how long a sign-in code waits before it approves itself ("off": only by the control routes).
+// AUTO_APPROVE_MS sets how long a sign-in code waits before it approves itself ("off": only by the control routes);
+// SEED=off starts without the seeded people.
 import { serve, type HttpBindings } from '@hono/node-server';
 import { createService } from './app';
 
@@ -16,7 +17,7 @@ const port = Number(process.env.PORT ?? 8787);
 if (!Number.isInteger(port) || port < 1 || port > 65535)
   throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
 const autoApproveMs = autoApprove(process.env.AUTO_APPROVE_MS);
-const service = createService({ autoApproveMs, seed: process.env.SEED !== 'off' });
+const service = createService({ autoApproveMs, seed: process.env.SEED !== 'off', maxRecorded: 2000 });
 const hostname = '127.0.0.1';
 
 const server = serve(

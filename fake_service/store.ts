@@ -73,15 +73,41 @@ export interface CompanyRow {
   owner_id: string;
 }
 
-/** Until the listings land in full: just enough for hiding and blocking. */
+export interface ListingMediaRow {
+  id: string;
+  type: 'image' | 'video';
+  /** The file name under /api/v1/media/listings/. */
+  file: string;
+}
+
 export interface ListingRow {
   id: string;
   owner_id: string;
   company_id: string | null;
   title: string;
+  /** A listing kind ("offer", "job", "task", "sale", "wanted"). */
   kind: string;
+  /** "open", "assigned" or "closed"; "draft" and "removed" are seen by their owner only. */
   status: string;
   country: string;
+  description: string | null;
+  /** As the service keeps it: a number, a numeric text, or none ("price on request"). */
+  price: number | string | null;
+  currency: string | null;
+  unit: string;
+  work_mode: string | null;
+  language: string | null;
+  area: string | null;
+  area_id: string | null;
+  deadline: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  is_public: boolean;
+  /** Category slugs, main category first. */
+  categories: string[];
+  /** Pictures and video in display order; the first picture is the cover. */
+  media: ListingMediaRow[];
+  created_at: string;
 }
 
 export type Channel = 'whatsapp' | 'email';
@@ -140,6 +166,8 @@ export class Store {
   readonly notAllowed = new Map<Language, string[]>();
   readonly companies = new Map<string, CompanyRow>();
   readonly listings = new Map<string, ListingRow>();
+  /** The people each user added as friends (they see the user's friends-only listings). */
+  readonly friends = new Map<string, Set<string>>();
   readonly chatIdentities = new Map<string, ChatIdentityRow>();
   readonly chatKeys = new Map<number, ChatKeyRow>();
   /** Unread chat messages per user, until conversations are stored. */
@@ -252,6 +280,46 @@ export class Store {
     if (!s) {
       s = new Set();
       this.hiddenListings.set(userId, s);
+    }
+    return s;
+  }
+
+  /** A listing with believable defaults for every field not given. */
+  addListing(fields: Partial<ListingRow> & Pick<ListingRow, 'owner_id' | 'title'>): ListingRow {
+    const id = fields.id ?? this.nextId('listing', (i) => this.listings.has(i));
+    if (this.listings.has(id)) throw new Error(`listing ${id} exists`);
+    const row: ListingRow = {
+      id,
+      company_id: null,
+      kind: 'offer',
+      status: 'open',
+      country: this.users.get(fields.owner_id)?.country ?? 'DK',
+      description: null,
+      price: null,
+      currency: null,
+      unit: 'fixed',
+      work_mode: null,
+      language: null,
+      area: null,
+      area_id: null,
+      deadline: null,
+      latitude: null,
+      longitude: null,
+      is_public: true,
+      categories: [],
+      media: [],
+      created_at: new Date().toISOString(),
+      ...fields,
+    };
+    this.listings.set(id, row);
+    return row;
+  }
+
+  friendsOf(userId: string): Set<string> {
+    let s = this.friends.get(userId);
+    if (!s) {
+      s = new Set();
+      this.friends.set(userId, s);
     }
     return s;
   }

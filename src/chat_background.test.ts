@@ -51,7 +51,7 @@ class FakeWorker {
   }
 }
 
-const ring: KeyRing = vectors.lock[1]!.key_ring;
+const ring = vectors.lock[1]!.key_ring as KeyRing;
 const made = vectors.unlock[0]!;
 const flip = (b64: string, index: number) => {
   const bytes = fromBase64(b64);
@@ -63,15 +63,40 @@ const flip = (b64: string, index: number) => {
 const unlockCases = [
   ['the right passphrase', made.backup, made.passphrase, { value: made.key_ring }],
   ['a wrong passphrase', made.backup, 'Unlock me', { value: null }],
-  ['a changed byte of the cipher text', { ...made.backup, ciphertext: flip(made.backup.ciphertext, 0) }, made.passphrase, { value: null }],
-  ['a changed byte of the tag', { ...made.backup, ciphertext: flip(made.backup.ciphertext, -1) }, made.passphrase, { value: null }],
+  [
+    'a changed byte of the cipher text',
+    { ...made.backup, ciphertext: flip(made.backup.ciphertext, 0) },
+    made.passphrase,
+    { value: null },
+  ],
+  [
+    'a changed byte of the tag',
+    { ...made.backup, ciphertext: flip(made.backup.ciphertext, -1) },
+    made.passphrase,
+    { value: null },
+  ],
   ['a changed salt', { ...made.backup, salt: flip(made.backup.salt, 0) }, made.passphrase, { value: null }],
-  ['a salt that is not base64', { ...made.backup, salt: 'salt!' }, made.passphrase, { error: ChatFormatError }],
+  [
+    'a salt that is not base64',
+    { ...made.backup, salt: 'salt!' },
+    made.passphrase,
+    { error: ChatFormatError },
+  ],
   ['version 2', { ...made.backup, v: 2 }, made.passphrase, { error: ChatBackupError }],
   ['another derivation', { ...made.backup, kdf: 'scrypt' }, made.passphrase, { error: ChatBackupError }],
-  ['50,000,000 iterations', { ...made.backup, iterations: 50_000_000 }, made.passphrase, { error: ChatBackupError }],
+  [
+    '50,000,000 iterations',
+    { ...made.backup, iterations: 50_000_000 },
+    made.passphrase,
+    { error: ChatBackupError },
+  ],
   ['no backup at all', null, made.passphrase, { error: ChatBackupError }],
-  ['a plaintext without a ring', vectors.unlock_not_ring[0]!.backup, vectors.unlock_not_ring[0]!.passphrase, { error: ChatFormatError }],
+  [
+    'a plaintext without a ring',
+    vectors.unlock_not_ring[0]!.backup,
+    vectors.unlock_not_ring[0]!.passphrase,
+    { error: ChatFormatError },
+  ],
 ] as const;
 
 afterEach(() => {

@@ -43,12 +43,24 @@ describe('base64', () => {
     expect(hex(fromBase64(b64))).toBe(h);
   });
 
-  it.each(['abc', 'YQ', 'YQ=', 'ab=c', 'a===', '====', 'YWJj=', 'Y=Jj', ' YWJj', 'YWJj ', 'YW\nJj', '-_8=', 'YWJ*', 'ÿÿÿÿ'])(
-    'refuses %j',
-    (text) => {
-      expect(() => fromBase64(text)).toThrow(ChatFormatError);
-    },
-  );
+  it.each([
+    'abc',
+    'YQ',
+    'YQ=',
+    'ab=c',
+    'a===',
+    '====',
+    'YWJj=',
+    'Y=Jj',
+    ' YWJj',
+    'YWJj ',
+    'YW\nJj',
+    '-_8=',
+    'YWJ*',
+    'ÿÿÿÿ',
+  ])('refuses %j', (text) => {
+    expect(() => fromBase64(text)).toThrow(ChatFormatError);
+  });
 });
 
 describe('newKeyPair', () => {
@@ -61,7 +73,8 @@ describe('newKeyPair', () => {
     const a = await ChatCrypto.newKeyPair();
     const b = await ChatCrypto.newKeyPair();
     expect(a.privateKey).not.toBe(b.privateKey);
-    for (const k of [a.privateKey, a.publicKey, b.privateKey, b.publicKey]) expect(k).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    for (const k of [a.privateKey, a.publicKey, b.privateKey, b.publicKey])
+      expect(k).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     const ab = await ChatCrypto.sharedKey(1, 2, a.privateKey, a.publicKey, b.publicKey);
     const ba = await ChatCrypto.sharedKey(2, 1, b.privateKey, b.publicKey, a.publicKey);
     expect(hex(ab)).toBe(hex(ba));
@@ -70,7 +83,13 @@ describe('newKeyPair', () => {
 
 describe('sharedKey', () => {
   it.each(vectors.shared_key)('ids $my_key_id and $their_key_id use info $info', async (v) => {
-    const key = await ChatCrypto.sharedKey(v.my_key_id, v.their_key_id, v.private_key, v.my_public_key, v.their_public_key);
+    const key = await ChatCrypto.sharedKey(
+      v.my_key_id,
+      v.their_key_id,
+      v.private_key,
+      v.my_public_key,
+      v.their_public_key,
+    );
     expect(hex(key)).toBe(v.key_hex);
   });
 
@@ -82,19 +101,26 @@ describe('sharedKey', () => {
   });
 
   it.each(vectors.shared_key_refused)('refuses a peer key of $why', async (v) => {
-    await expect(ChatCrypto.sharedKey(1, 2, v.private_key, v.my_public_key, v.their_public_key)).rejects.toThrow(
-      ChatFormatError,
-    );
+    await expect(
+      ChatCrypto.sharedKey(1, 2, v.private_key, v.my_public_key, v.their_public_key),
+    ).rejects.toThrow(ChatFormatError);
   });
 
   const v = vectors.shared_key[0]!;
   const other = vectors.shared_key[1]!;
-  it.each([
+  type Args = Parameters<typeof ChatCrypto.sharedKey>;
+  it.each<[string, Args]>([
     ['a private key of another pair', [1, 2, other.private_key, v.my_public_key, v.their_public_key]],
-    ['a public key of 31 bytes', [1, 2, v.private_key, v.my_public_key, toBase64(new Uint8Array(31).fill(9))]],
-    ['a private key that is not base64', [1, 2, v.private_key.replace('=', ''), v.my_public_key, v.their_public_key]],
+    [
+      'a public key of 31 bytes',
+      [1, 2, v.private_key, v.my_public_key, toBase64(new Uint8Array(31).fill(9))],
+    ],
+    [
+      'a private key that is not base64',
+      [1, 2, v.private_key.replace('=', ''), v.my_public_key, v.their_public_key],
+    ],
     ['a key id that is not an integer', [1.5, 2, v.private_key, v.my_public_key, v.their_public_key]],
-  ] as const)('fails on %s', async (_name, args) => {
+  ])('fails on %s', async (_name, args) => {
     await expect(ChatCrypto.sharedKey(...args)).rejects.toThrow(ChatFormatError);
   });
 });
@@ -121,7 +147,9 @@ describe('encrypt and decrypt', () => {
   it.each(vectors.encrypt)('seals $payload exactly as the other clients do', async (v) => {
     const key = unhex(v.key_hex);
     const ad = unhex(v.associated_data_hex);
-    const sealed = await ChatCrypto.encrypt(key, v.payload as JsonObject, ad, { random: fixed(fromBase64(v.nonce)) });
+    const sealed = await ChatCrypto.encrypt(key, v.payload as JsonObject, ad, {
+      random: fixed(fromBase64(v.nonce)),
+    });
     expect(sealed).toEqual({ ciphertext: v.ciphertext, nonce: v.nonce });
     expect(await ChatCrypto.decrypt(key, v.nonce, v.ciphertext, ad)).toEqual(v.payload);
   });
@@ -135,7 +163,9 @@ describe('encrypt and decrypt', () => {
     expect(a.nonce).not.toBe(b.nonce);
     expect(fromBase64(a.nonce)).toHaveLength(12);
     // "t", the text in UTF-8 and 16 bytes of tag.
-    expect(fromBase64(a.ciphertext)).toHaveLength(new TextEncoder().encode(JSON.stringify({ t: text })).length + 16);
+    expect(fromBase64(a.ciphertext)).toHaveLength(
+      new TextEncoder().encode(JSON.stringify({ t: text })).length + 16,
+    );
     expect(await ChatCrypto.decrypt(key, a.nonce, a.ciphertext, ad)).toEqual({ t: text });
   });
 
@@ -193,7 +223,9 @@ describe('encrypt and decrypt', () => {
 
 describe('_passphraseKey', () => {
   it.each(vectors.passphrase_key)('$iterations iterations of $passphrase', async (v) => {
-    expect(hex(await ChatCrypto._passphraseKey(v.passphrase, fromBase64(v.salt), v.iterations))).toBe(v.key_hex);
+    expect(hex(await ChatCrypto._passphraseKey(v.passphrase, fromBase64(v.salt), v.iterations))).toBe(
+      v.key_hex,
+    );
   });
 });
 
@@ -217,9 +249,12 @@ describe('lock', () => {
     expect(await ChatCrypto.unlock(a, 'same')).toEqual(ring);
   });
 
-  it.each([9_999, 5_000_001, 10_000.5, 0])('refuses %d iterations, which unlock would refuse', async (iterations) => {
-    await expect(ChatCrypto.lock({}, 'p', { iterations })).rejects.toThrow(RangeError);
-  });
+  it.each([9_999, 5_000_001, 10_000.5, 0])(
+    'refuses %d iterations, which unlock would refuse',
+    async (iterations) => {
+      await expect(ChatCrypto.lock({}, 'p', { iterations })).rejects.toThrow(RangeError);
+    },
+  );
 
   it('refuses a ring whose values are not texts', async () => {
     const ring = { a: 5 } as unknown as KeyRing;
@@ -260,14 +295,19 @@ describe('unlock', () => {
     ['a text', JSON.stringify(good)],
     ['null', null],
   ])('refuses %s as an unsupported backup, before any stretching', async (_name, backup) => {
-    const stretch = vi.spyOn(ChatCrypto, '_passphraseKey');
+    const stretch = vi.spyOn(ChatCrypto, '_passphraseKey').mockRejectedValue(new Error('stretched'));
     await expect(ChatCrypto.unlock(backup, 'unlock me')).rejects.toThrow(ChatBackupError);
     expect(stretch).not.toHaveBeenCalled();
   });
 
-  it.each([10_000, 5_000_000])('accepts %d iterations (it gets as far as the bad salt)', async (iterations) => {
-    await expect(ChatCrypto.unlock({ ...good, iterations, salt: 'not base64' }, 'x')).rejects.toThrow(ChatFormatError);
-  });
+  it.each([10_000, 5_000_000])(
+    'accepts %d iterations (it gets as far as the bad salt)',
+    async (iterations) => {
+      await expect(ChatCrypto.unlock({ ...good, iterations, salt: 'not base64' }, 'x')).rejects.toThrow(
+        ChatFormatError,
+      );
+    },
+  );
 
   it.each([
     ['a salt that is not base64', { ...good, salt: '*' + good.salt.slice(1) }],
@@ -279,7 +319,7 @@ describe('unlock', () => {
     ['a ciphertext of 15 bytes', { ...good, ciphertext: toBase64(new Uint8Array(15)) }],
     ['no ciphertext', { ...good, ciphertext: null }],
   ])('fails on %s with a format error, before any stretching', async (_name, backup) => {
-    const stretch = vi.spyOn(ChatCrypto, '_passphraseKey');
+    const stretch = vi.spyOn(ChatCrypto, '_passphraseKey').mockRejectedValue(new Error('stretched'));
     await expect(ChatCrypto.unlock(backup, 'unlock me')).rejects.toThrow(ChatFormatError);
     expect(stretch).not.toHaveBeenCalled();
   });
@@ -295,7 +335,10 @@ describe('unlock', () => {
 describe('runBackgroundJob', () => {
   const v = vectors.unlock[0]!;
   it('answers an unlock with a wrong passphrase with null, not a failure', async () => {
-    expect(await runBackgroundJob({ op: 'unlock', backup: v.backup, passphrase: 'wrong' })).toEqual({ ok: true, value: null });
+    expect(await runBackgroundJob({ op: 'unlock', backup: v.backup, passphrase: 'wrong' })).toEqual({
+      ok: true,
+      value: null,
+    });
   });
 
   it('carries the kind of other failures', async () => {
@@ -304,11 +347,16 @@ describe('runBackgroundJob', () => {
       ok: false,
       error: { kind: 'format', name: 'ChatFormatError' },
     });
-    expect(await runBackgroundJob({ op: 'unlock', backup: { ...v.backup, v: 2 }, passphrase: 'x' })).toMatchObject({
+    expect(
+      await runBackgroundJob({ op: 'unlock', backup: { ...v.backup, v: 2 }, passphrase: 'x' }),
+    ).toMatchObject({
       ok: false,
       error: { kind: 'unsupported-backup' },
     });
-    expect(await runBackgroundJob({ op: 'mine bitcoin' })).toMatchObject({ ok: false, error: { kind: null, name: 'TypeError' } });
+    expect(await runBackgroundJob({ op: 'mine bitcoin' })).toMatchObject({
+      ok: false,
+      error: { kind: null, name: 'TypeError' },
+    });
   });
 });
 
@@ -343,6 +391,8 @@ describe('safetyNumber', () => {
     ['a key that is not base64', 'not a key'],
     ['a key of 33 bytes', toBase64(new Uint8Array(33))],
   ])('fails on %s', async (_name, key) => {
-    await expect(ChatCrypto.safetyNumber(vectors.safety_number[0]!.key_a, key)).rejects.toThrow(ChatFormatError);
+    await expect(ChatCrypto.safetyNumber(vectors.safety_number[0]!.key_a, key)).rejects.toThrow(
+      ChatFormatError,
+    );
   });
 });

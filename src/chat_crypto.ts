@@ -207,14 +207,24 @@ function parseObject(plaintext: Uint8Array): Record<string, unknown> {
   return object;
 }
 
-async function aesEncrypt(key: Uint8Array, nonce: Bytes, plaintext: Bytes, associatedData?: Bytes): Promise<Bytes> {
+async function aesEncrypt(
+  key: Uint8Array,
+  nonce: Bytes,
+  plaintext: Bytes,
+  associatedData?: Bytes,
+): Promise<Bytes> {
   const k = await subtle().importKey('raw', rawKey(key), 'AES-GCM', false, ['encrypt']);
   const params: AesGcmParams = { name: 'AES-GCM', iv: nonce, tagLength: tagLength * 8 };
   if (associatedData) params.additionalData = associatedData;
   return new Uint8Array(await subtle().encrypt(params, k, plaintext));
 }
 
-async function aesDecrypt(key: Uint8Array, nonce: Bytes, sealed: Bytes, associatedData?: Bytes): Promise<Bytes> {
+async function aesDecrypt(
+  key: Uint8Array,
+  nonce: Bytes,
+  sealed: Bytes,
+  associatedData?: Bytes,
+): Promise<Bytes> {
   const k = await subtle().importKey('raw', rawKey(key), 'AES-GCM', false, ['decrypt']);
   const params: AesGcmParams = { name: 'AES-GCM', iv: nonce, tagLength: tagLength * 8 };
   if (associatedData) params.additionalData = associatedData;
@@ -228,7 +238,9 @@ async function aesDecrypt(key: Uint8Array, nonce: Bytes, sealed: Bytes, associat
 
 function checkIterations(iterations: number): void {
   if (!Number.isInteger(iterations) || iterations < minBackupIterations || iterations > maxBackupIterations) {
-    throw new RangeError(`iteration count must be an integer from ${minBackupIterations} to ${maxBackupIterations}`);
+    throw new RangeError(
+      `iteration count must be an integer from ${minBackupIterations} to ${maxBackupIterations}`,
+    );
   }
 }
 
@@ -317,7 +329,12 @@ export class ChatCrypto {
    * The associated data of one message: "conversation|sender|senderKeyId|recipientKeyId" in UTF-8. Ids
    * holding "|" are refused: "a|b" + "c" and "a" + "b|c" would bind the same bytes.
    */
-  static associatedData(conversationId: string, senderId: string, senderKeyId: number, recipientKeyId: number): Bytes {
+  static associatedData(
+    conversationId: string,
+    senderId: string,
+    senderKeyId: number,
+    recipientKeyId: number,
+  ): Bytes {
     if (conversationId.includes('|') || senderId.includes('|')) throw new ChatFormatError('id holds "|"');
     return utf8([conversationId, senderId, keyId(senderKeyId), keyId(recipientKeyId)].join('|'));
   }
@@ -377,7 +394,9 @@ export class ChatCrypto {
     const plaintext = await aesDecrypt(key, box.nonce, box.sealed);
     const keys = asMap(parseObject(plaintext).keys);
     if (!keys) throw new ChatFormatError('backup holds no key ring');
-    return Object.fromEntries(Object.entries(keys).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+    return Object.fromEntries(
+      Object.entries(keys).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
   }
 
   /** A new automatic secret: base64 of 32 random bytes. */
@@ -408,7 +427,10 @@ export class ChatCrypto {
    * Decodes a message's or backup's nonce and ciphertext. `sealed` is the whole ciphertext (cipher text
    * then tag), as WebCrypto takes it; `cipherText` and `tag` are its two parts.
    */
-  static _box(nonce: string, ciphertext: string): { nonce: Bytes; sealed: Bytes; cipherText: Bytes; tag: Bytes } {
+  static _box(
+    nonce: string,
+    ciphertext: string,
+  ): { nonce: Bytes; sealed: Bytes; cipherText: Bytes; tag: Bytes } {
     const n = fromBase64(nonce);
     if (n.length !== nonceLength) throw new ChatFormatError(`nonce is not ${nonceLength} bytes`);
     const sealed = fromBase64(ciphertext);
@@ -419,7 +441,8 @@ export class ChatCrypto {
 
   /** The 32-byte backup key: PBKDF2-HMAC-SHA-256 over the UTF-8 bytes of the passphrase. */
   static async _passphraseKey(passphrase: string, salt: Uint8Array, iterations: number): Promise<Bytes> {
-    if (!Number.isSafeInteger(iterations) || iterations < 1) throw new RangeError('iteration count must be positive');
+    if (!Number.isSafeInteger(iterations) || iterations < 1)
+      throw new RangeError('iteration count must be positive');
     const k = await subtle().importKey('raw', utf8(passphrase), 'PBKDF2', false, ['deriveBits']);
     const bits = await subtle().deriveBits(
       { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
@@ -450,7 +473,8 @@ export interface BackgroundFailure {
   message: string;
 }
 
-export type BackgroundReply = { ok: true; value: KeyRing | KeyBackup | null } | { ok: false; error: BackgroundFailure };
+export type BackgroundReply =
+  { ok: true; value: KeyRing | KeyBackup | null } | { ok: false; error: BackgroundFailure };
 
 function failureOf(e: unknown): BackgroundFailure {
   if (e instanceof ChatCryptoError) return { kind: e.kind, name: e.name, message: e.message };

@@ -1,8 +1,20 @@
-// Formatting of dates, money and labels in the app language.
+// Formatting of dates, money and labels in the app language, and the snack-bar messages of user actions.
+import { ApiException } from './api';
+import { lookupL, type L } from './l10n/app_localizations';
+import { asMap, text } from './records';
 
 /** The app's own languages, in the order the language picker shows them. */
 export const appLanguages = ['en', 'fr', 'es', 'de', 'da'] as const;
 export type AppLanguageCode = (typeof appLanguages)[number];
+
+/** Each app language by its own name. */
+export const appLanguageNames: Readonly<Record<AppLanguageCode, string>> = {
+  en: 'English',
+  fr: 'Français',
+  es: 'Español',
+  de: 'Deutsch',
+  da: 'Dansk',
+};
 
 export function isAppLanguage(code: unknown): code is AppLanguageCode {
   return typeof code === 'string' && (appLanguages as readonly string[]).includes(code);
@@ -26,6 +38,13 @@ export function formatLanguage(): AppLanguageCode {
   return current;
 }
 
+/** The catalogue of the current app language. */
+function texts(): L {
+  return lookupL(current);
+}
+
+// --- snack bars ----------------------------------------------------------------------------------------------
+
 /** One snack-bar message. One that carries an action stays until it is closed or the action is taken. */
 export interface Snack {
   readonly message: string;
@@ -41,4 +60,354 @@ export function setSnackSink(sink: ((snack: Snack) => void) | null): void {
 
 export function showSnack(snack: Snack): void {
   snackSink?.(snack);
+}
+
+/** The words a failure is shown with: no connection, the first field error, a refusal's message, or a general one. */
+export function errorMessage(failure: unknown): string {
+  const l = texts();
+  if (!(failure instanceof ApiException)) return l.somethingWrong;
+  if (failure.status === 0) return l.noInternet;
+  const firstFieldError = Object.values(failure.errors).find((m) => typeof m === 'string' && m.trim() !== '');
+  if (firstFieldError !== undefined) return firstFieldError;
+  if (failure.status >= 400 && failure.status <= 499 && failure.message.trim() !== '') return failure.message;
+  return l.somethingWrong;
+}
+
+/** Shows a failed user action in a plain snack bar. */
+export function showError(failure: unknown): void {
+  showSnack({ message: errorMessage(failure) });
+}
+
+/**
+ * Confirms a success. With an action (Undo, a link) the snack bar stays until it is closed or the action is
+ * taken; a plain one goes by itself.
+ */
+export function showInfo(message: string, opts: { action?: { label: string; run: () => void } } = {}): void {
+  showSnack(opts.action ? { message, action: opts.action } : { message });
+}
+
+// --- dates ---------------------------------------------------------------------------------------------------
+
+/** A calendar day, with no time of day and no zone. */
+export interface Day {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : (monthDays[month - 1] ?? 0);
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function validDay(year: number, month: number, day: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+type ParsedIso =
+  | { readonly kind: 'day'; readonly day: Day }
+  | { readonly kind: 'instant'; readonly date: Date };
+
+/** A local Date for a wall-clock time; years below 100 are kept as they are (Date would add 1900). */
+function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
+  const date = new Date(2000, 0, 1, h, mi, s, ms);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  return date;
+}
+
+function parseIso(iso: string): ParsedIso | null {
+  const m = isoPattern.exec(iso.trim());
+  if (!m) return null;
+  const [, ys, mos, ds, hs, mis, ss, fs, zone] = m;
+  const year = Number(ys);
+  const month = Number(mos);
+  const day = Number(ds);
+  if (!validDay(year, month, day)) return null;
+  if (hs === undefined) return { kind: 'day', day: { year, month, day } };
+  const hour = Number(hs);
+  const minute = Number(mis);
+  const second = ss === undefined ? 0 : Number(ss);
+  const ms = fs === undefined ? 0 : Math.floor(Number(`0.${fs}`) * 1000);
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (zone === undefined) return { kind: 'instant', date: localDate(year, month, day, hour, minute, second, ms) };
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+    if (oh > 23 || om > 59) return null;
+    offsetMinutes = sign * (oh * 60 + om);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return { kind: 'instant', date: new Date(utc.getTime() - offsetMinutes * 60_000) };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * Reads a "yyyy-MM-dd" day as local midnight of that calendar day (for date pickers); null when it is not one.
+ * A day is not an instant: reading it as UTC would show the day before west of Greenwich.
+ */
+export function parseDay(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (!validDay(year, month, day)) return null;
+  return localDate(year, month, day);
+}
+
+/** The local calendar day of a date as "yyyy-MM-dd" (never through UTC, which can move it by a day). */
+export function formatDay(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const mediumDate: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+const hoursMinutes: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+
+/**
+ * A date from the service as a medium date of the app language, in local time; with `time`, followed by
+ * hours and minutes on the 24-hour clock. A day without a time is shown as that very day in every zone.
+ * None, and a text that is not ISO 8601, give the empty text.
+ */
+export function formatDate(iso: unknown, opts: { time?: boolean } = {}): string {
+  if (typeof iso !== 'string' || iso === '') return '';
+  const parsed = parseIso(iso);
+  if (!parsed) return '';
+  const lang = current;
+  let date: Date;
+  let zone: string | undefined;
+  if (parsed.kind === 'day') {
+    // Formatted in UTC from UTC midnight: the same calendar day whatever the device's zone is.
+    date = new Date(0);
+    date.setUTCFullYear(parsed.day.year, parsed.day.month - 1, parsed.day.day);
+    zone = 'UTC';
+  } else {
+    date = parsed.date;
+  }
+  if (Number.isNaN(date.getTime())) return '';
+  const day = new Intl.DateTimeFormat(lang, { ...mediumDate, timeZone: zone }).format(date);
+  if (opts.time !== true) return day;
+  return `${day} ${new Intl.DateTimeFormat(lang, { ...hoursMinutes, timeZone: zone }).format(date)}`;
+}
+
+// --- money ---------------------------------------------------------------------------------------------------
+
+const decimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** The amount read from its text form; 0 when that is not a finite decimal number. */
+function amountOf(amount: unknown): number {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
+  if (typeof amount !== 'string') return 0;
+  const t = amount.trim();
+  if (!decimalText.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function currencyOf(code: unknown): string {
+  if (typeof code !== 'string') return 'USD';
+  const c = code.trim();
+  return c === '' ? 'USD' : c.toUpperCase();
+}
+
+/**
+ * An amount in the app language's currency format: no decimals for a whole amount, two otherwise; US dollars
+ * when no currency is given. A code the formatter does not know is shown beside the number.
+ */
+export function formatMoney(amount: unknown, currency?: unknown): string {
+  const n = amountOf(amount);
+  const code = currencyOf(currency);
+  const digits = Number.isInteger(n) ? 0 : 2;
+  const lang = current;
+  try {
+    return new Intl.NumberFormat(lang, {
+      style: 'currency',
+      currency: code,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    }).format(n);
+  } catch {
+    const number = new Intl.NumberFormat(lang, {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    }).format(n);
+    return `${number} ${code}`;
+  }
+}
+
+/** A listing's price with its unit, or "Price on request" when it has none. */
+export function formatPrice(listing: unknown, l: L = texts()): string {
+  const record = asMap(listing);
+  const price = record?.['price'];
+  if (price === undefined || price === null) return l.priceOnRequest;
+  const money = formatMoney(price, text(record, 'currency'));
+  switch (text(record, 'unit')) {
+    case 'hour':
+      return l.perHour(money);
+    case 'kg':
+      return l.perKg(money);
+    case 'item':
+      return l.perItem(money);
+    case 'day':
+      return l.perDay(money);
+    case 'km':
+      return l.perKm(money);
+    default:
+      return money;
+  }
+}
+
+/** Amounts in several currencies, each on its own, never added up: "–" when there are none. */
+export function formatAmounts(amounts: unknown): string {
+  const entries = Object.entries(asMap(amounts) ?? {});
+  if (entries.length === 0) return '–';
+  return entries.map(([code, amount]) => formatMoney(amount, code)).join(' · ');
+}
+
+const currencyByCountry: Readonly<Record<string, string>> = {
+  DK: 'DKK',
+  SE: 'SEK',
+  NO: 'NOK',
+  IS: 'ISK',
+  GB: 'GBP',
+  CH: 'CHF',
+  PL: 'PLN',
+  PH: 'PHP',
+  IN: 'INR',
+  BR: 'BRL',
+  MX: 'MXN',
+  CA: 'CAD',
+  AU: 'AUD',
+  TH: 'THB',
+  SG: 'SGD',
+  DE: 'EUR',
+  FR: 'EUR',
+  ES: 'EUR',
+  IE: 'EUR',
+  NL: 'EUR',
+  BE: 'EUR',
+  IT: 'EUR',
+  PT: 'EUR',
+  AT: 'EUR',
+  FI: 'EUR',
+};
+
+/** The currency a new listing or work item starts with for a country (upper-case ISO code); else USD. */
+export function defaultCurrency(country: unknown): string {
+  if (typeof country !== 'string' || !Object.prototype.hasOwnProperty.call(currencyByCountry, country)) {
+    return 'USD';
+  }
+  return currencyByCountry[country] ?? 'USD';
+}
+
+// --- labels (in the catalogue given, the current language's by default) --------------------------------------------------------------------------------------------------
+
+export function kindLabel(kind: unknown, l: L = texts()): string {
+  switch (kind) {
+    case 'job':
+      return l.job;
+    case 'task':
+      return l.task;
+    case 'sale':
+      return l.sale;
+    case 'wanted':
+      return l.wanted;
+    default:
+      return l.offer;
+  }
+}
+
+export function dealStatusLabel(status: unknown, l: L = texts()): string {
+  switch (status) {
+    case 'done':
+      return l.dealDone;
+    case 'paid':
+      return l.dealPaid;
+    case 'cancelled':
+      return l.dealCancelled;
+    default:
+      return l.dealAgreed;
+  }
+}
+
+export function responseStatusLabel(status: unknown, l: L = texts()): string {
+  switch (status) {
+    case 'accepted':
+      return l.statusAccepted;
+    case 'declined':
+      return l.statusDeclined;
+    case 'done':
+      return l.statusDone;
+    case 'cancelled':
+      return l.statusCancelled;
+    default:
+      return l.statusPending;
+  }
+}
+
+/** Remote work and work either way have a label; work on location has none. */
+export function workModeLabel(mode: unknown, l: L = texts()): string | null {
+  if (mode === 'remote') return l.workRemote;
+  if (mode === 'either') return l.workEither;
+  return null;
+}
+
+// --- languages and countries ---------------------------------------------------------------------------------
+
+export interface LanguageName {
+  readonly code: string;
+  readonly name: string;
+}
+
+/** The languages with an own name, in the order the language choices offer them. */
+export const spokenLanguageNames: readonly LanguageName[] = [
+  { code: 'en', name: 'English' },
+  { code: 'da', name: 'Dansk' },
+  { code: 'sv', name: 'Svenska' },
+  { code: 'nb', name: 'Norsk' },
+  { code: 'is', name: 'Íslenska' },
+  { code: 'de', name: 'Deutsch' },
+  { code: 'nl', name: 'Nederlands' },
+  { code: 'fr', name: 'Français' },
+  { code: 'es', name: 'Español' },
+  { code: 'it', name: 'Italiano' },
+  { code: 'pt', name: 'Português' },
+  { code: 'pl', name: 'Polski' },
+  { code: 'ar', name: 'العربية' },
+  { code: 'hi', name: 'हिन्दी' },
+  { code: 'ja', name: '日本語' },
+  { code: 'zh', name: '中文' },
+];
+
+const ownNames = new Map(spokenLanguageNames.map((l) => [l.code, l.name]));
+
+/** A language's own name, or its code in capitals when it has none here. */
+export function languageName(code: string): string {
+  return ownNames.get(code) ?? code.toUpperCase();
+}
+
+/** The flag emoji of a two-letter country code: each letter becomes its regional indicator symbol. */
+export function flag(code: string): string {
+  let out = '';
+  for (const ch of code.toUpperCase()) {
+    const cp = ch.codePointAt(0) ?? 0;
+    // Only letters have a regional indicator; anything else stays as it is.
+    out += cp >= 0x41 && cp <= 0x5a ? String.fromCodePoint(cp + 127397) : ch;
+  }
+  return out;
 }

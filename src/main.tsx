@@ -5,6 +5,20 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { daDK, deDE, enUS, esES, frFR } from '@mui/material/locale';
 import Box from '@mui/material/Box';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import {
+  daDK as pickersDa,
+  deDE as pickersDe,
+  enUS as pickersEn,
+  esES as pickersEs,
+  frFR as pickersFr,
+} from '@mui/x-date-pickers/locales';
+import 'dayjs/locale/da';
+import 'dayjs/locale/de';
+import 'dayjs/locale/es';
+import 'dayjs/locale/fr';
+import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
 import { PageStack } from './navigator';
 import { matchLocation, redirect, type MatchedRoute, type RouteName } from './routes';
@@ -15,8 +29,10 @@ import type { Platform } from './platform/types';
 import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
 import { PlaceholderScreen } from './screens/placeholder';
+import { LoginScreen } from './screens/login';
 
 const toolkitTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
+const pickerTexts = { da: pickersDa, de: pickersDe, en: pickersEn, es: pickersEs, fr: pickersFr } as const;
 
 type ScreenFactory = (m: MatchedRoute) => ReactNode;
 
@@ -27,7 +43,7 @@ const placeholder =
 /** What each route shows. */
 const screens: Record<RouteName, ScreenFactory> = {
   splash: () => <SplashScreen />,
-  login: placeholder('LoginScreen'),
+  login: () => <LoginScreen />,
   dateOfBirth: placeholder('DateOfBirthScreen'),
   welcome: placeholder('OnboardingScreen'),
   home: placeholder('HomeShell'),
@@ -64,28 +80,37 @@ export function VelkatorpApp(props: { state: AppState }): ReactNode {
   useSyncExternalStore(state.subscribe, () => state.version);
   const locale = state.locale ?? 'en';
   const base = useMemo(() => makeTheme(), []);
-  const theme = useMemo(() => createTheme(base, toolkitTexts[locale]), [base, locale]);
+  const theme = useMemo(() => createTheme(base, toolkitTexts[locale], pickerTexts[locale]), [base, locale]);
+  const l = lookupL(locale);
   const route = useCallback((location: string) => redirect(location, state), [state]);
   const onBackButton = useCallback((h: () => void) => state.platform.back.onBack(h), [state]);
   const onExit = useCallback(() => state.platform.back.exitApp(), [state]);
 
   return (
     <AppStateContext.Provider value={state}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} lang={locale}>
-          <PageStack
-            renderRoute={renderRoute}
-            redirect={route}
-            subscribe={state.subscribe}
-            onReset={closeAllOverlays}
-            onBackButton={onBackButton}
-            onExit={onExit}
-          />
-        </Box>
-        <OverlayHost />
-        <SnackHost />
-      </ThemeProvider>
+      <LContext.Provider value={l}>
+        <ThemeProvider theme={theme}>
+          <LocalizationProvider
+            dateAdapter={AdapterDayjs}
+            adapterLocale={locale}
+            localeText={pickerTexts[locale].components.MuiLocalizationProvider.defaultProps.localeText}
+          >
+            <CssBaseline />
+            <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} lang={locale}>
+              <PageStack
+                renderRoute={renderRoute}
+                redirect={route}
+                subscribe={state.subscribe}
+                onReset={closeAllOverlays}
+                onBackButton={onBackButton}
+                onExit={onExit}
+              />
+            </Box>
+            <OverlayHost />
+            <SnackHost />
+          </LocalizationProvider>
+        </ThemeProvider>
+      </LContext.Provider>
     </AppStateContext.Provider>
   );
 }

@@ -195,6 +195,32 @@ describe('page stack', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 
+  it('rewrites the address of the top page without rebuilding it', async () => {
+    render(harness(session, nav));
+    fireEvent.click(screen.getByText('more'));
+    const listFrame = frameOf('count 1');
+    act(() => nav.current!.setLocation('/list?tab=2'));
+    expect(here()).toBe('/list?tab=2');
+    expect(nav.current!.location).toBe('/list?tab=2');
+    expect(nav.current!.canPop).toBe(false);
+    expect(frameOf('count 1')).toBe(listFrame);
+    expect(listFrame).toHaveAttribute('data-page', '/list?tab=2');
+
+    // Back from a page pushed over it lands on the rewritten address, with the page as it was.
+    act(() => {
+      void nav.current!.push('/form');
+    });
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText(/^form/)).toBeNull());
+    expect(frameOf('count 1')).toBe(listFrame);
+    expect(here()).toBe('/list?tab=2');
+
+    // A later sign-out keeps the rewritten address in "from".
+    session.signedIn = false;
+    notify(session);
+    expect(screen.getByText('page /login?from=%2Flist%3Ftab%3D2')).toBeInTheDocument();
+  });
+
   it('gives a page without an address the location below it and its result to the opener', async () => {
     render(harness(session, nav));
     let picked: unknown;

@@ -18,6 +18,11 @@ export interface Navigator {
   push<T = unknown>(location: string): Promise<T | undefined>;
   /** Replaces the top page; its opener gets no result. */
   replace(location: string): void;
+  /**
+   * Rewrites the address of the top page without rebuilding it: the page keeps its state and its opener
+   * keeps waiting. For a page whose own choices show in its address (the home page's tab).
+   */
+  setLocation(location: string): void;
   /** Closes the top page and hands `result` to its opener. */
   pop(result?: unknown): void;
   /** Pushes a page that has no address of its own (a picker, a sub-form, a viewer). */
@@ -242,6 +247,18 @@ export function PageStack(props: PageStackProps): ReactNode {
         commit([...cur.slice(0, -1), entry]);
         // A replaced page hands its opener no result.
         old?.resolve(undefined);
+      },
+      setLocation(location: string) {
+        const loc = isAppPath(location) ? location : '/';
+        const cur = stack.current;
+        const top = cur[cur.length - 1];
+        if (!top || top.location === loc) return;
+        const shown = guarded(loc);
+        if (shown === null) return;
+        // Same key, same resolver: React keeps the page, and the history entry stays the one back lands on.
+        const entry: Entry = { ...top, location: shown };
+        history.replace(stateFor(entry), shown);
+        commit([...cur.slice(0, -1), entry]);
       },
       pop(result?: unknown) {
         if (stack.current.length > 1) popTop(result, true);

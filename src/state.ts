@@ -1,6 +1,7 @@
 // The one application state: the session, the signed-in user, the app language and the shared actions.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, ApiException, apiPath } from './api';
+import { CategoryTree } from './categories';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
 import { asMap, flag, text, type Rec } from './records';
@@ -22,6 +23,10 @@ export class AppState {
   token: string | null = null;
   me: Rec | null = null;
   locale: AppLanguageCode | null = null;
+  /** The category tree loaded last; it survives sign-out. */
+  categoriesCache: CategoryTree | null = null;
+  /** The language `categoriesCache` was loaded in. */
+  categoriesLanguage: string | null = null;
 
   private readonly _listeners = new Set<Listener>();
   private _version = 0;
@@ -219,6 +224,21 @@ export class AppState {
     const next = this._preferenceQueue.then(run, run);
     this._preferenceQueue = next.catch(() => undefined);
     return next;
+  }
+
+  // --- category tree -------------------------------------------------------------------------------------
+
+  /**
+   * The category tree of the app language: cached, or fetched (the service names the categories in the
+   * request's language). A failure keeps the old cache and reaches the caller.
+   */
+  async categories(): Promise<CategoryTree> {
+    const language = this.locale ?? 'en';
+    if (this.categoriesCache !== null && this.categoriesLanguage === language) return this.categoriesCache;
+    const tree = CategoryTree.fromJson(await this.api.get('/categories'));
+    this.categoriesCache = tree;
+    this.categoriesLanguage = language;
+    return tree;
   }
 }
 

@@ -1,0 +1,355 @@
+// Sign-in without a password: the service issues a short code, the person sends it from WhatsApp or by e-mail
+// with one tap, and the screen polls until the message has arrived. The redirect rule leaves the screen once
+// the sign-in is taken up; the screen itself never navigates.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ChatIcon from '@mui/icons-material/Chat';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import MailIcon from '@mui/icons-material/Mail';
+import PublicIcon from '@mui/icons-material/Public';
+import { ApiException } from '../api';
+import {
+  anyMethodOn,
+  loadAuthMethods,
+  methodOn,
+  openChallenge,
+  requestChallenge,
+  watchChallenge,
+  type AuthMethods,
+  type Challenge,
+  type Channel,
+  type PollResult,
+} from '../auth_challenge';
+import { siteAddress } from '../config';
+import { showError, showInfo } from '../format';
+import { useL, type L } from '../l10n/app_localizations';
+import type { Platform } from '../platform/types';
+import { useAppState } from '../state';
+import { colors } from '../theme';
+import { useMounted } from '../timers';
+import { Brand, ErrorRetry, LanguagePicker } from '../widgets/common';
+
+const whatsAppGreen = '#25D366';
+
+/** The sign-in screen names its device to the service. */
+const deviceName = 'android';
+
+/** How the methods request ended: loading, no connection, or the methods (empty after any other failure). */
+type Methods = { kind: 'loading' } | { kind: 'offline' } | { kind: 'loaded'; methods: AuthMethods };
+
+type Ending = Exclude<PollResult, { kind: 'waiting' } | { kind: 'signedIn' }>;
+
+interface ClipboardPort {
+  setText(text: string): Promise<void>;
+}
+
+/** The platform's clipboard, where this build's platform has one. */
+function clipboardOf(platform: Platform): ClipboardPort | null {
+  const c: unknown = (platform as Platform & { clipboard?: unknown }).clipboard;
+  if (typeof c !== 'object' || c === null) return null;
+  const setText: unknown = (c as { setText?: unknown }).setText;
+  return typeof setText === 'function' ? (c as ClipboardPort) : null;
+}
+
+function endingText(l: L, ending: Ending): string {
+  if (ending.message !== null && ending.message !== '') return ending.message;
+  // A 200 without a usable sign-in is the service's fault, not an expired code.
+  return ending.status === 200 ? l.somethingWrong : l.codeExpired;
+}
+
+export function LoginScreen(): ReactNode {
+  const state = useAppState();
+  const l = useL();
+  const mounted = useMounted();
+
+  const [methods, setMethods] = useState<Methods>({ kind: 'loading' });
+  const [challenge, setChallenge] = useState<Challenge | null>(null);
+  const [ending, setEnding] = useState<Ending | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  // The challenge on screen and the cancel of its poll; answers for any other challenge are dropped.
+  const current = useRef<Challenge | null>(null);
+  const stopPoll = useRef<(() => void) | null>(null);
+
+  const cancelPoll = useCallback(() => {
+    stopPoll.current?.();
+    stopPoll.current = null;
+  }, []);
+
+  const fetchMethods = useCallback(async () => {
+    try {
+      const loaded = await loadAuthMethods(state.api);
+      if (mounted()) setMethods({ kind: 'loaded', methods: loaded });
+    } catch (e) {
+      if (!mounted()) return;
+      // Without a connection there is nothing to conclude about the service: offer to try again.
+      if (e instanceof ApiException && e.status === 0) setMethods({ kind: 'offline' });
+      else setMethods({ kind: 'loaded', methods: {} });
+    }
+  }, [state, mounted]);
+
+  useEffect(() => {
+    void fetchMethods();
+  }, [fetchMethods]);
+
+  useEffect(() => cancelPoll, [cancelPoll]);
+
+  const onEnd = useCallback(
+    (result: Exclude<PollResult, { kind: 'waiting' }>, of: Challenge) => {
+      if (!mounted() || current.current !== of) return;
+      stopPoll.current = null;
+      if (result.kind === 'signedIn') {
+        // The notification moves the router on; a failed reload afterwards does not undo the sign-in.
+        state.loggedInWith(result.token, result.user).catch(() => {});
+        return;
+      }
+      setEnding(result);
+    },
+    [state, mounted],
+  );
+
+  const openLink = useCallback(
+    async (ch: Challenge) => {
+      if (ch.url === null) return;
+      let opened = false;
+      try {
+        opened = await openChallenge(state.platform.urls, ch);
+      } catch {
+        opened = false;
+      }
+      // The code can still be sent by hand: the failure is only told.
+      if (!opened && mounted() && current.current === ch) showError(new Error('The link did not open.'));
+    },
+    [state, mounted],
+  );
+
+  const start = async (channel: Channel) => {
+    setBusy(true);
+    try {
+      const ch = await requestChallenge(state.api, channel);
+      if (!mounted()) return;
+      cancelPoll();
+      current.current = ch;
+      setChallenge(ch);
+      setEnding(null);
+      stopPoll.current = watchChallenge(state.api, ch, onEnd, { deviceName });
+      await openLink(ch);
+    } catch (e) {
+      if (mounted()) showError(e);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const reset = () => {
+    cancelPoll();
+    current.current = null;
+    setChallenge(null);
+    setEnding(null);
+  };
+
+  const retryMethods = () => {
+    setMethods({ kind: 'loading' });
+    void fetchMethods();
+  };
+
+  const copy = async (ch: Challenge) => {
+    const clipboard = clipboardOf(state.platform);
+    try {
+      if (!clipboard) throw new Error('No clipboard on this device.');
+      await clipboard.setText(ch.text);
+      if (mounted()) showInfo(l.copied);
+    } catch (e) {
+      if (mounted()) showError(e);
+    }
+  };
+
+  return (
+    <Box component="main" sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box
+        sx={{
+          maxWidth: 400,
+          mx: 'auto',
+          p: '24px',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
+        <Brand size={28} component="h1" />
+        <Box sx={{ height: 8 }} />
+        <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
+          {l.tagline}
+        </Typography>
+        <Box sx={{ height: 24 }} />
+        {challenge === null ? (
+          <StartView
+            l={l}
+            methods={methods}
+            busy={busy}
+            onStart={(c) => void start(c)}
+            onRetry={retryMethods}
+            onSeeListings={() => {
+              void state.platform.urls.open(`${siteAddress}/listings`).catch(() => false);
+            }}
+          />
+        ) : (
+          <WaitingView
+            l={l}
+            challenge={challenge}
+            ending={ending}
+            canCopy={clipboardOf(state.platform) !== null}
+            onCopy={() => void copy(challenge)}
+            onOpen={() => void openLink(challenge)}
+            onStartAgain={reset}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function StartView(props: {
+  l: L;
+  methods: Methods;
+  busy: boolean;
+  onStart: (channel: Channel) => void;
+  onRetry: () => void;
+  onSeeListings: () => void;
+}): ReactNode {
+  const { l, methods, busy } = props;
+  let choices: ReactNode;
+  if (methods.kind === 'loading') {
+    choices = (
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (methods.kind === 'offline') {
+    choices = <ErrorRetry message={l.noInternet} onRetry={props.onRetry} />;
+  } else {
+    const m = methods.methods;
+    choices = (
+      <>
+        {methodOn(m, 'whatsapp') && (
+          <>
+            <Button
+              variant="contained"
+              disabled={busy}
+              startIcon={<ChatIcon />}
+              onClick={() => props.onStart('whatsapp')}
+              sx={{ bgcolor: whatsAppGreen, '&:hover': { bgcolor: whatsAppGreen } }}
+            >
+              {l.loginWhatsApp}
+            </Button>
+            <Box sx={{ height: 12 }} />
+          </>
+        )}
+        {methodOn(m, 'email') && (
+          <Button
+            variant="contained"
+            disabled={busy}
+            startIcon={<MailIcon />}
+            onClick={() => props.onStart('email')}
+          >
+            {l.loginEmail}
+          </Button>
+        )}
+        {!anyMethodOn(m) && (
+          <Typography role="status" sx={{ color: colors.red }}>
+            {l.loginNotReady}
+          </Typography>
+        )}
+      </>
+    );
+  }
+  return (
+    <>
+      <Typography>{l.loginIntro}</Typography>
+      <Box sx={{ height: 8 }} />
+      <Typography variant="body2">{l.loginAdultsOnly}</Typography>
+      <Box sx={{ height: 24 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>{choices}</Box>
+      <Box sx={{ height: 24 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button variant="outlined" startIcon={<PublicIcon />} onClick={props.onSeeListings}>
+          {l.loginSeeListings}
+        </Button>
+      </Box>
+      <Box sx={{ height: 24 }} />
+      <LanguagePicker />
+    </>
+  );
+}
+
+function WaitingView(props: {
+  l: L;
+  challenge: Challenge;
+  ending: Ending | null;
+  canCopy: boolean;
+  onCopy: () => void;
+  onOpen: () => void;
+  onStartAgain: () => void;
+}): ReactNode {
+  const { l, challenge, ending } = props;
+  const whatsApp = challenge.channel === 'whatsapp';
+  return (
+    <>
+      <Typography>{whatsApp ? l.loginSendWhatsApp : l.loginSendEmail(challenge.to ?? '')}</Typography>
+      <Box sx={{ height: 16 }} />
+      <Card sx={{ p: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+        <Typography
+          component="p"
+          sx={{
+            fontFamily: 'monospace',
+            fontSize: 28,
+            fontWeight: 700,
+            letterSpacing: '1px',
+            userSelect: 'text',
+          }}
+        >
+          {challenge.code}
+        </Typography>
+        {props.canCopy && (
+          <Tooltip title={l.copyCode}>
+            <IconButton aria-label={l.copyCode} onClick={props.onCopy}>
+              <ContentCopyIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Card>
+      <Box sx={{ height: 16 }} />
+      <Button
+        variant="contained"
+        startIcon={whatsApp ? <ChatIcon /> : <MailIcon />}
+        onClick={props.onOpen}
+        disabled={challenge.url === null}
+      >
+        {whatsApp ? l.openWhatsApp : l.openEmail}
+      </Button>
+      <Box sx={{ height: 20 }} />
+      {ending === null ? (
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={18} thickness={3} aria-hidden />
+          <Box sx={{ width: 10 }} />
+          <Typography>{l.waitingForMessage}</Typography>
+        </Box>
+      ) : (
+        <Typography role="alert" sx={{ textAlign: 'center', color: colors.red, fontWeight: 600 }}>
+          {endingText(l, ending)}
+        </Typography>
+      )}
+      <Box sx={{ height: 12 }} />
+      <Button variant="text" onClick={props.onStartAgain}>
+        {l.startAgain}
+      </Button>
+    </>
+  );
+}

@@ -1,0 +1,16 @@
+// The Me tab of the home shell.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useL } from '../l10n/app_localizations';
+
+export function MeScreen(): ReactNode {
+  const l = useL();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography variant="h6" component="h1">
+        {l.tabMe}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,288 @@
+// The signed-in home: four tabs kept alive side by side, the Post button, the admin bar and the chat's unread
+// poll behind the Messages badge.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import AddIcon from '@mui/icons-material/Add';
+import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
+import CloseIcon from '@mui/icons-material/Close';
+import ExploreIcon from '@mui/icons-material/Explore';
+import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
+import PeopleIcon from '@mui/icons-material/People';
+import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import { useL } from '../l10n/app_localizations';
+import { useNavigator, usePage } from '../navigator';
+import { asMap, idOf, list } from '../records';
+import { useAppState, type AppState } from '../state';
+import { colors } from '../theme';
+import { intervals, poll } from '../timers';
+import { MessagesScreen } from './messages';
+import { FriendsScreen } from './friends';
+import { MeScreen } from './me';
+
+// Stands in for the feed until it lands.
+function FeedScreen(): ReactNode {
+  const l = useL();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {l.tabFeed}
+    </Box>
+  );
+}
+
+export const tabCount = 4;
+
+/** The "tab" of the home page's query as a whole number; 0 when missing or not a number. */
+export function tabOf(query: string | null | undefined): number {
+  if (typeof query !== 'string' || !/^[+-]?\d+$/.test(query.trim())) return 0;
+  const n = Number(query.trim());
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** The address of the home page on a tab. */
+export function tabLocation(tab: number): string {
+  return tab === 0 ? '/' : `/?tab=${tab}`;
+}
+
+const clampTab = (tab: number): number => Math.min(tabCount - 1, Math.max(0, Math.trunc(tab) || 0));
+
+// --- admin bar ---------------------------------------------------------------------------------------------
+
+/** One entry of the `me` record's "admin_menu". */
+export interface AdminMenuItem {
+  readonly label: string;
+  readonly url: string;
+}
+
+function isHttps(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' && u.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+function shownLabel(v: unknown, url: string): string {
+  if (typeof v === 'string' && v.trim() !== '') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return url;
+}
+
+/**
+ * The admin bar's entries. The addresses come from the service's record, so only an "url" that is a text
+ * naming an https page is offered; any other entry is left out rather than shown as a dead or unsafe link.
+ */
+export function adminMenuItems(me: unknown): AdminMenuItem[] {
+  const out: AdminMenuItem[] = [];
+  for (const entry of list(me, 'admin_menu')) {
+    const m = asMap(entry);
+    const url = m?.['url'];
+    if (m === null || typeof url !== 'string' || !isHttps(url)) continue;
+    out.push({ label: shownLabel(m['label'], url), url });
+  }
+  return out;
+}
+
+function AdminBar(props: {
+  items: readonly AdminMenuItem[];
+  onOpen: (url: string) => void;
+  onClose: () => void;
+}) {
+  const theme = useTheme();
+  // The toolkit's own word for closing, in the app language.
+  const closeText = theme.components?.MuiAlert?.defaultProps?.closeText ?? 'Close';
+  return (
+    <Box
+      component="nav"
+      aria-label="Admin"
+      sx={{ bgcolor: colors.adminBar, color: '#FFFFFF', pt: 'env(safe-area-inset-top)', flexShrink: 0 }}
+    >
+      <Box sx={{ height: 44, display: 'flex', alignItems: 'center' }}>
+        <AdminPanelSettingsIcon sx={{ fontSize: 20, ml: '12px', mr: '4px', color: '#FFFFFF' }} />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', whiteSpace: 'nowrap' }}>
+          {props.items.map((item, i) => (
+            <Button
+              key={`${i}:${item.url}`}
+              onClick={() => props.onOpen(item.url)}
+              sx={{ color: '#FFFFFF', fontWeight: 600, px: '10px', flexShrink: 0 }}
+            >
+              {item.label}
+            </Button>
+          ))}
+        </Box>
+        <Tooltip title={closeText}>
+          <IconButton aria-label={closeText} onClick={props.onClose} sx={{ color: '#FFFFFF' }}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
+
+// --- the chat's unread count -------------------------------------------------------------------------------
+
+/** What the shell needs of the chat service. */
+interface UnreadSource {
+  readonly status: unknown;
+  readonly unread: number;
+  load(meId: string): Promise<unknown>;
+  refreshUnread(): Promise<unknown>;
+}
+
+function unreadSource(state: AppState): UnreadSource | null {
+  const chat: unknown = (state as { chat?: unknown }).chat;
+  if (typeof chat !== 'object' || chat === null) return null;
+  const c = chat as Partial<UnreadSource>;
+  return typeof c.load === 'function' && typeof c.refreshUnread === 'function'
+    ? (chat as UnreadSource)
+    : null;
+}
+
+/**
+ * Loads the chat identity while nothing is loaded, then refreshes the unread count: at once and every 20 s
+ * while the shell lives. A run that is still under way when the next tick comes makes that tick skip (also
+ * across the effect's remount), so slow answers never pile up; every failure waits for the next tick.
+ */
+function useUnreadPoll(state: AppState): void {
+  const running = useRef(false);
+  useEffect(() => {
+    const run = async (): Promise<void> => {
+      const chat = unreadSource(state);
+      if (running.current || chat === null) return;
+      running.current = true;
+      try {
+        if (chat.status === 'unknown') {
+          const id = idOf(state.me, 'id');
+          if (id !== null) {
+            try {
+              await chat.load(id);
+            } catch {
+              // Tried again on the next tick.
+            }
+          }
+        }
+        await chat.refreshUnread();
+      } finally {
+        running.current = false;
+      }
+    };
+    return poll(run, intervals.chatPoll, { immediate: true });
+  }, [state]);
+}
+
+// --- the shell ---------------------------------------------------------------------------------------------
+
+export function HomeShell(props: { tab: number }): ReactNode {
+  const state = useAppState();
+  const l = useL();
+  const nav = useNavigator();
+  const { isTop } = usePage();
+  const [tab, setTab] = useState(() => clampTab(props.tab));
+  const [adminBarHidden, setAdminBarHidden] = useState(false);
+  useUnreadPoll(state);
+
+  // Made once: each keeps its state, scroll position and timers while another tab is shown.
+  const tabs = useMemo(
+    () => [
+      <FeedScreen key="feed" />,
+      <MessagesScreen key="messages" />,
+      <FriendsScreen key="friends" />,
+      <MeScreen key="me" />,
+    ],
+    [],
+  );
+
+  const unread = unreadSource(state)?.unread ?? 0;
+  const adminItems = adminMenuItems(state.me);
+  const showAdminBar = adminItems.length > 0 && !adminBarHidden;
+
+  const choose = (next: number) => {
+    const t = clampTab(next);
+    setTab(t);
+    // The address follows the tab, so a reload or a new sign-in comes back to it; the shell stays as it is.
+    if (isTop) nav.setLocation(tabLocation(t));
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {showAdminBar && (
+        <AdminBar
+          items={adminItems}
+          onOpen={(url) => void state.platform.urls.open(url)}
+          onClose={() => setAdminBarHidden(true)}
+        />
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((screen, i) => {
+          const shown = i === tab;
+          return (
+            <Box
+              key={i}
+              data-tab={i}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                overflowX: 'hidden',
+                visibility: shown ? 'visible' : 'hidden',
+              }}
+            >
+              {screen}
+            </Box>
+          );
+        })}
+        {tab === 0 && (
+          <Fab
+            variant="extended"
+            color="secondary"
+            onClick={() => void nav.push('/new')}
+            sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          >
+            <AddIcon sx={{ mr: 1 }} />
+            {l.post}
+          </Fab>
+        )}
+      </Box>
+      <Paper square elevation={3} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+        <BottomNavigation showLabels value={tab} onChange={(_e, v: number) => choose(v)}>
+          <BottomNavigationAction
+            label={l.tabFeed}
+            icon={tab === 0 ? <ExploreIcon /> : <ExploreOutlinedIcon />}
+          />
+          <BottomNavigationAction
+            label={l.tabMessages}
+            icon={
+              <Badge color="error" badgeContent={unread} invisible={unread < 1} max={Number.MAX_SAFE_INTEGER}>
+                {tab === 1 ? <ChatBubbleIcon /> : <ChatBubbleOutlineIcon />}
+              </Badge>
+            }
+          />
+          <BottomNavigationAction
+            label={l.tabFriends}
+            icon={tab === 2 ? <PeopleIcon /> : <PeopleOutlinedIcon />}
+          />
+          <BottomNavigationAction
+            label={l.tabMe}
+            icon={tab === 3 ? <PersonIcon /> : <PersonOutlinedIcon />}
+          />
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

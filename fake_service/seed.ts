@@ -111,6 +111,7 @@ const notAllowed: Record<Language, string[]> = {
 };
 
 // More sub-categories under each main category: [main id, slug, names].
+// prettier-ignore
 const moreSubCategories: [number, string, Names][] = [
   [1, 'office-cleaning', n('Kontorrengøring', 'Büroreinigung', 'Office cleaning', 'Limpieza de oficinas', 'Nettoyage de bureaux')],
   [1, 'move-out-cleaning', n('Fraflytningsrengøring', 'Endreinigung', 'Move-out cleaning', 'Limpieza de fin de alquiler', 'Nettoyage de fin de bail')],
@@ -206,7 +207,14 @@ function categoryRows(): CategoryRow[] {
   for (const sub of rows.filter((r) => r.parent_id !== null && !r.sensitive)) {
     const variants = sub.parent_id === forSaleId ? saleVariants : serviceVariants;
     for (const [suffix, names] of variants) {
-      rows.push({ id: third++, slug: `${sub.slug}-${suffix}`, parent_id: sub.id, icon: null, names, sensitive: false });
+      rows.push({
+        id: third++,
+        slug: `${sub.slug}-${suffix}`,
+        parent_id: sub.id,
+        icon: null,
+        names,
+        sensitive: false,
+      });
     }
   }
   return rows;
@@ -354,6 +362,7 @@ type SeedListing = [
 ];
 
 // Newest first: each row is an hour older than the one before it.
+// prettier-ignore
 const seededListings: SeedListing[] = [
   ['2001', '1001', null, 'offer', 'Window cleaning in Aarhus C', 'Inside and out, streak-free. I bring everything.', ['cleaning', 'window-cleaning'], 'en', 250, 'hour', 'on_site', 2],
   ['2002', '1006', '3001', 'offer', 'Deep cleaning after moving out', 'Fraflytningsrengøring med garanti: vi gør det om, hvis udlejeren ikke godkender.', ['cleaning', 'move-out-cleaning'], 'da', 3500, 'fixed', 'on_site', 1],
@@ -423,35 +432,40 @@ const hour = 3_600_000;
 
 /** The seeded listings: every kind, several languages and prices, pictures served by the stand-in itself. */
 function seedListings(store: Store): void {
-  seededListings.forEach(([id, owner, company, kind, title, description, cats, language, price, unit, workMode, pictures, extra], i) => {
-    const town = towns[owner] ?? { area: '', lat: 0, lng: 0, currency: 'USD' };
-    const remote = workMode === 'remote';
-    // Spread the points a little around the owner's town, the same way on every start.
-    const jitter = ((i * 37) % 19) / 1000 - 0.009;
-    store.addListing({
-      id,
-      owner_id: owner,
-      company_id: company,
-      kind,
-      title,
-      description,
-      categories: cats,
-      language,
-      price,
-      currency: town.currency,
-      unit,
-      work_mode: workMode,
-      area: remote ? 'Remote' : town.area,
-      latitude: remote ? null : Number((town.lat + jitter).toFixed(4)),
-      longitude: remote ? null : Number((town.lng - jitter).toFixed(4)),
-      country: store.users.get(owner)?.country ?? 'DK',
-      media: Array.from({ length: pictures }, (_, k) => ({
-        id: `${id}-${k + 1}`,
-        type: 'image' as const,
-        file: `${id}-${k + 1}.svg`,
-      })),
-      created_at: new Date(listingsStart - i * hour).toISOString(),
-      ...extra,
-    });
-  });
+  seededListings.forEach(
+    (
+      [id, owner, company, kind, title, description, cats, language, price, unit, workMode, pictures, extra],
+      i,
+    ) => {
+      const town = towns[owner] ?? { area: '', lat: 0, lng: 0, currency: 'USD' };
+      const remote = workMode === 'remote';
+      // Spread the points a little around the owner's town, the same way on every start.
+      const jitter = ((i * 37) % 19) / 1000 - 0.009;
+      store.addListing({
+        id,
+        owner_id: owner,
+        company_id: company,
+        kind,
+        title,
+        description,
+        categories: cats,
+        language,
+        price,
+        currency: town.currency,
+        unit,
+        work_mode: workMode,
+        area: remote ? 'Remote' : town.area,
+        latitude: remote ? null : Number((town.lat + jitter).toFixed(4)),
+        longitude: remote ? null : Number((town.lng - jitter).toFixed(4)),
+        country: store.users.get(owner)?.country ?? 'DK',
+        media: Array.from({ length: pictures }, (_, k) => ({
+          id: `${id}-${k + 1}`,
+          type: 'image' as const,
+          file: `${id}-${k + 1}.svg`,
+        })),
+        created_at: new Date(listingsStart - i * hour).toISOString(),
+        ...extra,
+      });
+    },
+  );
 }

@@ -139,6 +139,37 @@ export interface ChatIdentityRow {
   auto_secret: string | null;
 }
 
+export interface ChatConversationRow {
+  /** A text, as the service's conversation ids are. */
+  id: string;
+  /** The two people, in the order the conversation was started. */
+  user_ids: [string, string];
+  created_at: string;
+  /** Per user: the newest message id they have read. */
+  last_read_id: Record<string, number>;
+  /** Per user who removed the chat from their list: the newest message id then; a newer one brings it back. */
+  removed_at_id: Record<string, number>;
+}
+
+/** A stored message; nonce and ciphertext stay as the sender sealed them. */
+export interface ChatMessageRow {
+  id: number;
+  conversation_id: string;
+  sender_id: string;
+  sender_key_id: number;
+  recipient_key_id: number;
+  nonce: string;
+  ciphertext: string;
+  created_at: string;
+}
+
+/** The service's plain-text welcome to one user. */
+export interface ChatWelcomeRow {
+  from_id: string;
+  text: string;
+  sent_at: string;
+}
+
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
@@ -153,6 +184,8 @@ const idBases: Record<string, number> = {
   company: 3001,
   challenge: 1,
   chat_key: 1,
+  chat_conversation: 1,
+  chat_message: 1,
 };
 
 export class Store {
@@ -170,8 +203,13 @@ export class Store {
   readonly friends = new Map<string, Set<string>>();
   readonly chatIdentities = new Map<string, ChatIdentityRow>();
   readonly chatKeys = new Map<number, ChatKeyRow>();
-  /** Unread chat messages per user, until conversations are stored. */
+  /** Unread chat messages per user that are not stored as messages (counted on top of the stored ones). */
   readonly chatUnread = new Map<string, number>();
+  readonly chatConversations = new Map<string, ChatConversationRow>();
+  /** In the order they were stored, so ids ascend. */
+  readonly chatMessages: ChatMessageRow[] = [];
+  /** By the user it greets. */
+  readonly chatWelcomes = new Map<string, ChatWelcomeRow>();
   private readonly counters = new Map<string, number>();
 
   /** The sign-in methods GET /auth/methods reports. */

@@ -34,7 +34,13 @@ function tree(rows: Row[], notAllowed?: unknown): CategoryTree {
 // A small tree: two main categories with children, a grandchild, an orphan and a two-category cycle.
 const sample = tree([
   { id: 1, slug: 'cleaning', name: 'Rengøring', icon: 'cleaning_services' },
-  { id: 11, slug: 'home-cleaning', parent_id: 1, name: 'Hjemmerengøring', path: ['Rengøring', 'Hjemmerengøring'] },
+  {
+    id: 11,
+    slug: 'home-cleaning',
+    parent_id: 1,
+    name: 'Hjemmerengøring',
+    path: ['Rengøring', 'Hjemmerengøring'],
+  },
   { id: 12, slug: 'windows', parent_id: 1, name: 'Vinduer', path: ['Rengøring', 'Vinduer'] },
   {
     id: 111,
@@ -64,7 +70,14 @@ describe('CategoryTree.fromJson', () => {
     const t = tree(
       [
         { id: 1, slug: 'wellness', name: 'Wellness', icon: 'spa' },
-        { id: 9, slug: 'massage', parent_id: 1, name: 'Massage', path: ['Wellness', 'Massage'], sensitive: true },
+        {
+          id: 9,
+          slug: 'massage',
+          parent_id: 1,
+          name: 'Massage',
+          path: ['Wellness', 'Massage'],
+          sensitive: true,
+        },
       ],
       ['Weapons', 7, 'Drugs'],
     );
@@ -102,7 +115,10 @@ describe('CategoryTree.fromJson', () => {
     ['no name', { data: [{ id: 1, slug: 'a', depth: 1, path: ['A'] }] }],
     ['a path that is a text', { data: [{ id: 1, slug: 'a', depth: 1, name: 'A', path: 'A' }] }],
     ['a path holding a number', { data: [{ id: 1, slug: 'a', depth: 1, name: 'A', path: ['A', 2] }] }],
-    ['a parent id as text', { data: [{ id: 1, slug: 'a', parent_id: '2', depth: 1, name: 'A', path: ['A'] }] }],
+    [
+      'a parent id as text',
+      { data: [{ id: 1, slug: 'a', parent_id: '2', depth: 1, name: 'A', path: ['A'] }] },
+    ],
     ['an icon that is a number', { data: [{ id: 1, slug: 'a', icon: 3, depth: 1, name: 'A', path: ['A'] }] }],
   ])('fails on %s', (_label, answer) => {
     expect(() => CategoryTree.fromJson(answer)).toThrow(CategoryFormatError);
@@ -199,7 +215,11 @@ describe('CategoryTree.search', () => {
 
   it('keeps the order of the list and sets no limit', () => {
     const many = tree(
-      Array.from({ length: 300 }, (_, i) => ({ id: 300 - i, slug: `s${300 - i}`, name: `Tømrer ${300 - i}` })),
+      Array.from({ length: 300 }, (_, i) => ({
+        id: 300 - i,
+        slug: `s${300 - i}`,
+        name: `Tømrer ${300 - i}`,
+      })),
     );
     const found = many.search('tomrer');
     expect(found).toHaveLength(300);
@@ -232,7 +252,10 @@ describe('categoryIcon', () => {
 describe('AppState.categories', () => {
   function setUp() {
     const service = newService();
-    const state = new AppState({ platform: fakePlatform({ http: (r) => service.fetch(r) }), apiBase: fixtureApiBase });
+    const state = new AppState({
+      platform: fakePlatform({ http: (r) => service.fetch(r) }),
+      apiBase: fixtureApiBase,
+    });
     return { service, state, fetches: () => callsTo(service, 'GET', '/categories') };
   }
 

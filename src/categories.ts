@@ -27,7 +27,8 @@ export class CategoryFormatError extends Error {
 
 function required<T>(entry: Rec, key: string, index: number, read: (v: unknown) => T | undefined): T {
   const value = read(entry[key]);
-  if (value === undefined) throw new CategoryFormatError(`category ${index}: "${key}" is missing or of the wrong type`);
+  if (value === undefined)
+    throw new CategoryFormatError(`category ${index}: "${key}" is missing or of the wrong type`);
   return value;
 }
 
@@ -37,7 +38,8 @@ function optional<T>(entry: Rec, key: string, index: number, read: (v: unknown) 
   return required(entry, key, index, read);
 }
 
-const asInt = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+const asInt = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const asTexts = (v: unknown): readonly string[] | undefined =>
   Array.isArray(v) && v.every((s) => typeof s === 'string') ? Object.freeze([...(v as string[])]) : undefined;

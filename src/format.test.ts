@@ -43,9 +43,17 @@ afterEach(() => {
 describe('showError picks one text, in this order', () => {
   const fieldErrors = { name: 'Name is required.', email: 'Not an e-mail address.' };
   it.each<[string, unknown, string]>([
-    ['no connection, even with field errors', new ApiException(0, 'Failed to fetch', null, fieldErrors), LEn.noInternet],
+    [
+      'no connection, even with field errors',
+      new ApiException(0, 'Failed to fetch', null, fieldErrors),
+      LEn.noInternet,
+    ],
     ['a time-out', new ApiException(0, 'timeout'), LEn.noInternet],
-    ['the first field error, in the service order', new ApiException(422, 'Invalid', null, fieldErrors), 'Name is required.'],
+    [
+      'the first field error, in the service order',
+      new ApiException(422, 'Invalid', null, fieldErrors),
+      'Name is required.',
+    ],
     ['a field error even on a 500', new ApiException(500, 'Boom', null, { price: 'Too high.' }), 'Too high.'],
     ['a 400 message', new ApiException(400, 'Bad request body.'), 'Bad request body.'],
     ['a 499 message', new ApiException(499, 'Closed early.'), 'Closed early.'],
@@ -117,13 +125,20 @@ describe(`formatDate in ${zone}`, () => {
     expect(plain(formatDate(iso, { time }))).toBe(shown);
   });
 
-  it.each([null, undefined, '', 'garbage', '2025-02-30', '2025-13-01', '2025-03-05T25:00', '05/03/2025', 20250305])(
-    '%j gives the empty text',
-    (iso) => {
-      expect(formatDate(iso)).toBe('');
-      expect(formatDate(iso, { time: true })).toBe('');
-    },
-  );
+  it.each([
+    null,
+    undefined,
+    '',
+    'garbage',
+    '2025-02-30',
+    '2025-13-01',
+    '2025-03-05T25:00',
+    '05/03/2025',
+    20250305,
+  ])('%j gives the empty text', (iso) => {
+    expect(formatDate(iso)).toBe('');
+    expect(formatDate(iso, { time: true })).toBe('');
+  });
 
   /** The zone-less local text of an instant, built without the code under test. */
   const localText = (d: Date) =>

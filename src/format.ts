@@ -113,8 +113,7 @@ const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 type ParsedIso =
-  | { readonly kind: 'day'; readonly day: Day }
-  | { readonly kind: 'instant'; readonly date: Date };
+  { readonly kind: 'day'; readonly day: Day } | { readonly kind: 'instant'; readonly date: Date };
 
 /** A local Date for a wall-clock time; years below 100 are kept as they are (Date would add 1900). */
 function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
@@ -138,7 +137,8 @@ function parseIso(iso: string): ParsedIso | null {
   const second = ss === undefined ? 0 : Number(ss);
   const ms = fs === undefined ? 0 : Math.floor(Number(`0.${fs}`) * 1000);
   if (hour > 23 || minute > 59 || second > 59) return null;
-  if (zone === undefined) return { kind: 'instant', date: localDate(year, month, day, hour, minute, second, ms) };
+  if (zone === undefined)
+    return { kind: 'instant', date: localDate(year, month, day, hour, minute, second, ms) };
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;

@@ -323,7 +323,10 @@ export function localIsoText(d: Date): string {
  * The body of POST /listings (with `companyId` when posting as a company) and PATCH /listings/{id} (never
  * with it): every key, always, in this order.
  */
-export function listingWriteBody(v: ListingFormValues, opts: { create: boolean; companyId?: string | null }): Rec {
+export function listingWriteBody(
+  v: ListingFormValues,
+  opts: { create: boolean; companyId?: string | null },
+): Rec {
   const service = isServiceKind(v.kind);
   const point = service && v.workMode === 'remote' ? null : v.point;
   const body: Rec = {
@@ -343,6 +346,7 @@ export function listingWriteBody(v: ListingFormValues, opts: { create: boolean; 
     is_public: v.isPublic,
     deadline: hasDeadline(v.kind) && v.deadline !== null ? localIsoText(v.deadline) : null,
   };
-  if (opts.create && opts.companyId !== undefined && opts.companyId !== null) body.company_id = opts.companyId;
+  if (opts.create && opts.companyId !== undefined && opts.companyId !== null)
+    body.company_id = opts.companyId;
   return body;
 }

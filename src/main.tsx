@@ -1,5 +1,13 @@
 // Start-up and the root view: the theme, the app language and the page stack under the redirect rule.
-import { StrictMode, Suspense, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  StrictMode,
+  Suspense,
+  lazy,
+  useCallback,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
@@ -30,6 +38,15 @@ import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
 import { PlaceholderScreen } from './screens/placeholder';
 import { LoginScreen } from './screens/login';
+import { HomeShell, tabOf } from './screens/shell';
+
+// The first-run gates are seen once, so they load only when needed.
+const OnboardingScreen = lazy(() =>
+  import('./screens/onboarding').then((m) => ({ default: m.OnboardingScreen })),
+);
+const DateOfBirthScreen = lazy(() =>
+  import('./screens/date_of_birth').then((m) => ({ default: m.DateOfBirthScreen })),
+);
 
 const toolkitTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
 const pickerTexts = { da: pickersDa, de: pickersDe, en: pickersEn, es: pickersEs, fr: pickersFr } as const;
@@ -44,9 +61,9 @@ const placeholder =
 const screens: Record<RouteName, ScreenFactory> = {
   splash: () => <SplashScreen />,
   login: () => <LoginScreen />,
-  dateOfBirth: placeholder('DateOfBirthScreen'),
-  welcome: placeholder('OnboardingScreen'),
-  home: placeholder('HomeShell'),
+  dateOfBirth: () => <DateOfBirthScreen />,
+  welcome: () => <OnboardingScreen />,
+  home: (m) => <HomeShell tab={tabOf(m.query.get('tab'))} />,
   newListing: placeholder('ListingFormScreen'),
   listing: placeholder('ListingDetailScreen'),
   listingEdit: placeholder('ListingFormScreen'),

@@ -2,6 +2,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, ApiException, apiPath } from './api';
 import { CategoryTree } from './categories';
+import { ChatService } from './chat';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
 import { asMap, flag, text, type Rec } from './records';
@@ -17,6 +18,8 @@ export interface AppStateOptions {
 
 export class AppState {
   readonly api: Api;
+  /** The user's chat identity on this device; its notifications are passed on as this state's own. */
+  readonly chat: ChatService;
   readonly storage: Platform['secure'];
   readonly platform: Platform;
   ready = false;
@@ -36,6 +39,8 @@ export class AppState {
     this.platform = options.platform;
     this.storage = options.platform.secure;
     this.api = new Api({ baseUrl: options.apiBase ?? apiBase, httpClient: options.platform.http, language: 'en' });
+    this.chat = new ChatService(this.api, this.storage);
+    this.chat.addListener(() => this.notify());
     // A late 401 to a request sent with an older token must not end a newer session.
     this.api.onUnauthorized = (sentToken) => {
       if (this.token !== null && sentToken === this.token) void this.logout({ remote: false });
@@ -149,6 +154,7 @@ export class AppState {
 
   async logout(options: { remote?: boolean } = {}): Promise<void> {
     const remote = options.remote ?? true;
+    const ending = this.token;
     if (remote && this.token !== null) {
       try {
         await this.api.post('/auth/logout');
@@ -156,6 +162,14 @@ export class AppState {
         // Best effort: the local sign-out goes on.
       }
     }
+    try {
+      // Deletes this device's key ring of the user whose chat identity was loaded.
+      await this.chat.lockDevice();
+    } catch {
+      // The sign-out goes on; the chat service has forgotten the keys for this run.
+    }
+    // A new sign-in while the keys were locked is not ended by this older sign-out.
+    if (this.token !== null && this.token !== ending) return;
     this.token = null;
     this.api.token = null;
     this.me = null;

@@ -80,7 +80,19 @@ export class FakeBack implements BackButton {
   }
 }
 
+export class MemoryClipboard {
+  text: string | null = null;
+  fail = false;
+
+  setText(text: string): Promise<void> {
+    if (this.fail) return Promise.reject(new Error('clipboard unavailable'));
+    this.text = text;
+    return Promise.resolve();
+  }
+}
+
 export type FakePlatform = Platform & {
+  clipboard: MemoryClipboard;
   prefs: MemoryPrefs;
   secure: MemorySecure;
   back: FakeBack;
@@ -109,6 +121,7 @@ export function fakePlatform(opts: { http?: HttpClient; native?: boolean } = {})
     http: opts.http ?? noService,
     urls,
     back: new FakeBack(),
+    clipboard: new MemoryClipboard(),
     opened,
   };
 }

@@ -4,6 +4,7 @@ import { actionRoutes } from './actions';
 import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
 import { chatRoutes } from './chat';
+import { listingRoutes } from './listings';
 import { meRoutes } from './me';
 
 export const routes: Route[] = [
@@ -11,5 +12,6 @@ export const routes: Route[] = [
   ...meRoutes,
   ...categoryRoutes,
   ...actionRoutes,
+  ...listingRoutes,
   ...chatRoutes,
 ];

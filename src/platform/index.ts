@@ -3,6 +3,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { nativeBackButton, webBackButton } from './back_button';
+import { nativeClipboard, webClipboard } from './clipboard';
 import { http } from './http';
 import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
@@ -11,7 +12,15 @@ import { browserUrlOpener } from './url_opener';
 import { webPrefs } from './web_prefs';
 import { webSecureStore } from './web_secure_store';
 
-export type { BackButton, HttpClient, Platform, PreferenceStore, SecureStore, UrlOpener } from './types';
+export type {
+  BackButton,
+  Clipboard,
+  HttpClient,
+  Platform,
+  PreferenceStore,
+  SecureStore,
+  UrlOpener,
+} from './types';
 export { allowedUrl } from './url_opener';
 
 export function createPlatform(native: boolean): Platform {
@@ -22,6 +31,7 @@ export function createPlatform(native: boolean): Platform {
     http,
     urls: browserUrlOpener(),
     back: native ? nativeBackButton() : webBackButton,
+    clipboard: native ? nativeClipboard : webClipboard,
   };
 }
 

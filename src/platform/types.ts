@@ -32,6 +32,11 @@ export interface BackButton {
   exitApp(): void;
 }
 
+/** Puts a text on the system clipboard. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
 export interface Platform {
   readonly native: boolean;
   readonly prefs: PreferenceStore;
@@ -39,4 +44,5 @@ export interface Platform {
   readonly http: HttpClient;
   readonly urls: UrlOpener;
   readonly back: BackButton;
+  readonly clipboard: Clipboard;
 }

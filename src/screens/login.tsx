@@ -45,18 +45,6 @@ type Methods = { kind: 'loading' } | { kind: 'offline' } | { kind: 'loaded'; met
 
 type Ending = Exclude<PollResult, { kind: 'waiting' } | { kind: 'signedIn' }>;
 
-interface ClipboardPort {
-  setText(text: string): Promise<void>;
-}
-
-/** The platform's clipboard, where this build's platform has one. */
-function clipboardOf(platform: Platform): ClipboardPort | null {
-  const c: unknown = (platform as Platform & { clipboard?: unknown }).clipboard;
-  if (typeof c !== 'object' || c === null) return null;
-  const setText: unknown = (c as { setText?: unknown }).setText;
-  return typeof setText === 'function' ? (c as ClipboardPort) : null;
-}
-
 function endingText(l: L, ending: Ending): string {
   if (ending.message !== null && ending.message !== '') return ending.message;
   // A 200 without a usable sign-in is the service's fault, not an expired code.
@@ -82,21 +70,26 @@ export function LoginScreen(): ReactNode {
     stopPoll.current = null;
   }, []);
 
-  const fetchMethods = useCallback(async () => {
-    try {
-      const loaded = await loadAuthMethods(state.api);
-      if (mounted()) setMethods({ kind: 'loaded', methods: loaded });
-    } catch (e) {
-      if (!mounted()) return;
-      // Without a connection there is nothing to conclude about the service: offer to try again.
-      if (e instanceof ApiException && e.status === 0) setMethods({ kind: 'offline' });
-      else setMethods({ kind: 'loaded', methods: {} });
-    }
-  }, [state, mounted]);
+  // Bumped to load the methods again after a failure without a connection.
+  const [methodsLoad, setMethodsLoad] = useState(0);
 
   useEffect(() => {
-    void fetchMethods();
-  }, [fetchMethods]);
+    let live = true;
+    loadAuthMethods(state.api).then(
+      (loaded) => {
+        if (live) setMethods({ kind: 'loaded', methods: loaded });
+      },
+      (e: unknown) => {
+        if (!live) return;
+        // Without a connection nothing is known about the service yet: offer to try again.
+        if (e instanceof ApiException && e.status === 0) setMethods({ kind: 'offline' });
+        else setMethods({ kind: 'loaded', methods: {} });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, methodsLoad]);
 
   useEffect(() => cancelPoll, [cancelPoll]);
 
@@ -156,13 +149,12 @@ export function LoginScreen(): ReactNode {
 
   const retryMethods = () => {
     setMethods({ kind: 'loading' });
-    void fetchMethods();
+    setMethodsLoad((n) => n + 1);
   };
 
   const copy = async (ch: Challenge) => {
-    const clipboard = clipboardOf(state.platform);
+    const clipboard = state.platform.clipboard;
     try {
-      if (!clipboard) throw new Error('No clipboard on this device.');
       await clipboard.setText(ch.text);
       if (mounted()) showInfo(l.copied);
     } catch (e) {
@@ -205,7 +197,6 @@ export function LoginScreen(): ReactNode {
             l={l}
             challenge={challenge}
             ending={ending}
-            canCopy={clipboardOf(state.platform) !== null}
             onCopy={() => void copy(challenge)}
             onOpen={() => void openLink(challenge)}
             onStartAgain={reset}
@@ -293,7 +284,6 @@ function WaitingView(props: {
   l: L;
   challenge: Challenge;
   ending: Ending | null;
-  canCopy: boolean;
   onCopy: () => void;
   onOpen: () => void;
   onStartAgain: () => void;
@@ -317,13 +307,11 @@ function WaitingView(props: {
         >
           {challenge.code}
         </Typography>
-        {props.canCopy && (
-          <Tooltip title={l.copyCode}>
-            <IconButton aria-label={l.copyCode} onClick={props.onCopy}>
-              <ContentCopyIcon />
-            </IconButton>
-          </Tooltip>
-        )}
+        <Tooltip title={l.copyCode}>
+          <IconButton aria-label={l.copyCode} onClick={props.onCopy}>
+            <ContentCopyIcon />
+          </IconButton>
+        </Tooltip>
       </Card>
       <Box sx={{ height: 16 }} />
       <Button

@@ -14,7 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
+import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import ExploreIcon from '@mui/icons-material/Explore';
 import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
@@ -24,23 +24,15 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator, usePage } from '../navigator';
+import { ChatStatus } from '../chat';
 import { asMap, idOf, list } from '../records';
 import { useAppState, type AppState } from '../state';
 import { colors } from '../theme';
 import { intervals, poll } from '../timers';
+import { FeedScreen } from './feed';
 import { MessagesScreen } from './messages';
 import { FriendsScreen } from './friends';
 import { MeScreen } from './me';
-
-// Stands in for the feed until it lands.
-function FeedScreen(): ReactNode {
-  const l = useL();
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {l.tabFeed}
-    </Box>
-  );
-}
 
 export const tabCount = 4;
 
@@ -135,23 +127,6 @@ function AdminBar(props: {
 
 // --- the chat's unread count -------------------------------------------------------------------------------
 
-/** What the shell needs of the chat service. */
-interface UnreadSource {
-  readonly status: unknown;
-  readonly unread: number;
-  load(meId: string): Promise<unknown>;
-  refreshUnread(): Promise<unknown>;
-}
-
-function unreadSource(state: AppState): UnreadSource | null {
-  const chat: unknown = (state as { chat?: unknown }).chat;
-  if (typeof chat !== 'object' || chat === null) return null;
-  const c = chat as Partial<UnreadSource>;
-  return typeof c.load === 'function' && typeof c.refreshUnread === 'function'
-    ? (chat as UnreadSource)
-    : null;
-}
-
 /**
  * Loads the chat identity while nothing is loaded, then refreshes the unread count: at once and every 20 s
  * while the shell lives. A run that is still under way when the next tick comes makes that tick skip (also
@@ -161,11 +136,11 @@ function useUnreadPoll(state: AppState): void {
   const running = useRef(false);
   useEffect(() => {
     const run = async (): Promise<void> => {
-      const chat = unreadSource(state);
-      if (running.current || chat === null) return;
+      if (running.current) return;
       running.current = true;
       try {
-        if (chat.status === 'unknown') {
+        const chat = state.chat;
+        if (chat.status === ChatStatus.unknown) {
           const id = idOf(state.me, 'id');
           if (id !== null) {
             try {
@@ -206,9 +181,12 @@ export function HomeShell(props: { tab: number }): ReactNode {
     [],
   );
 
-  const unread = unreadSource(state)?.unread ?? 0;
+  const unread = state.chat.unread;
+  const tabLabels = [l.tabFeed, l.tabMessages, l.tabFriends, l.tabMe];
   const adminItems = adminMenuItems(state.me);
   const showAdminBar = adminItems.length > 0 && !adminBarHidden;
+
+  const messagesIcon = tab === 1 ? <ChatBubbleIcon /> : <ChatBubbleOutlinedIcon />;
 
   const choose = (next: number) => {
     const t = clampTab(next);
@@ -232,7 +210,8 @@ export function HomeShell(props: { tab: number }): ReactNode {
           return (
             <Box
               key={i}
-              data-tab={i}
+              role="region"
+              aria-label={tabLabels[i]}
               aria-hidden={shown ? undefined : true}
               inert={!shown}
               sx={{
@@ -240,8 +219,8 @@ export function HomeShell(props: { tab: number }): ReactNode {
                 inset: 0,
                 overflowY: 'auto',
                 overflowX: 'hidden',
-                visibility: shown ? 'visible' : 'hidden',
               }}
+              style={{ visibility: shown ? 'visible' : 'hidden' }}
             >
               {screen}
             </Box>
@@ -267,10 +246,17 @@ export function HomeShell(props: { tab: number }): ReactNode {
           />
           <BottomNavigationAction
             label={l.tabMessages}
+            // The badge itself is hidden from screen readers; the count is read with the tab's name.
+            aria-label={unread > 0 ? `${unread} ${l.tabMessages}` : undefined}
             icon={
-              <Badge color="error" badgeContent={unread} invisible={unread < 1} max={Number.MAX_SAFE_INTEGER}>
-                {tab === 1 ? <ChatBubbleIcon /> : <ChatBubbleOutlineIcon />}
-              </Badge>
+              unread > 0 ? (
+                // The count in full: a badge of "99+" would hide how many are waiting.
+                <Badge color="error" badgeContent={unread} max={Number.MAX_SAFE_INTEGER}>
+                  {messagesIcon}
+                </Badge>
+              ) : (
+                messagesIcon
+              )
             }
           />
           <BottomNavigationAction

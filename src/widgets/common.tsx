@@ -219,7 +219,12 @@ function Badge(props: {
 export function VerifiedBadge(): ReactNode {
   const l = useL();
   return (
-    <Badge icon={VerifiedIcon} label={l.verifiedPhone} help={l.verifiedPhoneHelp} color={commonColors.verified} />
+    <Badge
+      icon={VerifiedIcon}
+      label={l.verifiedPhone}
+      help={l.verifiedPhoneHelp}
+      color={commonColors.verified}
+    />
   );
 }
 
@@ -510,7 +515,7 @@ export function CountryField(props: {
     >
       {options.map((code) => (
         <MenuItem key={code} value={code}>
-          {`${flag(code)}  ${code}`}
+          <Box component="span" sx={{ whiteSpace: 'pre' }}>{`${flag(code)}  ${code}`}</Box>
         </MenuItem>
       ))}
     </TextField>

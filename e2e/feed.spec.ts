@@ -1,0 +1,78 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { keepWhatsAppAway, makeUser, signInWithWhatsApp, standIn } from './helpers';
+
+/** A new person of our own, signed in through the sign-in screen; lands on the home page's feed. */
+async function signIn(page: Page, request: APIRequestContext, name: string): Promise<string> {
+  const user = await makeUser(request, { name });
+  await page.goto('/');
+  await signInWithWhatsApp(page, request, { userId: user.id });
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  return user.id;
+}
+
+const rowTitles = (page: Page) => page.getByRole('heading', { level: 3 });
+
+function isListings(url: string, check: (q: URLSearchParams) => boolean): boolean {
+  const u = new URL(url);
+  return u.pathname.endsWith('/api/v1/listings') && check(u.searchParams);
+}
+
+test.beforeEach(async ({ context }) => {
+  await keepWhatsAppAway(context);
+});
+
+test('browse, page, search, hide a listing and undo', async ({ page, request }) => {
+  await signIn(page, request, 'Feed Reader');
+
+  // The first page, newest first.
+  await expect(rowTitles(page).first()).toHaveText('Window cleaning in Aarhus C');
+  // Its cover picture comes from the stand-in and loads.
+  const cover = page.locator('img').first();
+  await expect(cover).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8797\/api\/v1\/media\/listings\//);
+  await expect
+    .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+
+  // Scrolling past half of the list loads the next page and appends it.
+  const nextPage = page.waitForRequest((r) => isListings(r.url(), (q) => q.get('page') === '2'));
+  await page.locator('[data-feed-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const second = await nextPage;
+  expect(new URL(second.url()).searchParams.has('facets')).toBe(false);
+  await expect(page.getByRole('heading', { name: 'Børnepasning om aftenen' })).toBeAttached();
+
+  // A search shows only the rows that match it.
+  await page.getByRole('searchbox', { name: 'Search, e.g. cleaning, laundry, IKEA' }).fill('piano');
+  await expect
+    .poll(() => rowTitles(page).allTextContents())
+    .toEqual(['Cours de piano pour débutants', 'Piano tuning']);
+
+  // Hide the first one from its sheet: the row goes at once.
+  await page.getByRole('button', { name: 'More', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Don’t show this again' }).click();
+  await expect.poll(() => rowTitles(page).allTextContents()).toEqual(['Piano tuning']);
+  await expect(page.getByText('Hidden. You won’t see it again.')).toBeVisible();
+
+  // Undo shows it again on the next fresh load.
+  const undone = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().endsWith('/hide'));
+  await page.getByRole('button', { name: 'Undo' }).click();
+  expect((await undone).ok()).toBe(true);
+  await page.getByRole('searchbox', { name: 'Search, e.g. cleaning, laundry, IKEA' }).fill('piano ');
+  await expect
+    .poll(() => rowTitles(page).allTextContents())
+    .toEqual(['Cours de piano pour débutants', 'Piano tuning']);
+});
+
+test('a second page that fails keeps the first and offers "Load more"', async ({ page, request }) => {
+  const userId = await signIn(page, request, 'Patchy Line');
+  await expect(rowTitles(page).first()).toBeVisible();
+  const fault = await request.post(`${standIn}/__control/faults`, {
+    data: { method: 'GET', path: '/listings', fault: '500-html', times: 1, user_id: userId },
+  });
+  expect(fault.ok()).toBe(true);
+  await page.locator('[data-feed-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const loadMore = page.getByRole('button', { name: 'Load more' });
+  await expect(loadMore).toBeVisible();
+  await expect(rowTitles(page).first()).toBeAttached();
+  await loadMore.click();
+  await expect(page.getByRole('heading', { name: 'Børnepasning om aftenen' })).toBeAttached();
+});

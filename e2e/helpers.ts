@@ -1,0 +1,66 @@
+// Shared steps of the browser tests: users made on the stand-in, and signing in through the sign-in screen.
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+
+/** The stand-in started by playwright.config.ts; its codes wait to be approved here. */
+export const standIn = 'http://127.0.0.1:8797';
+
+const codePattern = /^[A-Z2-9]{6}$/;
+
+export interface MadeUser {
+  id: string;
+  token: string;
+  user: Record<string, unknown>;
+}
+
+/** A user on the stand-in; the fields are the stand-in's own (name, needs_date_of_birth, is_admin, …). */
+export async function makeUser(
+  request: APIRequestContext,
+  fields: Record<string, unknown> = {},
+): Promise<MadeUser> {
+  const res = await request.post(`${standIn}/__control/users`, { data: { fields } });
+  expect(res.status()).toBe(201);
+  return (await res.json()) as MadeUser;
+}
+
+/** A phone number nobody on the stand-in has yet, so tests running side by side never meet. */
+export function freshPhone(prefix = '+45'): string {
+  const digits = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  return `${prefix}${digits}`;
+}
+
+/** The location of the page as the app shows it. */
+export function locationOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/** The prepared WhatsApp message opens wa.me in a new window; it is not reachable here and not needed. */
+export async function keepWhatsAppAway(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/wa\.me\//, (route) => route.abort());
+  context.on('page', (p) => {
+    if (p.url().startsWith('https://wa.me/')) void p.close();
+  });
+}
+
+/**
+ * Signs in from the sign-in screen with WhatsApp and approves the code on the stand-in: as `as.userId`, or
+ * as whoever owns (or, when nobody does, newly gets) `as.phone`.
+ */
+export async function signInWithWhatsApp(
+  page: Page,
+  request: APIRequestContext,
+  as: { userId: string } | { phone: string },
+): Promise<void> {
+  await page.getByRole('button', { name: 'Log in with WhatsApp' }).click();
+  const codeText = page.getByText(codePattern);
+  await expect(codeText).toBeVisible();
+  const code = (await codeText.textContent())?.trim() ?? '';
+  const found = await request.get(`${standIn}/__control/challenges`, { params: { code } });
+  const list = ((await found.json()) as { data: { id: string }[] }).data;
+  expect(list).toHaveLength(1);
+  const approval = 'userId' in as ? { user_id: as.userId } : { phone: as.phone };
+  const res = await request.post(`${standIn}/__control/challenges/${list[0]?.id ?? ''}/approve`, {
+    data: approval,
+  });
+  expect(res.ok()).toBe(true);
+}

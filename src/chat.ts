@@ -1,0 +1,662 @@
+// The user's chat identity on this device: the current chat key, the key backup the service keeps, this
+// device's key ring, the chat keys the app was given and the pair keys derived from them, and the unread
+// count. It sets the chat up without asking, opens the backup, changes the passphrase, forgets the keys at
+// sign-out, and seals and opens single messages. A change notifier; AppState passes its notifications on.
+import { ApiException, type Api } from './api';
+import {
+  _lockAutoInBackground,
+  _lockInBackground,
+  _unlockInBackground,
+} from './chat_background';
+import { ChatCrypto, type Bytes, type KeyBackup, type KeyRing } from './chat_crypto';
+import { asMap, flag, idOf, int, list, map, text, type Rec } from './records';
+import type { SecureStore } from './platform/types';
+
+// The slow routines run in a short-lived background worker; they live beside the worker's starter.
+export { _lockAutoInBackground, _lockInBackground, _unlockInBackground };
+export type { KeyBackup, KeyRing };
+
+// --- records ---------------------------------------------------------------------------------------------------
+
+export const ChatStatus = {
+  /** Nothing loaded: at start, after a change of user, after `lockDevice`. */
+  unknown: 'unknown',
+  /** The service has no chat key for the user; the automatic set-up follows. */
+  notSetUp: 'notSetUp',
+  /** The user has a chat key, but this device lacks its private key: the backup must be opened. */
+  locked: 'locked',
+  /** This device holds the private key of the user's current chat key. */
+  unlocked: 'unlocked',
+} as const;
+export type ChatStatus = (typeof ChatStatus)[keyof typeof ChatStatus];
+
+/** One chat public key of a user: key id and base64 X25519 public key. */
+export interface ChatKey {
+  readonly id: number;
+  readonly public_key: string;
+}
+
+/** A `ChatKey` record, or null when it is not one. */
+export function chatKeyOf(v: unknown): ChatKey | null {
+  const id = int(v, 'id');
+  const publicKey = text(v, 'public_key');
+  if (id === null || publicKey === null) return null;
+  return { id, public_key: publicKey };
+}
+
+/** The body of POST "/chat/conversations/<id>/messages"; keys in this order. */
+export interface MessageEnvelope {
+  sender_key_id: number;
+  recipient_key_id: number;
+  nonce: string;
+  ciphertext: string;
+}
+
+/**
+ * One stored message as the service sends it: "id", "sender_id", "sender_key_id", "recipient_key_id",
+ * "nonce", "ciphertext", "created_at". Kept as the JSON map; read with the readers below.
+ */
+export type ChatMessage = Rec;
+
+export const messageId = (m: unknown): number | null => int(m, 'id');
+export const messageSenderId = (m: unknown): string | null => text(m, 'sender_id');
+export const messageCreatedAt = (m: unknown): string | null => text(m, 'created_at');
+
+/** One opened message: the message as received and its text, none when it cannot be read here. */
+export class ChatLine {
+  constructor(
+    readonly message: ChatMessage,
+    readonly text: string | null,
+  ) {}
+
+  get id(): number | null {
+    return messageId(this.message);
+  }
+
+  get senderId(): string | null {
+    return messageSenderId(this.message);
+  }
+
+  get createdAt(): string | null {
+    return messageCreatedAt(this.message);
+  }
+}
+
+// Conversations, in list form (GET "/chat/conversations" "data" items) and detail form (GET
+// "/chat/conversations/<id>" "data"). Both stay JSON maps.
+
+/** The conversation's id exactly as the service gave it. */
+export const conversationId = (c: unknown): string | null => text(c, 'id');
+/** The partner (`UserSummary`): "id", "name", "handle", "avatar_url", each possibly missing. */
+export const conversationOther = (c: unknown): Rec | null => map(c, 'other');
+export const conversationPartnerId = (c: unknown): string | null => idOf(map(c, 'other'), 'id');
+export const conversationUnread = (c: unknown): number => int(c, 'unread') ?? 0;
+export const conversationLastMessage = (c: unknown): ChatMessage | null => map(c, 'last_message');
+export const conversationLastMessageAt = (c: unknown): string | null => text(c, 'last_message_at');
+/** The partner's current chat key; none while the partner has not set up the chat. */
+export const conversationTheirKeyId = (c: unknown): number | null => int(c, 'their_key_id');
+export const conversationTheirLastReadId = (c: unknown): number => int(c, 'their_last_read_id') ?? 0;
+export const conversationBlocked = (c: unknown): boolean => flag(c, 'blocked');
+/** The `ChatKey` records of a list (e.g. a conversation's "keys"); entries of another shape are left out. */
+export function chatKeysOf(v: unknown): ChatKey[] {
+  return (Array.isArray(v) ? (v as unknown[]) : [])
+    .map(chatKeyOf)
+    .filter((k): k is ChatKey => k !== null);
+}
+
+// The service's welcome message (GET "/chat/welcome" "data"), plain text, not encrypted.
+export const welcomeFrom = (w: unknown): Rec | null => map(w, 'from');
+export const welcomeText = (w: unknown): string => text(w, 'text') ?? '';
+export const welcomeSentAt = (w: unknown): string | null => text(w, 'sent_at');
+
+// --- errors ---------------------------------------------------------------------------------------------------
+
+/** The chat is not in a state that allows the operation, e.g. "missing key" when a pair key is lacking. */
+export class ChatStateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ChatStateError';
+  }
+}
+
+/** A running operation whose identity was reset meanwhile (sign-out, another user): its results are dropped. */
+class ChatReset extends ChatStateError {
+  constructor() {
+    super('the chat was reset meanwhile');
+  }
+}
+
+// --- the service -------------------------------------------------------------------------------------------
+
+/** The background routines the service runs; tests may wrap them. */
+export interface ChatBackground {
+  unlock(backup: unknown, passphrase: string): Promise<KeyRing | null>;
+  lock(keyRing: KeyRing, passphrase: string): Promise<KeyBackup>;
+  lockAuto(keyRing: KeyRing, secret: string): Promise<KeyBackup>;
+}
+
+const inWorker: ChatBackground = {
+  unlock: _unlockInBackground,
+  lock: _lockInBackground,
+  lockAuto: _lockAutoInBackground,
+};
+
+/**
+ * How many times a load tries the automatic set-up when the service answers "chat_key_exists" (a key was
+ * made meanwhile on another device) although its identity shows none: then the failure passes on.
+ */
+export const setUpRounds = 3;
+
+/** What the service told about one conversation: who the partner is and, once seen, the partner's keys. */
+interface ConversationPeer {
+  readonly partnerId: string;
+  /** The partner's key ids from the detail form; none while only the list form was seen. */
+  partnerKeys: Set<number> | null;
+}
+
+type Listener = () => void;
+
+export class ChatService {
+  status: ChatStatus = ChatStatus.unknown;
+  unread = 0;
+  userId: string | null = null;
+  /** The user's current chat key. */
+  identityKey: ChatKey | null = null;
+  /** The key backup as the service last gave it (a `KeyBackup`; its shape is checked when it is opened). */
+  backup: Rec | null = null;
+  /** The automatic secret the service holds; none once the user chose a passphrase. */
+  autoSecret: string | null = null;
+  /** This device's own keys: base64 public key to base64 private key. */
+  keyRing: KeyRing = {};
+  /** Every chat key the app was given, by id; the first public key seen for an id stays. */
+  readonly knownKeys = new Map<number, ChatKey>();
+  /** "myKeyId:theirKeyId" (in this order) to the derivation of that pair key, pending or done. */
+  readonly pairKeyCache = new Map<string, Promise<Bytes>>();
+  /** Ids for which the service later gave another public key than the one kept. */
+  readonly changedKeyIds = new Set<number>();
+  /** Whose key each id is, as far as the service said it: the user's own, or a conversation partner's. */
+  readonly keyOwners = new Map<number, string>();
+
+  private readonly _conversations = new Map<string, ConversationPeer>();
+  private readonly _listeners = new Set<Listener>();
+  /** Grows with every reset; an operation that started under an older one drops its results. */
+  private _generation = 0;
+  private _loading: { userId: string; promise: Promise<void> } | null = null;
+  private readonly _background: ChatBackground;
+
+  constructor(
+    readonly api: Api,
+    readonly storage: SecureStore,
+    opts: { background?: ChatBackground } = {},
+  ) {
+    this._background = opts.background ?? inWorker;
+  }
+
+  // --- change notification -----------------------------------------------------------------------------
+
+  addListener(listener: Listener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  private _notify(): void {
+    for (const l of [...this._listeners]) l();
+  }
+
+  // --- keys -------------------------------------------------------------------------------------------
+
+  /** The known `ChatKey` of that id, or none. */
+  publicKey(keyId: number): ChatKey | null {
+    return this.knownKeys.get(keyId) ?? null;
+  }
+
+  /** The current key's public key, or none. */
+  get myPublicKey(): string | null {
+    return this.identityKey?.public_key ?? null;
+  }
+
+  /** The current key's id, or none. */
+  get myKeyId(): number | null {
+    return this.identityKey?.id ?? null;
+  }
+
+  /** True when the service gave this id another public key than the one the app keeps for it. */
+  keyChanged(keyId: number): boolean {
+    return this.changedKeyIds.has(keyId);
+  }
+
+  /**
+   * Adds keys to the known keys. A key id already known with another public key keeps the first one: a key
+   * is never swapped under an id, and the id counts as a changed key. Gives the records that agree with
+   * what is now known.
+   */
+  _remember(keys: unknown): ChatKey[] {
+    const agreed: ChatKey[] = [];
+    let changed = false;
+    for (const key of chatKeysOf(keys)) {
+      const known = this.knownKeys.get(key.id);
+      if (known === undefined) {
+        this.knownKeys.set(key.id, key);
+        agreed.push(key);
+      } else if (known.public_key === key.public_key) {
+        agreed.push(known);
+      } else if (!this.changedKeyIds.has(key.id)) {
+        this.changedKeyIds.add(key.id);
+        changed = true;
+      }
+    }
+    if (changed) this._notify();
+    return agreed;
+  }
+
+  /**
+   * Takes in a conversation record (list or detail form): its partner, and in the detail form the keys of
+   * the two people. `open` and `seal` work only in conversations taken in this way, and only with keys that
+   * belong to the user and that partner.
+   */
+  rememberConversation(id: string, conversation: unknown): void {
+    const c = asMap(conversation);
+    const partnerId = conversationPartnerId(c);
+    if (c === null || partnerId === null || partnerId === this.userId) return;
+    let peer = this._conversations.get(id);
+    if (peer === undefined) {
+      peer = { partnerId, partnerKeys: null };
+      this._conversations.set(id, peer);
+    } else if (peer.partnerId !== partnerId) {
+      // The first partner stays; a record naming someone else for the same conversation is not believed.
+      return;
+    }
+    if (!Array.isArray(c['keys'])) return;
+    const partnerKeys = (peer.partnerKeys ??= new Set());
+    // The detail's keys are the user's and the partner's: those that are not the user's are the partner's.
+    for (const key of this._remember(c['keys'])) {
+      if (this._isOwn(key.id)) continue;
+      const owner = this.keyOwners.get(key.id);
+      if (owner === undefined) this.keyOwners.set(key.id, partnerId);
+      if ((owner ?? partnerId) === partnerId) partnerKeys.add(key.id);
+    }
+  }
+
+  /** Takes in the answer of GET "/chat/conversations": the top-level "keys" and each conversation. */
+  rememberConversations(answer: unknown): void {
+    this._remember(list(answer, 'keys'));
+    for (const item of list(answer, 'data')) {
+      const id = conversationId(item);
+      if (id !== null) this.rememberConversation(id, item);
+    }
+  }
+
+  private _ringHas(publicKey: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.keyRing, publicKey);
+  }
+
+  private _isOwn(keyId: number): boolean {
+    if (this.userId !== null && this.keyOwners.get(keyId) === this.userId) return true;
+    const key = this.knownKeys.get(keyId);
+    return key !== undefined && this._ringHas(key.public_key);
+  }
+
+  /** Whether my key id is the user's and their key id the partner's in that conversation. */
+  private _pairAllowed(conversation: string, myKeyId: number, theirKeyId: number): boolean {
+    const peer = this._conversations.get(conversation);
+    if (peer === undefined || !this._isOwn(myKeyId) || this._isOwn(theirKeyId)) return false;
+    if (peer.partnerKeys !== null) return peer.partnerKeys.has(theirKeyId);
+    // Only the list form was seen: the key must at least not be known as someone else's.
+    const owner = this.keyOwners.get(theirKeyId);
+    return owner === undefined || owner === peer.partnerId;
+  }
+
+  /**
+   * The pair key of my key and their key, or none when a public key or my private key is missing. Two
+   * opens of the same pair while it is derived share the derivation; a failed one is dropped from the cache,
+   * so the next open tries again.
+   */
+  _shared(myKeyId: number, theirKeyId: number): Promise<Bytes> | null {
+    const mine = this.knownKeys.get(myKeyId);
+    const theirs = this.knownKeys.get(theirKeyId);
+    if (mine === undefined || theirs === undefined || !this._ringHas(mine.public_key)) return null;
+    const privateKey = this.keyRing[mine.public_key];
+    if (typeof privateKey !== 'string') return null;
+    const slot = `${myKeyId}:${theirKeyId}`;
+    const cached = this.pairKeyCache.get(slot);
+    if (cached !== undefined) return cached;
+    const derived = ChatCrypto.sharedKey(myKeyId, theirKeyId, privateKey, mine.public_key, theirs.public_key);
+    this.pairKeyCache.set(slot, derived);
+    derived.catch(() => {
+      if (this.pairKeyCache.get(slot) === derived) this.pairKeyCache.delete(slot);
+    });
+    return derived;
+  }
+
+  /** Whether the ring holds the private key that belongs to this public key. */
+  private async _holds(ring: KeyRing, publicKey: string): Promise<boolean> {
+    if (!Object.prototype.hasOwnProperty.call(ring, publicKey)) return false;
+    const privateKey = ring[publicKey];
+    if (typeof privateKey !== 'string') return false;
+    try {
+      // Derives only when the private key belongs to the public key.
+      await ChatCrypto.sharedKey(0, 0, privateKey, publicKey, publicKey);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private _holdsCurrentKey(ring: KeyRing): Promise<boolean> {
+    const key = this.identityKey;
+    return key === null ? Promise.resolve(false) : this._holds(ring, key.public_key);
+  }
+
+  // --- loading and set-up --------------------------------------------------------------------------------
+
+  /**
+   * Loads the identity of that user and sets the chat up or opens it with the automatic secret where it
+   * can. A load for the same user while one runs joins it, so overlapping callers never set up twice.
+   * Fails with the failure of a service call or of the store.
+   */
+  load(userId: string): Promise<void> {
+    if (this._loading !== null && this._loading.userId === userId) return this._loading.promise;
+    const promise = this._load(userId).finally(() => {
+      if (this._loading?.promise === promise) this._loading = null;
+    });
+    this._loading = { userId, promise };
+    return promise;
+  }
+
+  private async _load(userId: string): Promise<void> {
+    if (userId !== this.userId) this._reset();
+    this.userId = userId;
+    const generation = this._generation;
+    try {
+      for (let round = 1; ; round++) {
+        const answer = await this.api.get('/chat/identity');
+        this._ensure(generation);
+        const identity = map(answer, 'data');
+        if (identity === null) throw new ChatStateError('the service sent no chat identity');
+        this._takeIdentity(identity);
+
+        const stored = await this.storage.read(this._storageKey(userId));
+        this._ensure(generation);
+        const ring = stored === null ? null : this._decodeRing(stored);
+        if (ring !== null) {
+          this.keyRing = ring;
+          this.pairKeyCache.clear();
+        }
+
+        if (this.identityKey === null) {
+          this.status = ChatStatus.notSetUp;
+          try {
+            await this.setUp({ reset: false });
+          } catch (e) {
+            const keyMeanwhile = e instanceof ApiException && e.code === 'chat_key_exists';
+            if (keyMeanwhile && round < setUpRounds) continue;
+            throw e;
+          }
+        } else {
+          const holds = await this._holdsCurrentKey(this.keyRing);
+          this._ensure(generation);
+          this.status = holds ? ChatStatus.unlocked : ChatStatus.locked;
+          if (!holds && this.autoSecret !== null) {
+            try {
+              await this.unlock(this.autoSecret);
+            } catch (e) {
+              // A backup without the current key leaves the chat locked: the passphrase form can start over.
+              if (!(e instanceof ChatStateError) || e instanceof ChatReset) throw e;
+            }
+          }
+        }
+        this._ensure(generation);
+        this._notify();
+        return;
+      }
+    } catch (e) {
+      // Signed out or another user meanwhile: this load's results are no one's any more.
+      if (e instanceof ChatReset) return;
+      throw e;
+    }
+  }
+
+  private _takeIdentity(identity: Rec): void {
+    const key = chatKeyOf(identity['key']);
+    this.identityKey = key;
+    this.backup = map(identity, 'backup');
+    this.autoSecret = text(identity, 'auto_secret');
+    if (key !== null) this._rememberOwn(key);
+  }
+
+  private _rememberOwn(key: ChatKey): void {
+    this._remember([key]);
+    if (this.userId !== null) this.keyOwners.set(key.id, this.userId);
+  }
+
+  /**
+   * Makes a new chat key with a new automatic secret, backs it up on the service and keeps it on this
+   * device. With reset, the service replaces the user's key; older keys are not carried over.
+   */
+  async setUp(opts: { reset?: boolean } = {}): Promise<void> {
+    const reset = opts.reset ?? false;
+    if (this.userId === null) throw new ChatStateError('no chat identity loaded');
+    const generation = this._generation;
+    const pair = await ChatCrypto.newKeyPair();
+    const ring: KeyRing = { [pair.publicKey]: pair.privateKey };
+    const secret = ChatCrypto.randomSecret();
+    const backup = await this._background.lockAuto(ring, secret);
+    this._ensure(generation);
+    const answer = await this.api.post('/chat/identity', {
+      public_key: pair.publicKey,
+      backup,
+      reset,
+      auto_secret: secret,
+    });
+    this._ensure(generation);
+    const identity = map(answer, 'data');
+    const key = chatKeyOf(identity?.['key']);
+    if (identity === null || key === null || key.public_key !== pair.publicKey) {
+      throw new ChatStateError('the service did not keep the new chat key');
+    }
+    this._takeIdentity(identity);
+    await this._save(ring, generation);
+  }
+
+  /**
+   * Opens the key backup with the passphrase (or the automatic secret). True when it opened; false when
+   * there is no backup or the passphrase is wrong. A backup that opens but lacks the current key fails
+   * with ChatStateError and changes nothing; other failures pass on.
+   */
+  async unlock(passphrase: string): Promise<boolean> {
+    const backup = this.backup;
+    if (backup === null) return false;
+    const generation = this._generation;
+    const ring = await this._background.unlock(backup, passphrase);
+    this._ensure(generation);
+    if (ring === null) return false;
+    const holds = await this._holdsCurrentKey(ring);
+    this._ensure(generation);
+    if (!holds) throw new ChatStateError('the key backup does not hold the current chat key');
+    await this._save(ring, generation);
+    return true;
+  }
+
+  /**
+   * Locks the whole key ring under the passphrase and drops the automatic secret on the service. Refused
+   * while this device lacks the current key, which would replace a good backup by one nobody can use.
+   */
+  async changePassphrase(passphrase: string): Promise<void> {
+    const generation = this._generation;
+    const ring = { ...this.keyRing };
+    if (!(await this._holdsCurrentKey(ring))) throw new ChatStateError('missing key');
+    const backup = await this._background.lock(ring, passphrase);
+    this._ensure(generation);
+    const answer = await this.api.put('/chat/identity/backup', { backup, auto_secret: null });
+    this._ensure(generation);
+    this.backup = map(map(answer, 'data'), 'backup') ?? { ...backup };
+    this.autoSecret = null;
+    this._notify();
+  }
+
+  /**
+   * Forgets this device's keys at sign-out: deletes the stored key ring of the user whose identity was
+   * loaded (nothing when none was), resets and notifies. The reset and the notification happen even when
+   * the store fails; the store's failure then passes on.
+   */
+  async lockDevice(): Promise<void> {
+    const userId = this.userId;
+    // Reset first, so that a load or unlock still under way cannot write the ring back afterwards.
+    this._reset();
+    try {
+      if (userId !== null) await this.storage.delete(this._storageKey(userId));
+    } finally {
+      this._notify();
+    }
+  }
+
+  /** Refreshes the unread count; notifies when it changed. Never fails. */
+  async refreshUnread(): Promise<void> {
+    if (this.status === ChatStatus.unknown) return;
+    const generation = this._generation;
+    try {
+      const answer = await this.api.get('/chat/unread');
+      const unread = int(map(answer, 'data'), 'unread');
+      if (generation !== this._generation || unread === null || unread < 0 || unread === this.unread) return;
+      this.unread = unread;
+      this._notify();
+    } catch {
+      // The next poll tries again.
+    }
+  }
+
+  // --- messages ------------------------------------------------------------------------------------------
+
+  /**
+   * Opens one message of a conversation taken in with `rememberConversation(s)`. Gives a line without text
+   * when it cannot be read on this device: unknown keys, a key the ring no longer holds, a failed
+   * authentication, a sender who is neither the user nor the partner, or keys that are not theirs.
+   */
+  async open(conversation: string, myUserId: string, message: unknown): Promise<ChatLine> {
+    const m: ChatMessage = asMap(message) ?? {};
+    const unreadable = new ChatLine(m, null);
+    const senderId = messageSenderId(m);
+    const senderKeyId = int(m, 'sender_key_id');
+    const recipientKeyId = int(m, 'recipient_key_id');
+    const nonce = text(m, 'nonce');
+    const ciphertext = text(m, 'ciphertext');
+    if (senderId === null || senderKeyId === null || recipientKeyId === null) return unreadable;
+    if (nonce === null || ciphertext === null || myUserId !== this.userId) return unreadable;
+    const peer = this._conversations.get(conversation);
+    const mine = senderId === myUserId;
+    if (peer === undefined || (!mine && senderId !== peer.partnerId)) return unreadable;
+    const myKeyId = mine ? senderKeyId : recipientKeyId;
+    const theirKeyId = mine ? recipientKeyId : senderKeyId;
+    if (!this._pairAllowed(conversation, myKeyId, theirKeyId)) return unreadable;
+    try {
+      const key = await this._shared(myKeyId, theirKeyId);
+      if (key === null) return unreadable;
+      const ad = ChatCrypto.associatedData(conversation, senderId, senderKeyId, recipientKeyId);
+      const payload = await ChatCrypto.decrypt(key, nonce, ciphertext, ad);
+      return new ChatLine(m, textOf(payload['t']));
+    } catch {
+      return unreadable;
+    }
+  }
+
+  /**
+   * Seals a text for the partner's key in a conversation taken in with `rememberConversation`. Fails with
+   * ChatStateError "missing key" when the pair key cannot be derived or the key is not the partner's.
+   */
+  async seal(conversation: string, myUserId: string, theirKeyId: number, body: string): Promise<MessageEnvelope> {
+    const mine = this.identityKey;
+    if (mine === null || myUserId !== this.userId || this.status !== ChatStatus.unlocked) {
+      throw new ChatStateError('missing key');
+    }
+    if (!this._pairAllowed(conversation, mine.id, theirKeyId)) throw new ChatStateError('missing key');
+    let key: Bytes | null;
+    try {
+      key = await this._shared(mine.id, theirKeyId);
+    } catch {
+      key = null;
+    }
+    if (key === null) throw new ChatStateError('missing key');
+    const ad = ChatCrypto.associatedData(conversation, myUserId, mine.id, theirKeyId);
+    const sealed = await ChatCrypto.encrypt(key, { t: body }, ad);
+    return {
+      sender_key_id: mine.id,
+      recipient_key_id: theirKeyId,
+      nonce: sealed.nonce,
+      ciphertext: sealed.ciphertext,
+    };
+  }
+
+  // --- storage and reset ---------------------------------------------------------------------------------
+
+  _storageKey(userId: string): string {
+    return `chat_keys_${userId}`;
+  }
+
+  /** The stored key ring, or none when the stored text is not one (it is then replaced on the next save). */
+  _decodeRing(stored: string): KeyRing | null {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(stored);
+    } catch {
+      return null;
+    }
+    const ring = asMap(parsed);
+    if (ring === null) return null;
+    return Object.fromEntries(
+      Object.entries(ring).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
+  }
+
+  /** Holds and stores a new key ring; the chat is then unlocked. */
+  async _save(ring: KeyRing, generation = this._generation): Promise<void> {
+    this._ensure(generation);
+    const userId = this.userId;
+    if (userId === null) throw new ChatStateError('no chat identity loaded');
+    this.keyRing = { ...ring };
+    this.pairKeyCache.clear();
+    await this.storage.write(this._storageKey(userId), JSON.stringify(ring));
+    if (generation !== this._generation) {
+      // Signed out while the ring was written: take it off the device again.
+      try {
+        await this.storage.delete(this._storageKey(userId));
+      } catch {
+        // Nothing more to do; the sign-out's own delete already ran or failed.
+      }
+      throw new ChatReset();
+    }
+    this.status = ChatStatus.unlocked;
+    this._notify();
+  }
+
+  /** Empties everything, without notifying. */
+  _reset(): void {
+    this._generation++;
+    this._loading = null;
+    this.status = ChatStatus.unknown;
+    this.userId = null;
+    this.identityKey = null;
+    this.backup = null;
+    this.autoSecret = null;
+    this.keyRing = {};
+    this.knownKeys.clear();
+    this.pairKeyCache.clear();
+    this.changedKeyIds.clear();
+    this.keyOwners.clear();
+    this._conversations.clear();
+    this.unread = 0;
+  }
+
+  private _ensure(generation: number): void {
+    if (generation !== this._generation) throw new ChatReset();
+  }
+}
+
+/** A payload's "t" as text; none or null give the empty text. */
+function textOf(t: unknown): string {
+  if (t === undefined || t === null) return '';
+  if (typeof t === 'string') return t;
+  return JSON.stringify(t) ?? '';
+}

@@ -1,0 +1,205 @@
+// The date-of-birth gate: asks once for the day of birth and lets the service judge the age. Saving reloads
+// the user record; the redirect rule then leaves this page, which never navigates itself.
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/da';
+import 'dayjs/locale/de';
+import 'dayjs/locale/es';
+import 'dayjs/locale/fr';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { daDK, deDE, enUS, esES, frFR } from '@mui/x-date-pickers/locales';
+import { ApiException } from '../api';
+import { openOverlay } from '../feedback';
+import { appLanguageOf, showError, type AppLanguageCode } from '../format';
+import { useL } from '../l10n/app_localizations';
+import { useAppState } from '../state';
+import { useMounted } from '../timers';
+
+/** A calendar day: no time of day and no zone, so it is the same day wherever the device is. */
+export interface BirthDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** "yyyy-MM-dd", as the service wants the date of birth. */
+export function dayText(d: BirthDay): string {
+  return `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
+}
+
+/** The day in the long form of the app language ("March 5, 1990"), the same day in every zone. */
+export function longDay(d: BirthDay, language: string): string {
+  const utc = new Date(0);
+  utc.setUTCFullYear(d.year, d.month - 1, d.day);
+  return new Intl.DateTimeFormat(language, {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }).format(utc);
+}
+
+function dayOf(d: Dayjs): BirthDay {
+  return { year: d.year(), month: d.month() + 1, day: d.date() };
+}
+
+/** Local midnight of a day; months and days past their end carry over as the calendar does. */
+function localDate(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+/**
+ * Where the picker starts: the chosen day, or the same day and month 30 years before today (29 February
+ * carries over into 1 March in a year without one).
+ */
+export function pickerStart(chosen: BirthDay | null, today: Date): Date {
+  if (chosen !== null) return localDate(chosen.year, chosen.month, chosen.day);
+  return localDate(today.getFullYear() - 30, today.getMonth() + 1, today.getDate());
+}
+
+const pickerTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
+
+function pickerLocale(language: AppLanguageCode) {
+  return pickerTexts[language].components.MuiLocalizationProvider.defaultProps.localeText;
+}
+
+/** The toolkit's date picker in a dialog, year list first; resolves with the chosen day, or none. */
+function pickDay(start: Date, language: AppLanguageCode): Promise<BirthDay | undefined> {
+  const today = dayjs().startOf('day');
+  return openOverlay<BirthDay>((close) => (
+    <LocalizationProvider
+      dateAdapter={AdapterDayjs}
+      adapterLocale={language}
+      localeText={pickerLocale(language)}
+    >
+      <Dialog open onClose={() => close()}>
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          openTo="year"
+          views={['year', 'day']}
+          defaultValue={dayjs(start)}
+          minDate={dayjs(localDate(1900, 1, 1))}
+          maxDate={today}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          onAccept={(value) => close(value && value.isValid() ? dayOf(value) : undefined)}
+          onCancel={() => close()}
+        />
+      </Dialog>
+    </LocalizationProvider>
+  ));
+}
+
+/** Shows the service's refusal; resolves once it is closed, by its button or otherwise. */
+function tellRefusal(message: string, language: AppLanguageCode): Promise<unknown> {
+  const ok = pickerLocale(language).okButtonLabel ?? 'OK';
+  return openOverlay((close) => (
+    <Dialog open onClose={() => close()}>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{ok}</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+export function DateOfBirthScreen(): ReactNode {
+  const state = useAppState();
+  const l = useL();
+  const mounted = useMounted();
+  const language = appLanguageOf(state.locale);
+  const [date, setDate] = useState<BirthDay | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const pick = async () => {
+    if (busy) return;
+    const chosen = await pickDay(pickerStart(date, new Date()), language);
+    if (chosen !== undefined && mounted()) setDate(chosen);
+  };
+
+  const save = async () => {
+    if (date === null || busy) return;
+    setBusy(true);
+    try {
+      await state.api.put('/me/date-of-birth', { date_of_birth: dayText(date) });
+      await state.refreshMe();
+    } catch (e) {
+      if (e instanceof ApiException && e.code === 'under_age') {
+        // Signed out in any case: the service will not serve this person.
+        if (mounted()) await tellRefusal(e.message, language);
+        await state.logout({ remote: false });
+      } else if (mounted()) {
+        showError(e);
+      }
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box component="main" sx={{ width: '100%', maxWidth: 440 + 48, p: 3 }}>
+        <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
+          {l.dateOfBirthTitle}
+        </Typography>
+        <Typography sx={{ mt: 1, mb: 3 }}>{l.dateOfBirthIntro}</Typography>
+        <TextField
+          fullWidth
+          label={l.dateOfBirth}
+          value={date === null ? '' : longDay(date, language)}
+          disabled={busy}
+          onClick={() => void pick()}
+          slotProps={{
+            htmlInput: {
+              readOnly: true,
+              'aria-haspopup': 'dialog',
+              onKeyDown: (e: KeyboardEvent) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  void pick();
+                }
+              },
+            },
+            input: {
+              sx: { cursor: 'pointer', '& input': { cursor: 'pointer' } },
+              endAdornment: (
+                <InputAdornment position="end">
+                  <CalendarMonthIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={date === null || busy}
+          sx={{ mt: 3 }}
+          onClick={() => void save()}
+        >
+          {l.continueButton}
+        </Button>
+        <Button fullWidth disabled={busy} sx={{ mt: 1 }} onClick={() => void state.logout()}>
+          {l.logout}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,208 @@
+// What a visitor can do against one listing: never see it again, hide its whole main category, or block its
+// owner. The sheet does the action, confirms it in a snack bar (with Undo for the first two) and tells the
+// caller what was done, so the caller can update its view.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import BlockOutlined from '@mui/icons-material/BlockOutlined';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import { openOverlay } from '../feedback';
+import { showError, showInfo } from '../format';
+import { lookupL, useL, type L } from '../l10n/app_localizations';
+import { listingOwner, mainCategory, type ListingCategory } from '../listing';
+import { asMap, idOf, text } from '../records';
+import type { AppState } from '../state';
+
+/** The actions done, in the order the sheet offers them. */
+export const ListingAction = {
+  hidden: 'hidden',
+  categoryHidden: 'categoryHidden',
+  blocked: 'blocked',
+} as const;
+export type ListingAction = (typeof ListingAction)[keyof typeof ListingAction];
+
+interface Target {
+  id: string | null;
+  category: (ListingCategory & { slug: string }) | null;
+  owner: { id: string; name: string; type: 'user' | 'company' } | null;
+}
+
+function targetOf(listing: unknown): Target {
+  const category = mainCategory(listing);
+  const owner = listingOwner(listing);
+  const ownerId = idOf(owner);
+  return {
+    id: idOf(listing),
+    // A category without a slug could not be named to the service, so it is not offered.
+    category: category !== null && category.slug !== null ? { ...category, slug: category.slug } : null,
+    owner:
+      ownerId === null
+        ? null
+        : {
+            id: ownerId,
+            name: text(owner, 'name') ?? '',
+            // The service knows companies and people; "user" is what is sent for anyone not a company.
+            type: text(owner, 'type') === 'company' ? 'company' : 'user',
+          },
+  };
+}
+
+function ActionsSheet(props: { target: Target; close: (a?: ListingAction) => void }): ReactNode {
+  const l = useL();
+  const { target, close } = props;
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
+      </Box>
+      <List sx={{ pb: 2 }}>
+        <ListItemButton onClick={() => close(ListingAction.hidden)}>
+          <ListItemIcon>
+            <VisibilityOffOutlined />
+          </ListItemIcon>
+          <ListItemText primary={l.dontShowAgain} />
+        </ListItemButton>
+        {target.category !== null && (
+          <ListItemButton onClick={() => close(ListingAction.categoryHidden)}>
+            <ListItemIcon>
+              <CategoryOutlined />
+            </ListItemIcon>
+            <ListItemText
+              primary={l.hideEverythingIn(target.category.name ?? '')}
+              secondary={target.category.path ?? undefined}
+            />
+          </ListItemButton>
+        )}
+        {target.owner !== null && (
+          <ListItemButton onClick={() => close(ListingAction.blocked)}>
+            <ListItemIcon>
+              <BlockOutlined />
+            </ListItemIcon>
+            <ListItemText primary={l.blockName(target.owner.name)} secondary={l.blockHelp} />
+          </ListItemButton>
+        )}
+      </List>
+    </Drawer>
+  );
+}
+
+function ConfirmBlock(props: { name: string; close: (yes?: boolean) => void }): ReactNode {
+  const l = useL();
+  const { close } = props;
+  return (
+    <Dialog
+      open
+      onClose={() => close(false)}
+      aria-labelledby="confirm-block-title"
+      aria-describedby="confirm-block-text"
+    >
+      <DialogTitle id="confirm-block-title">{l.blockName(props.name)}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id="confirm-block-text">{l.blockHelp}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{l.cancel}</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          {l.block}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The confirmation before blocking; false when it is dismissed. */
+export async function _confirmBlock(name: string): Promise<boolean> {
+  return (await openOverlay<boolean>((close) => <ConfirmBlock name={name} close={close} />)) === true;
+}
+
+/** The person's own preference for a category before it is changed, so Undo can put it back. */
+async function preferenceOf(state: AppState, slug: string): Promise<'follow' | 'hide' | null> {
+  const answer = await state.api.get('/me/preferences');
+  const categories = asMap(asMap(asMap(answer)?.['data'])?.['categories']);
+  const value =
+    categories !== null && Object.prototype.hasOwnProperty.call(categories, slug) ? categories[slug] : null;
+  return value === 'follow' || value === 'hide' ? value : null;
+}
+
+export interface ListingActionsOptions {
+  /** Whether the calling screen is still shown; nothing is shown or given once it is gone. */
+  isShown?: () => boolean;
+}
+
+/**
+ * Offers the actions for one listing and does the chosen one. Gives the action once its service call has
+ * succeeded, or null when nothing was done (dismissed, cancelled, failed, or the screen went away).
+ */
+export async function showListingActions(
+  state: AppState,
+  listing: unknown,
+  opts: ListingActionsOptions = {},
+): Promise<ListingAction | null> {
+  const isShown = opts.isShown ?? (() => true);
+  const target = targetOf(listing);
+  const action = await openOverlay<ListingAction>((close) => <ActionsSheet target={target} close={close} />);
+  if (action === undefined || !isShown()) return null;
+  const l: L = lookupL(state.locale ?? 'en');
+  const failed = (e: unknown) => {
+    if (isShown()) showError(e);
+  };
+
+  try {
+    switch (action) {
+      case ListingAction.blocked: {
+        const owner = target.owner;
+        if (owner === null) return null;
+        if (!(await _confirmBlock(owner.name)) || !isShown()) return null;
+        await state.block(owner.type, owner.id);
+        if (!isShown()) return null;
+        showInfo(l.blocked(owner.name));
+        break;
+      }
+      case ListingAction.categoryHidden: {
+        const category = target.category;
+        if (category === null) return null;
+        const before = await preferenceOf(state, category.slug);
+        await state.setCategoryPreference(category.slug, 'hide');
+        if (!isShown()) return null;
+        showInfo(l.categoryHidden(category.name ?? ''), {
+          action: {
+            label: l.undo,
+            // Puts back what was there: a category followed before is followed again.
+            run: () => void state.setCategoryPreference(category.slug, before).catch(failed),
+          },
+        });
+        break;
+      }
+      case ListingAction.hidden: {
+        // A listing without a usable id fails here as "not found", before anything is sent.
+        const id = target.id ?? '';
+        await state.hideListing(id);
+        if (!isShown()) return null;
+        showInfo(l.hiddenListing, {
+          action: { label: l.undo, run: () => void state.unhideListing(id).catch(failed) },
+        });
+        break;
+      }
+    }
+  } catch (e) {
+    failed(e);
+    return null;
+  }
+  return action;
+}

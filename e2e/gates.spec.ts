@@ -61,8 +61,8 @@ test('a new person passes both gates, onboarding in French, and lands on the hom
 
   await page.getByLabel('Votre nom').fill('Ásta Jónsdóttir');
   await page.getByRole('button', { name: 'Continuer' }).click();
-  await page.getByRole('button', { name: 'Ménage' }).click();
-  await page.getByRole('button', { name: 'Jardinage' }).click();
+  await page.getByRole('button', { name: 'Ménage', exact: true }).click();
+  await page.getByRole('button', { name: 'Jardinage', exact: true }).click();
   await page.getByRole('button', { name: 'Continuer' }).click();
 
   await expect.poll(() => locationOf(page)).toBe('/');

@@ -51,7 +51,7 @@ test('switching tabs and opening and closing a page keep the feed where it was s
   await expect(shownTab(page, 'Messages')).toBeVisible();
   await expect(feed).toBeHidden();
   await expect(page.getByRole('button', { name: 'Post' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Me' }).click();
+  await page.getByRole('button', { name: 'Me', exact: true }).click();
   await expect.poll(() => locationOf(page)).toBe('/?tab=3');
 
   await page.getByRole('button', { name: 'Explore' }).click();

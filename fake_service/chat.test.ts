@@ -89,9 +89,9 @@ describe('starting a conversation', () => {
     expect((await call(service, 'POST', '/chat/conversations', ada.token, { user_id: ada.id })).status).toBe(
       422,
     );
-    expect((await call(service, 'POST', '/chat/conversations', ada.token, { user_id: 'nobody' })).status).toBe(
-      404,
-    );
+    expect(
+      (await call(service, 'POST', '/chat/conversations', ada.token, { user_id: 'nobody' })).status,
+    ).toBe(404);
     expect((await call(service, 'POST', '/chat/conversations', null, { user_id: ben.id })).status).toBe(401);
   });
 
@@ -101,7 +101,13 @@ describe('starting a conversation', () => {
     for (const path of [`/chat/conversations/${id}`, `/chat/conversations/${id}/messages`]) {
       expect((await call(service, 'GET', path, carl.token)).status).toBe(404);
     }
-    const sent = await call(service, 'POST', `/chat/conversations/${id}/messages`, carl.token, envelope(ada, ben));
+    const sent = await call(
+      service,
+      'POST',
+      `/chat/conversations/${id}/messages`,
+      carl.token,
+      envelope(ada, ben),
+    );
     expect(sent.status).toBe(404);
     expect(service.store.chatMessages).toHaveLength(0);
   });
@@ -151,7 +157,13 @@ describe('the detail form', () => {
 describe('messages', () => {
   it('stores the envelope as sent and gives it back in ascending id order', async () => {
     const id = await start(ada, ben);
-    const sent = await call(service, 'POST', `/chat/conversations/${id}/messages`, ada.token, envelope(ada, ben));
+    const sent = await call(
+      service,
+      'POST',
+      `/chat/conversations/${id}/messages`,
+      ada.token,
+      envelope(ada, ben),
+    );
     expect(sent.status).toBe(201);
     expect(sent.body.data).toEqual({
       id: expect.any(Number),
@@ -167,7 +179,12 @@ describe('messages', () => {
 
   it.each([
     ['a sender key that is not the current one', { sender_key_id: 999 }, 409, 'chat_key_outdated'],
-    ['a recipient key that is not the partner’s current one', { recipient_key_id: 999 }, 409, 'chat_key_changed'],
+    [
+      'a recipient key that is not the partner’s current one',
+      { recipient_key_id: 999 },
+      409,
+      'chat_key_changed',
+    ],
     ['a nonce of another size', { nonce: b64(16, 'n') }, 422, undefined],
     ['a ciphertext shorter than its tag', { ciphertext: b64(8, 'x') }, 422, undefined],
     ['a ciphertext that is not base64', { ciphertext: 'not base64 at all!' }, 422, undefined],
@@ -187,7 +204,13 @@ describe('messages', () => {
   it('refuses to send in a blocked conversation or to a partner without chat', async () => {
     const id = await start(ada, ben);
     await call(service, 'POST', '/blocks', ada.token, { type: 'user', id: ben.id });
-    const blocked = await call(service, 'POST', `/chat/conversations/${id}/messages`, ben.token, envelope(ben, ada));
+    const blocked = await call(
+      service,
+      'POST',
+      `/chat/conversations/${id}/messages`,
+      ben.token,
+      envelope(ben, ada),
+    );
     expect(blocked.status).toBe(403);
 
     const carl = service.createUser({ name: 'Carl' });
@@ -207,9 +230,11 @@ describe('messages', () => {
     }
     const all = service.store.chatMessages.map((m) => m.id);
     const page = async (query: string) =>
-      ((await call(service, 'GET', `/chat/conversations/${id}/messages${query}`, ben.token)).body.data as {
-        id: number;
-      }[]).map((m) => m.id);
+      (
+        (await call(service, 'GET', `/chat/conversations/${id}/messages${query}`, ben.token)).body.data as {
+          id: number;
+        }[]
+      ).map((m) => m.id);
 
     expect(await page('')).toEqual(all.slice(150));
     expect(await page(`?before=${all[150]}`)).toEqual(all.slice(50, 150));
@@ -232,9 +257,10 @@ describe('read marks, unread counts and removal', () => {
     expect([await unread(ada), await unread(ben)]).toEqual([3, 0]);
 
     const second = service.store.chatMessages[1]!.id;
-    expect((await call(service, 'POST', `/chat/conversations/${id}/read`, ada.token, { message_id: second })).status).toBe(
-      204,
-    );
+    expect(
+      (await call(service, 'POST', `/chat/conversations/${id}/read`, ada.token, { message_id: second }))
+        .status,
+    ).toBe(204);
     expect(await unread(ada)).toBe(1);
     const listed = await call(service, 'GET', '/chat/conversations', ada.token);
     expect(listed.body.data).toEqual([expect.objectContaining({ id, unread: 1 })]);
@@ -279,7 +305,11 @@ describe('read marks, unread counts and removal', () => {
 describe('the welcome', () => {
   it('is none until the service has one for the user', async () => {
     expect((await call(service, 'GET', '/chat/welcome', ada.token)).body).toEqual({ data: null });
-    service.store.chatWelcomes.set(ada.id, { from_id: ben.id, text: 'Welcome!', sent_at: '2025-02-01T10:00:00Z' });
+    service.store.chatWelcomes.set(ada.id, {
+      from_id: ben.id,
+      text: 'Welcome!',
+      sent_at: '2025-02-01T10:00:00Z',
+    });
     expect((await call(service, 'GET', '/chat/welcome', ada.token)).body.data).toEqual({
       from: { id: ben.id, name: 'Ben Dahl', avatar_url: null },
       text: 'Welcome!',

@@ -29,7 +29,12 @@ interface Device {
   jobs: { unlock: number; lock: number; lockAuto: number };
 }
 
-function device(service: Service, token: string, secure = new MemorySecure(), api = apiFor(service, token)): Device {
+function device(
+  service: Service,
+  token: string,
+  secure = new MemorySecure(),
+  api = apiFor(service, token),
+): Device {
   const jobs = { unlock: 0, lock: 0, lockAuto: 0 };
   const background: ChatBackground = {
     unlock: (b, p) => (jobs.unlock++, _unlockInBackground(b, p)),
@@ -252,7 +257,10 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the identity cannot be read', (s: Service, _d: Device) => s.setFault('GET', '/chat/identity', '500-html')],
+    [
+      'the identity cannot be read',
+      (s: Service, _d: Device) => s.setFault('GET', '/chat/identity', '500-html'),
+    ],
     ['the store cannot be read', (_: Service, d: Device) => void (d.secure.failReads = true)],
   ])('fails without a notification when %s', async (_, breakIt) => {
     const service = newService();
@@ -344,7 +352,9 @@ describe('the key ring is checked before locking and after unlocking', () => {
     const ada = await person(service, 'Ada');
     const secret = ada.chat.autoSecret!;
     const stray = await ChatCrypto.newKeyPair();
-    const stale = await ChatCrypto.lock({ [stray.publicKey]: stray.privateKey }, secret, { iterations: 100_000 });
+    const stale = await ChatCrypto.lock({ [stray.publicKey]: stray.privateKey }, secret, {
+      iterations: 100_000,
+    });
     await ada.api.put('/chat/identity/backup', { backup: stale });
 
     const second = device(service, ada.token);
@@ -357,7 +367,10 @@ describe('the key ring is checked before locking and after unlocking', () => {
   });
 
   it.each([
-    ['a private key of another pair', async (pub: string) => JSON.stringify({ [pub]: (await ChatCrypto.newKeyPair()).privateKey })],
+    [
+      'a private key of another pair',
+      async (pub: string) => JSON.stringify({ [pub]: (await ChatCrypto.newKeyPair()).privateKey }),
+    ],
     ['a ring that is not JSON', () => Promise.resolve('{not json')],
     ['a private key that is not base64', (pub: string) => Promise.resolve(JSON.stringify({ [pub]: 'nope' }))],
   ])('a stored ring with %s reads as locked, and the passphrase repairs it', async (_, storedRing) => {
@@ -456,7 +469,9 @@ async function detail(p: Person, id: string): Promise<void> {
 
 async function send(from: Person, id: string, to: Person, body: string): Promise<ChatMessage> {
   const envelope = await from.chat.seal(id, from.id, to.key.id, body);
-  const stored = (await from.api.post(`/chat/conversations/${id}/messages`, envelope)) as { data: ChatMessage };
+  const stored = (await from.api.post(`/chat/conversations/${id}/messages`, envelope)) as {
+    data: ChatMessage;
+  };
   return stored.data;
 }
 
@@ -470,7 +485,13 @@ async function forged(
   const senderKeyId = claims.senderKeyId ?? sealer.key.id;
   const recipientKeyId = claims.recipientKeyId ?? to.id;
   const pub = sealer.key.public_key;
-  const key = await ChatCrypto.sharedKey(senderKeyId, recipientKeyId, sealer.chat.keyRing[pub]!, pub, to.public_key);
+  const key = await ChatCrypto.sharedKey(
+    senderKeyId,
+    recipientKeyId,
+    sealer.chat.keyRing[pub]!,
+    pub,
+    to.public_key,
+  );
   const ad = ChatCrypto.associatedData(claims.conversation, claims.senderId, senderKeyId, recipientKeyId);
   const sealed = await ChatCrypto.encrypt(key, { t: body }, ad);
   return {
@@ -514,7 +535,9 @@ describe('sealing and opening', () => {
   it('opens the last messages of the list form once the list answer is taken in', async () => {
     const { ada, ben, withBen } = await chatTrio();
     await send(ben, withBen, ada, 'From the list');
-    const listed = (await ada.api.get('/chat/conversations')) as { data: { id: string; last_message: unknown }[] };
+    const listed = (await ada.api.get('/chat/conversations')) as {
+      data: { id: string; last_message: unknown }[];
+    };
     const other = new ChatService(ada.api, ada.secure);
     await other.load(ada.id);
     other.rememberConversations(listed);
@@ -525,7 +548,8 @@ describe('sealing and opening', () => {
   it.each([
     [
       "another person's name on the partner's key",
-      ({ ben, cleo, ada, withBen }: Trio) => forged(ben, ada.key, { conversation: withBen, senderId: cleo.id }),
+      ({ ben, cleo, ada, withBen }: Trio) =>
+        forged(ben, ada.key, { conversation: withBen, senderId: cleo.id }),
     ],
     [
       'another person writing with their own key',
@@ -533,7 +557,8 @@ describe('sealing and opening', () => {
     ],
     [
       "the partner's name on another person's key",
-      ({ cleo, ada, ben, withBen }: Trio) => forged(cleo, ada.key, { conversation: withBen, senderId: ben.id }),
+      ({ cleo, ada, ben, withBen }: Trio) =>
+        forged(cleo, ada.key, { conversation: withBen, senderId: ben.id }),
     ],
     [
       "a key the service gave without saying it is the partner's",
@@ -569,14 +594,22 @@ describe('sealing and opening', () => {
         sender_key_id: 777,
       }),
     ],
-    ['key ids that are not integers', async ({ ben, ada, withBen }: Trio) => ({
-      ...(await forged(ben, ada.key, { conversation: withBen, senderId: ben.id })),
-      sender_key_id: String(ben.key.id),
-    })],
+    [
+      'key ids that are not integers',
+      async ({ ben, ada, withBen }: Trio) => ({
+        ...(await forged(ben, ada.key, { conversation: withBen, senderId: ben.id })),
+        sender_key_id: String(ben.key.id),
+      }),
+    ],
     ['no record at all', () => Promise.resolve('not a message' as unknown as ChatMessage)],
   ])('shows %s as unreadable', async (_, make) => {
     const trio = await chatTrio();
-    const genuine = await forged(trio.ben, trio.ada.key, { conversation: trio.withBen, senderId: trio.ben.id }, 'real');
+    const genuine = await forged(
+      trio.ben,
+      trio.ada.key,
+      { conversation: trio.withBen, senderId: trio.ben.id },
+      'real',
+    );
     expect((await trio.ada.chat.open(trio.withBen, trio.ada.id, genuine)).text).toBe('real');
     const line = await trio.ada.chat.open(trio.withBen, trio.ada.id, await make(trio));
     expect(line.text).toBeNull();
@@ -602,11 +635,13 @@ describe('sealing and opening', () => {
 
   it.each([
     ['a key of the user', (t: Trio) => t.ada.key.id],
-    ["a key of someone who is not the partner", (t: Trio) => t.cleo.key.id],
+    ['a key of someone who is not the partner', (t: Trio) => t.cleo.key.id],
     ['an unknown key', () => 4242],
   ])('refuses to seal for %s with "missing key"', async (_, keyOf) => {
     const trio = await chatTrio();
-    const failure = await trio.ada.chat.seal(trio.withBen, trio.ada.id, keyOf(trio), 'hi').catch((e: unknown) => e);
+    const failure = await trio.ada.chat
+      .seal(trio.withBen, trio.ada.id, keyOf(trio), 'hi')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ChatStateError);
     expect((failure as Error).message).toBe('missing key');
   });
@@ -691,7 +726,7 @@ describe('AppState.chat', () => {
     expect(notifications()).toBeGreaterThan(0);
   });
 
-  it("signs out in order: the service, then the chat keys, then the token", async () => {
+  it('signs out in order: the service, then the chat keys, then the token', async () => {
     const { service, platform, state, user } = await signedIn();
     await state.chat.load(user.id);
     const steps: string[] = [];
@@ -702,7 +737,10 @@ describe('AppState.chat', () => {
       return del(key);
     };
     await state.logout();
-    expect(steps).toEqual([`${ringKey(user.id)} after the remote sign-out`, 'token after the remote sign-out']);
+    expect(steps).toEqual([
+      `${ringKey(user.id)} after the remote sign-out`,
+      'token after the remote sign-out',
+    ]);
     expect(state.chat.status).toBe(ChatStatus.unknown);
     expect(platform.secure.values.size).toBe(0);
   });

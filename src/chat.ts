@@ -3,11 +3,7 @@
 // count. It sets the chat up without asking, opens the backup, changes the passphrase, forgets the keys at
 // sign-out, and seals and opens single messages. A change notifier; AppState passes its notifications on.
 import { ApiException, type Api } from './api';
-import {
-  _lockAutoInBackground,
-  _lockInBackground,
-  _unlockInBackground,
-} from './chat_background';
+import { _lockAutoInBackground, _lockInBackground, _unlockInBackground } from './chat_background';
 import { ChatCrypto, type Bytes, type KeyBackup, type KeyRing } from './chat_crypto';
 import { asMap, flag, idOf, int, list, map, text, type Rec } from './records';
 import type { SecureStore } from './platform/types';
@@ -99,9 +95,7 @@ export const conversationTheirLastReadId = (c: unknown): number => int(c, 'their
 export const conversationBlocked = (c: unknown): boolean => flag(c, 'blocked');
 /** The `ChatKey` records of a list (e.g. a conversation's "keys"); entries of another shape are left out. */
 export function chatKeysOf(v: unknown): ChatKey[] {
-  return (Array.isArray(v) ? (v as unknown[]) : [])
-    .map(chatKeyOf)
-    .filter((k): k is ChatKey => k !== null);
+  return (Array.isArray(v) ? (v as unknown[]) : []).map(chatKeyOf).filter((k): k is ChatKey => k !== null);
 }
 
 // The service's welcome message (GET "/chat/welcome" "data"), plain text, not encrypted.
@@ -566,7 +560,12 @@ export class ChatService {
    * Seals a text for the partner's key in a conversation taken in with `rememberConversation`. Fails with
    * ChatStateError "missing key" when the pair key cannot be derived or the key is not the partner's.
    */
-  async seal(conversation: string, myUserId: string, theirKeyId: number, body: string): Promise<MessageEnvelope> {
+  async seal(
+    conversation: string,
+    myUserId: string,
+    theirKeyId: number,
+    body: string,
+  ): Promise<MessageEnvelope> {
     const mine = this.identityKey;
     if (mine === null || myUserId !== this.userId || this.status !== ChatStatus.unlocked) {
       throw new ChatStateError('missing key');

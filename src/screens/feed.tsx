@@ -614,6 +614,7 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
           ) : (
             <Box
               role="list"
+              data-rows={n}
               sx={{ position: 'relative', width: '100%' }}
               style={{ height: virtualizer.getTotalSize() }}
             >

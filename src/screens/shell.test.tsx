@@ -148,19 +148,19 @@ describe('the admin bar', () => {
 
   it('opens its pages and, once closed, stays closed when the record is reloaded', async () => {
     const { state, platform } = await mountShell({ user: { is_admin: true } });
-    const bar = screen.getByRole('navigation', { name: 'Admin' });
+    const bar = screen.getByRole('navigation', { name: 'Admin panel' });
     fireEvent.click(within(bar).getByRole('button', { name: 'Users' }));
     expect(platform.opened).toEqual(['https://velkatorp.test/admin/users']);
 
     fireEvent.click(within(bar).getByRole('button', { name: 'Close' }));
-    expect(screen.queryByRole('navigation', { name: 'Admin' })).toBeNull();
+    expect(screen.queryByRole('navigation', { name: 'Admin panel' })).toBeNull();
     await act(() => state.refreshMe());
-    expect(screen.queryByRole('navigation', { name: 'Admin' })).toBeNull();
+    expect(screen.queryByRole('navigation', { name: 'Admin panel' })).toBeNull();
   });
 
   it('is not there without admin links', async () => {
     await mountShell();
-    expect(screen.queryByRole('navigation', { name: 'Admin' })).toBeNull();
+    expect(screen.queryByRole('navigation', { name: 'Admin panel' })).toBeNull();
   });
 });
 

@@ -92,14 +92,15 @@ function AdminBar(props: {
   items: readonly AdminMenuItem[];
   onOpen: (url: string) => void;
   onClose: () => void;
-}) {
+}): ReactNode {
   const theme = useTheme();
+  const l = useL();
   // The toolkit's own word for closing, in the app language.
   const closeText = theme.components?.MuiAlert?.defaultProps?.closeText ?? 'Close';
   return (
     <Box
       component="nav"
-      aria-label="Admin"
+      aria-label={l.adminPanel}
       sx={{ bgcolor: colors.adminBar, color: '#FFFFFF', pt: 'env(safe-area-inset-top)', flexShrink: 0 }}
     >
       <Box sx={{ height: 44, display: 'flex', alignItems: 'center' }}>

@@ -62,7 +62,7 @@ const historyOnlyProps = [
 const subtle = [{ object: 'crypto', property: 'subtle', message: 'WebCrypto is used in src/platform/ and chat_crypto.ts only.' }];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'android', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -26,15 +26,23 @@ export async function withBrowser<T>(run: (browser: Browser, appUrl: string) => 
     env: { ...process.env, VITE_SERVICE_ORIGIN: `http://127.0.0.1:${servicePort}` },
   });
   if (build.status !== 0) throw new Error('build failed');
+  // Each server runs in its own process group, so stopping it stops everything it started.
+  const start = (bin: string, args: string[], env: NodeJS.ProcessEnv = process.env) =>
+    spawn(`node_modules/.bin/${bin}`, args, { stdio: 'ignore', env, detached: true });
   const children: ChildProcess[] = [
-    spawn('npx', ['tsx', 'fake_service/server.ts'], {
-      stdio: 'ignore',
-      env: { ...process.env, PORT: String(servicePort) },
-    }),
-    spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(appPort)], {
-      stdio: 'ignore',
-    }),
+    start('tsx', ['fake_service/server.ts'], { ...process.env, PORT: String(servicePort) }),
+    start('vite', ['preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(appPort), '--strictPort']),
   ];
+  const stop = () => {
+    for (const c of children) {
+      try {
+        if (c.pid) process.kill(-c.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  process.once('exit', stop);
   try {
     await waitFor(`http://127.0.0.1:${appPort}/`);
     await waitFor(`http://127.0.0.1:${servicePort}/api/v1/auth/methods`);
@@ -48,6 +56,6 @@ export async function withBrowser<T>(run: (browser: Browser, appUrl: string) => 
       await browser.close();
     }
   } finally {
-    for (const c of children) c.kill('SIGTERM');
+    stop();
   }
 }

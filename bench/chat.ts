@@ -77,7 +77,7 @@ const ring = await ringOf(3);
 const nodePbkdf2 = promisify(pbkdf2);
 const lockTimes: number[] = [];
 const nodeTimes: number[] = [];
-for (let run = 0; run < 5; run++) {
+for (let run = 0; run < 7; run++) {
   let t = performance.now();
   const backup = await _lockInBackground(ring, passphrase);
   lockTimes.push(performance.now() - t);
@@ -176,9 +176,15 @@ const inPage = `async ({ workerUrl, ring, passphrase, iterations }) => {
     await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: crypto.getRandomValues(new Uint8Array(16)), iterations }, key, 256);
     return true;
   });
+  // A known long task, to show that the page reports long tasks at all.
+  const busyLoop = await measure(async () => {
+    const end = performance.now() + 120;
+    while (performance.now() < end);
+    return true;
+  });
   running = false;
   observer.disconnect();
-  return { inWorker, onMainThread };
+  return { inWorker, onMainThread, busyLoop };
 }`;
 
 interface Measured {
@@ -192,7 +198,7 @@ try {
   await withBrowser(async (browser, appUrl) => {
     const worker = readdirSync('dist-bench/assets').find((f) => /^chat_worker[-.].*\.js$/.test(f));
     if (!worker) throw new Error('the build holds no chat worker');
-    const rows: { inWorker: Measured; onMainThread: Measured }[] = [];
+    const rows: { inWorker: Measured; onMainThread: Measured; busyLoop: Measured }[] = [];
     for (let run = 0; run < 3; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
       const page = await context.newPage();
@@ -216,13 +222,14 @@ try {
       const m = rows.map(pick);
       if (m.some((x) => !x.ok)) console.log(`${what}: the lock failed in the page`);
       console.log(
-        `${what} (CPU ×4 slower): lock took median ${ms(median(m.map((x) => x.took)))};` +
+        `${what} (CPU ×4 slower): took median ${ms(median(m.map((x) => x.took)))};` +
           ` longest main-thread task ${ms(Math.max(...m.map((x) => x.longestTask)))} (0: none over 50 ms);` +
           ` longest gap between timer ticks ${ms(Math.max(...m.map((x) => x.maxGap)))}`,
       );
     };
     show('browser, lock in the background worker', (r) => r.inWorker);
     show("browser, the same PBKDF2 awaited on the main thread's WebCrypto", (r) => r.onMainThread);
+    show('check: a 120 ms loop on the main thread', (r) => r.busyLoop);
   });
 } catch (e) {
   console.log(`browser measurement skipped: ${e instanceof Error ? e.message : String(e)}`);

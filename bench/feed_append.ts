@@ -5,7 +5,7 @@ import { withBrowser, servicePort } from './_browser';
 import type { Page } from '@playwright/test';
 
 const standIn = `http://127.0.0.1:${servicePort}`;
-const runs = 5;
+const runs = 3;
 const lastPage = 40;
 
 function row(page: number, i: number): Record<string, unknown> {

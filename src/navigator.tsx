@@ -166,7 +166,7 @@ export function PageStack(props: PageStackProps): ReactNode {
       propsRef.current.onReset?.();
       for (const e of old) e.resolve(undefined);
     },
-     
+
     [history, commit],
   );
 
@@ -210,7 +210,6 @@ export function PageStack(props: PageStackProps): ReactNode {
     history.replace(stateFor(entry), loc);
     commit([entry]);
     top.resolve(undefined);
-     
   }, [commit, history, settle]);
 
   const navigator = useMemo<Navigator>(() => {
@@ -275,7 +274,6 @@ export function PageStack(props: PageStackProps): ReactNode {
         return stack.current[stack.current.length - 1]?.location ?? '/';
       },
     };
-     
   }, [history, commit, guarded, popTop, backOnLonePage]);
 
   // Start: one page for the address the app was opened at.
@@ -290,7 +288,10 @@ export function PageStack(props: PageStackProps): ReactNode {
     const entry: Entry = { key: nextId('p'), location: start, resolve: noop };
     if (splitLocation(start).pathname !== '/') {
       // Keep "/" under a deep link, so the browser's back lands on the home page instead of leaving.
-      history.replace({ vk: true, gen: gen.current, key: nextId('r'), root: true } satisfies HistoryState, '/');
+      history.replace(
+        { vk: true, gen: gen.current, key: nextId('r'), root: true } satisfies HistoryState,
+        '/',
+      );
       history.push(stateFor(entry), start);
     } else {
       history.replace(stateFor(entry), start);
@@ -329,7 +330,7 @@ export function PageStack(props: PageStackProps): ReactNode {
         // A page from before a reset or a reload: start again from it, under the redirect rule.
         reset(settle(isAppPath(location) ? location : '/'));
       }),
-     
+
     [history, commit, reset, settle],
   );
 

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { isAppPath, matchLocation, redirect, routes, type SessionView } from './routes';
 
-const starting: SessionView = { ready: false, signedIn: false, needsDateOfBirth: false, needsOnboarding: false };
+const starting: SessionView = {
+  ready: false,
+  signedIn: false,
+  needsDateOfBirth: false,
+  needsOnboarding: false,
+};
 const signedOut: SessionView = { ...starting, ready: true };
 const signedIn: SessionView = { ...signedOut, signedIn: true };
 const unnamed: SessionView = { ...signedIn, needsOnboarding: true };
@@ -13,7 +18,12 @@ describe('redirect', () => {
     ['starting, deep link', '/listing/42', starting, '/splash?from=%2Flisting%2F42'],
     ['starting, on splash', '/splash?from=%2Fx', starting, null],
     ['starting, query encoded whole', '/?tab=3', starting, '/splash?from=%2F%3Ftab%3D3'],
-    ['signed out after start, from kept', '/splash?from=%2Flisting%2F42', signedOut, '/login?from=%2Flisting%2F42'],
+    [
+      'signed out after start, from kept',
+      '/splash?from=%2Flisting%2F42',
+      signedOut,
+      '/login?from=%2Flisting%2F42',
+    ],
     ['signed out after start, no from', '/splash', signedOut, '/login'],
     ['signed out, "/"', '/', signedOut, '/login'],
     ['signed out, tab', '/?tab=3', signedOut, '/login?from=%2F%3Ftab%3D3'],

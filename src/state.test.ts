@@ -93,15 +93,18 @@ describe('AppState start-up', () => {
   it.each([
     ['fr', 'fr'],
     ['it', 'de'],
-  ])("the record's language %s leaves the app in %s without writing the preference", async (rec, expected) => {
-    const { token } = service.createUser({ name: 'Ada', locale: rec });
-    const { state, platform } = setUp(service);
-    await platform.prefs.set('locale', 'de');
-    await platform.secure.write('token', token);
-    await state.init();
-    expect(state.locale).toBe(expected);
-    expect(await platform.prefs.get('locale')).toBe('de');
-  });
+  ])(
+    "the record's language %s leaves the app in %s without writing the preference",
+    async (rec, expected) => {
+      const { token } = service.createUser({ name: 'Ada', locale: rec });
+      const { state, platform } = setUp(service);
+      await platform.prefs.set('locale', 'de');
+      await platform.secure.write('token', token);
+      await state.init();
+      expect(state.locale).toBe(expected);
+      expect(await platform.prefs.get('locale')).toBe('de');
+    },
+  );
 });
 
 describe('AppState session', () => {

@@ -38,7 +38,11 @@ export class AppState {
   constructor(options: AppStateOptions) {
     this.platform = options.platform;
     this.storage = options.platform.secure;
-    this.api = new Api({ baseUrl: options.apiBase ?? apiBase, httpClient: options.platform.http, language: 'en' });
+    this.api = new Api({
+      baseUrl: options.apiBase ?? apiBase,
+      httpClient: options.platform.http,
+      language: 'en',
+    });
     this.chat = new ChatService(this.api, this.storage);
     this.chat.addListener(() => this.notify());
     // A late 401 to a request sent with an older token must not end a newer session.

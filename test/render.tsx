@@ -30,6 +30,8 @@ export interface MountOptions {
   /** Where the browser is when the app starts. */
   location?: string;
   locale?: string;
+  /** Adjusts the state before it starts (e.g. to stand in for one of its services). */
+  setUp?: (state: AppState) => void;
 }
 
 async function prepare(opts: MountOptions) {
@@ -39,6 +41,7 @@ async function prepare(opts: MountOptions) {
   const user = opts.user === null || opts.user === undefined ? null : service.createUser(opts.user);
   if (user) await platform.secure.write('token', user.token);
   const state = new AppState({ platform, apiBase: testApiBase });
+  opts.setUp?.(state);
   window.history.replaceState(null, '', opts.location ?? '/');
   return { service, platform, user, state };
 }

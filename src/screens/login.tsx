@@ -29,7 +29,6 @@ import {
 import { siteAddress } from '../config';
 import { showError, showInfo } from '../format';
 import { useL, type L } from '../l10n/app_localizations';
-import type { Platform } from '../platform/types';
 import { useAppState } from '../state';
 import { colors } from '../theme';
 import { useMounted } from '../timers';

@@ -12,7 +12,14 @@ export function NotFoundScreen(props: { location: string }): ReactNode {
   return (
     <Box
       component="main"
-      sx={{ p: 3, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2 }}
+      sx={{
+        p: 3,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 2,
+      }}
     >
       <Typography variant="h5" component="h1">
         Page Not Found

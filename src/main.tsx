@@ -92,20 +92,16 @@ export function renderRoute(location: string): ReactNode {
   return <Suspense fallback={<SplashScreen />}>{screens[m.route.name](m)}</Suspense>;
 }
 
-export function VelkatorpApp(props: { state: AppState }): ReactNode {
+/** Everything a screen reads from above: the state, the catalogue, the theme and the hosts of feedback. */
+export function AppProviders(props: { state: AppState; children: ReactNode }): ReactNode {
   const { state } = props;
   useSyncExternalStore(state.subscribe, () => state.version);
   const locale = state.locale ?? 'en';
   const base = useMemo(() => makeTheme(), []);
   const theme = useMemo(() => createTheme(base, toolkitTexts[locale], pickerTexts[locale]), [base, locale]);
-  const l = lookupL(locale);
-  const route = useCallback((location: string) => redirect(location, state), [state]);
-  const onBackButton = useCallback((h: () => void) => state.platform.back.onBack(h), [state]);
-  const onExit = useCallback(() => state.platform.back.exitApp(), [state]);
-
   return (
     <AppStateContext.Provider value={state}>
-      <LContext.Provider value={l}>
+      <LContext.Provider value={lookupL(locale)}>
         <ThemeProvider theme={theme}>
           <LocalizationProvider
             dateAdapter={AdapterDayjs}
@@ -114,14 +110,7 @@ export function VelkatorpApp(props: { state: AppState }): ReactNode {
           >
             <CssBaseline />
             <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} lang={locale}>
-              <PageStack
-                renderRoute={renderRoute}
-                redirect={route}
-                subscribe={state.subscribe}
-                onReset={closeAllOverlays}
-                onBackButton={onBackButton}
-                onExit={onExit}
-              />
+              {props.children}
             </Box>
             <OverlayHost />
             <SnackHost />
@@ -129,6 +118,25 @@ export function VelkatorpApp(props: { state: AppState }): ReactNode {
         </ThemeProvider>
       </LContext.Provider>
     </AppStateContext.Provider>
+  );
+}
+
+export function VelkatorpApp(props: { state: AppState }): ReactNode {
+  const { state } = props;
+  const route = useCallback((location: string) => redirect(location, state), [state]);
+  const onBackButton = useCallback((h: () => void) => state.platform.back.onBack(h), [state]);
+  const onExit = useCallback(() => state.platform.back.exitApp(), [state]);
+  return (
+    <AppProviders state={state}>
+      <PageStack
+        renderRoute={renderRoute}
+        redirect={route}
+        subscribe={state.subscribe}
+        onReset={closeAllOverlays}
+        onBackButton={onBackButton}
+        onExit={onExit}
+      />
+    </AppProviders>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type HTMLAttributes,
   type ReactNode,
 } from 'react';
 import { isAppPath, splitLocation } from './routes';
@@ -363,26 +364,40 @@ export function PageStack(props: PageStackProps): ReactNode {
   );
 }
 
+/**
+ * A full-size scroll container that stays mounted and laid out while hidden, so what it shows keeps its
+ * state and scroll position; hidden, it is out of reach of taps, focus and screen readers.
+ */
+export function KeptFrame(
+  props: { shown: boolean; children: ReactNode } & Omit<HTMLAttributes<HTMLDivElement>, 'style' | 'hidden'>,
+): ReactNode {
+  const { shown, children, ...rest } = props;
+  return (
+    <div
+      {...rest}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        visibility: shown ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function PageFrame(props: { location: string; isTop: boolean; children: ReactNode }): ReactNode {
   const { location, isTop } = props;
   const info = useMemo(() => ({ location, isTop }), [location, isTop]);
   return (
     <PageContext.Provider value={info}>
-      <div
-        data-page={location}
-        aria-hidden={isTop ? undefined : true}
-        inert={!isTop}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          visibility: isTop ? 'visible' : 'hidden',
-          background: 'inherit',
-        }}
-      >
+      <KeptFrame data-page={location} shown={isTop}>
         {props.children}
-      </div>
+      </KeptFrame>
     </PageContext.Provider>
   );
 }

@@ -1,16 +1,10 @@
 // Mounts the app, or one screen, with an AppState over the stand-in service and fake platform adapters.
 import { render, type RenderResult } from '@testing-library/react';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { createService, type Service } from '../fake_service/app';
-import { AppState, AppStateContext } from '../src/state';
+import { AppState } from '../src/state';
 import { PageStack } from '../src/navigator';
-import { OverlayHost, SnackHost } from '../src/feedback';
-import { VelkatorpApp } from '../src/main';
-import { makeTheme } from '../src/theme';
-import { LContext, lookupL } from '../src/l10n/app_localizations';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { AppProviders, VelkatorpApp } from '../src/main';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 
 export const testApiBase = 'http://127.0.0.1:8787/api/v1';
@@ -65,18 +59,9 @@ export async function mountScreen(screen: ReactNode, opts: MountOptions = {}): P
 /** The providers the root view gives every screen, following the app language. */
 function ScreenHost(props: { state: AppState; screen: ReactNode }): ReactNode {
   const { state } = props;
-  useSyncExternalStore(state.subscribe, () => state.version);
   return (
-    <AppStateContext.Provider value={state}>
-      <LContext.Provider value={lookupL(state.locale ?? 'en')}>
-        <ThemeProvider theme={makeTheme()}>
-          <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={state.locale ?? 'en'}>
-            <PageStack renderRoute={() => props.screen} redirect={() => null} subscribe={state.subscribe} />
-            <OverlayHost />
-            <SnackHost />
-          </LocalizationProvider>
-        </ThemeProvider>
-      </LContext.Provider>
-    </AppStateContext.Provider>
+    <AppProviders state={state}>
+      <PageStack renderRoute={() => props.screen} redirect={() => null} subscribe={state.subscribe} />
+    </AppProviders>
   );
 }

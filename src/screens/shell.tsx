@@ -23,7 +23,7 @@ import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useL } from '../l10n/app_localizations';
-import { useNavigator, usePage } from '../navigator';
+import { KeptFrame, useNavigator, usePage } from '../navigator';
 import { ChatStatus } from '../chat';
 import { asMap, idOf, list } from '../records';
 import { useAppState, type AppState } from '../state';
@@ -209,22 +209,9 @@ export function HomeShell(props: { tab: number }): ReactNode {
         {tabs.map((screen, i) => {
           const shown = i === tab;
           return (
-            <Box
-              key={i}
-              role="region"
-              aria-label={tabLabels[i]}
-              aria-hidden={shown ? undefined : true}
-              inert={!shown}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                overflowY: 'auto',
-                overflowX: 'hidden',
-              }}
-              style={{ visibility: shown ? 'visible' : 'hidden' }}
-            >
+            <KeptFrame key={i} role="region" aria-label={tabLabels[i]} shown={shown}>
               {screen}
-            </Box>
+            </KeptFrame>
           );
         })}
         {tab === 0 && (

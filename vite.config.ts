@@ -29,23 +29,46 @@ function contentSecurityPolicy(serviceOrigin: string, tileUrl: string): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
+      const marker = '<meta charset="UTF-8" />';
+      if (!html.includes(marker))
+        throw new Error('index.html lost its charset line; the security policy goes after it.');
       return html.replace(
-        '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        marker,
+        `${marker}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
       );
     },
   };
 }
 
+/** The service's origin, checked: https for a release (the token travels with every request), http only on loopback. */
+function serviceOrigin(raw: string, release: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`VITE_SERVICE_ORIGIN "${raw}" is not an address.`);
+  }
+  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback && !release)) {
+    throw new Error(`VITE_SERVICE_ORIGIN must be an https:// origin, not "${raw}".`);
+  }
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username) {
+    throw new Error(`VITE_SERVICE_ORIGIN must be an origin alone (no path, query or user), not "${raw}".`);
+  }
+  return url.origin;
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const origin = env.VITE_SERVICE_ORIGIN ?? '';
-  if (command === 'build' && mode === 'production' && !origin) {
+  const release = command === 'build' && mode === 'production';
+  const raw = env.VITE_SERVICE_ORIGIN ?? '';
+  if (release && !raw) {
     throw new Error(
       'VITE_SERVICE_ORIGIN is not set. A release build must name the service, e.g.\n' +
         '  VITE_SERVICE_ORIGIN=https://service.example npm run build',
     );
   }
+  const origin = raw ? serviceOrigin(raw, release) : '';
   const tileUrl = env.VITE_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
   return {
     plugins: [react(), contentSecurityPolicy(origin, tileUrl)],

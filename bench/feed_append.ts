@@ -6,6 +6,8 @@ import type { Page } from '@playwright/test';
 
 const standIn = `http://127.0.0.1:${servicePort}`;
 const runs = 3;
+/** How many times slower the CPU runs (a phone is slower than this machine); CPU_SLOWDOWN=1 for none. */
+const slowdown = Number(process.env.CPU_SLOWDOWN ?? 4);
 const lastPage = 40;
 
 function row(page: number, i: number): Record<string, unknown> {
@@ -52,10 +54,10 @@ async function signIn(page: Page): Promise<void> {
 }
 
 interface Append {
-  /** From the end of the answer to the rows committed. */
+  /** From the end of the answer to the rows committed to the page. */
   afterAnswer: number;
-  /** From the end of the answer to the next frame after the commit. */
-  painted: number;
+  /** From the end of the answer to the new rows laid out (the layout forced right after the commit). */
+  laidOut: number;
 }
 
 /**
@@ -81,32 +83,36 @@ class Pages {
   }
 }
 
+type Timed = Window & { appended?: Promise<Append> };
+
 /** Lets one more page through (scrolling to the end when none is waiting) and times its rows. */
 async function appendOnce(page: Page, pages: Pages): Promise<Append> {
   const before = await rowsOf(page);
   const number = before / 20 + 1;
-  const timing = page.evaluate(
-    ({ before, number }) =>
-      new Promise<Append>((resolve) => {
+  // The watch is in place before the page is let through.
+  await page.evaluate(
+    ({ before, number }) => {
+      (window as Timed).appended = new Promise<Append>((resolve) => {
+        const scroller = document.querySelector('[data-feed-list]') as HTMLElement;
         const list = document.querySelector('[data-rows]') as HTMLElement;
         const observer = new MutationObserver(() => {
           if (Number(list.getAttribute('data-rows')) < before + 20) return;
           observer.disconnect();
           const committed = performance.now();
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              const painted = performance.now();
-              const answer = performance
-                .getEntriesByType('resource')
-                .filter((e) => e.name.includes('/api/v1/listings?') && e.name.includes(`page=${number}`))
-                .at(-1) as PerformanceResourceTiming | undefined;
-              const answered = answer?.responseEnd ?? committed;
-              resolve({ afterAnswer: committed - answered, painted: painted - answered });
-            }),
-          );
+          // Reading a size forces the style and layout of what was just committed.
+          void scroller.scrollHeight;
+          void list.lastElementChild?.getBoundingClientRect();
+          const laidOut = performance.now();
+          const answer = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/api/v1/listings?') && e.name.includes(`page=${number}`))
+            .at(-1) as PerformanceResourceTiming | undefined;
+          const answered = answer?.responseEnd ?? committed;
+          resolve({ afterAnswer: committed - answered, laidOut: laidOut - answered });
         });
         observer.observe(list, { attributes: true, attributeFilter: ['data-rows'] });
-      }),
+      });
+    },
     { before, number },
   );
   if (!pages.next()) {
@@ -115,7 +121,7 @@ async function appendOnce(page: Page, pages: Pages): Promise<Append> {
       scroller.scrollTop = scroller.scrollHeight;
     });
   }
-  return timing;
+  return page.evaluate(() => (window as Timed).appended as Promise<Append>);
 }
 
 const rowsOf = (page: Page) =>
@@ -126,7 +132,7 @@ function summary(label: string, list: Append[]): string {
     const v = list.map((a) => a[key]).sort((a, b) => a - b);
     return (v[Math.floor(v.length / 2)] ?? 0).toFixed(1);
   };
-  return `${label}: median ${median('afterAnswer')} ms from the answer to the rows committed, ${median('painted')} ms to the next frame`;
+  return `${label}: median ${median('afterAnswer')} ms from the answer to the rows committed, ${median('laidOut')} ms to the rows laid out`;
 }
 
 await withBrowser(async (browser, appUrl) => {
@@ -157,7 +163,7 @@ await withBrowser(async (browser, appUrl) => {
     },
   );
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
   const at20: Append[] = [];
   const at500: Append[] = [];
@@ -171,8 +177,8 @@ await withBrowser(async (browser, appUrl) => {
     while ((await rowsOf(page)) < 500) await appendOnce(page, pages);
     at500.push(await appendOnce(page, pages));
   }
-  console.log(summary('append 20 rows to 20 (CPU ×4 slower)', at20));
-  console.log(summary('append 20 rows to 500 (CPU ×4 slower)', at500));
+  console.log(summary(`append 20 rows to 20 (CPU ×${slowdown} slower)`, at20));
+  console.log(summary(`append 20 rows to 500 (CPU ×${slowdown} slower)`, at500));
   const nodes = await page.evaluate(
     () => document.querySelectorAll('[data-feed-list] [role="listitem"]').length,
   );

@@ -17,22 +17,20 @@ let nextSnackId = 1;
 /** Shows one snack bar at a time, in the order they were asked for. */
 export function SnackHost(): ReactNode {
   const [queue, setQueue] = useState<readonly QueuedSnack[]>([]);
-  const [open, setOpen] = useState(true);
+  // The snack bar being closed: it stays closed while it fades out, whatever arrives meanwhile.
+  const [closedId, setClosedId] = useState<number | null>(null);
 
   useEffect(() => {
-    setSnackSink((snack) => {
-      setQueue((q) => [...q, { ...snack, id: nextSnackId++ }]);
-      setOpen(true);
-    });
+    setSnackSink((snack) => setQueue((q) => [...q, { ...snack, id: nextSnackId++ }]));
     return () => setSnackSink(null);
   }, []);
 
   const current = queue[0];
-  const dismiss = () => setOpen(false);
-  const next = () => {
-    setQueue((q) => q.slice(1));
-    setOpen(true);
+  const open = current !== undefined && current.id !== closedId;
+  const dismiss = () => {
+    if (current) setClosedId(current.id);
   };
+  const next = () => setQueue((q) => q.slice(1));
 
   if (!current) return null;
   return (
@@ -55,8 +53,9 @@ export function SnackHost(): ReactNode {
               color="secondary"
               size="small"
               onClick={() => {
-                current.action?.run();
+                if (!open) return;
                 dismiss();
+                current.action?.run();
               }}
             >
               {current.action.label}
@@ -106,6 +105,14 @@ export function openOverlay<T>(render: (close: (result?: T) => void) => ReactNod
     overlayClosers.set(id, () => close());
     setOverlays([...overlays, { id, node: render(close) }]);
   });
+}
+
+/** Closes the dialog or sheet opened last, without a result; false when none is open. */
+export function closeTopOverlay(): boolean {
+  const top = overlays[overlays.length - 1];
+  if (!top) return false;
+  overlayClosers.get(top.id)?.();
+  return true;
 }
 
 /** Closes every open dialog and sheet without a result (the page under them is gone). */

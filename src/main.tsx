@@ -30,7 +30,7 @@ import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
 import { PageStack } from './navigator';
 import { matchLocation, redirect, type MatchedRoute, type RouteName } from './routes';
-import { OverlayHost, SnackHost, closeAllOverlays } from './feedback';
+import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay } from './feedback';
 import { makeTheme } from './theme';
 import { platform as defaultPlatform } from './platform';
 import type { Platform } from './platform/types';
@@ -132,7 +132,8 @@ export function VelkatorpApp(props: { state: AppState }): ReactNode {
         renderRoute={renderRoute}
         redirect={route}
         subscribe={state.subscribe}
-        onReset={closeAllOverlays}
+        onPagesRemoved={closeAllOverlays}
+        consumeBack={closeTopOverlay}
         onBackButton={onBackButton}
         onExit={onExit}
       />

@@ -245,3 +245,120 @@ function PickerPage(): ReactNode {
     </div>
   );
 }
+
+describe('page stack and browser history in step', () => {
+  const nav: { current: Navigator | null } = { current: null };
+  let session: Session;
+
+  beforeEach(() => {
+    session = { signedIn: true, listeners: new Set() };
+    window.history.replaceState(null, '', '/list');
+  });
+
+  it.each([
+    ['push', (n: Navigator) => void n.push('/third'), '/third', '/list'],
+    ['replace', (n: Navigator) => n.replace('/third'), '/third', '/'],
+  ])('a %s right after a pop lands on the right history entry', async (_name, next, expected, afterBack) => {
+    render(harness(session, nav));
+    const opener = nav.current!;
+    act(() => {
+      void opener.push('/form');
+    });
+    const form = nav.current!;
+    act(() => {
+      form.pop('x');
+      next(opener);
+    });
+    await waitFor(() => expect(here()).toBe(expected));
+    expect(screen.getByText(`page ${expected}`)).toBeInTheDocument();
+    const frames = document.querySelectorAll('[data-page]');
+    expect(frames[frames.length - 1]?.getAttribute('data-page')).toBe(expected);
+    // Back from there goes to the opener, in the stack and in the address bar alike.
+    act(() => window.history.back());
+    await waitFor(() => expect(here()).toBe(afterBack));
+    expect(frames.length).toBeGreaterThan(0);
+    const top = document.querySelectorAll('[data-page]');
+    expect(top[top.length - 1]?.getAttribute('data-page')).toBe(afterBack);
+  });
+
+  it('forward onto a closed page opens it again over the page below', async () => {
+    render(harness(session, nav));
+    act(() => {
+      void nav.current!.push('/other');
+    });
+    act(() => nav.current!.pop());
+    await waitFor(() => expect(here()).toBe('/list'));
+    act(() => window.history.forward());
+    await waitFor(() => expect(screen.getByText('page /other')).toBeInTheDocument());
+    expect(nav.current!.canPop).toBe(true);
+    expect(frameOf('count 0').style.visibility).toBe('hidden');
+  });
+
+  it('ignores a pop from a page that is no longer on top', () => {
+    render(harness(session, nav));
+    const listNav = nav.current!;
+    act(() => {
+      void listNav.push('/form');
+    });
+    act(() => listNav.pop('late'));
+    expect(screen.getByText('form on top')).toBeInTheDocument();
+  });
+
+  it('runs the redirect rule for a change that came before it listened', () => {
+    session.signedIn = false;
+    render(
+      <PageStack
+        renderRoute={(l) => <p>page {l}</p>}
+        redirect={(l) => (session.signedIn || l.startsWith('/login') ? null : '/login')}
+        subscribe={(l) => {
+          // The session changes between the first layout and the subscription.
+          session.signedIn = true;
+          session.listeners.add(l);
+          return () => session.listeners.delete(l);
+        }}
+      />,
+    );
+    expect(screen.getByText('page /login')).toBeInTheDocument();
+  });
+
+  it('leaves the app on back from a lone page the rules lead straight back to', () => {
+    const exit = vi.fn();
+    let back = () => {};
+    window.history.replaceState(null, '', '/login?from=%2Fx');
+    render(
+      <PageStack
+        renderRoute={(l) => <p>page {l}</p>}
+        redirect={(l) => (l.startsWith('/login') ? null : '/login')}
+        subscribe={() => () => {}}
+        onExit={exit}
+        onBackButton={(h) => {
+          back = h;
+          return () => {};
+        }}
+      />,
+    );
+    act(() => back());
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it('gives the back button to an open dialog first', () => {
+    let back = () => {};
+    let dialogs = 1;
+    render(
+      <PageStack
+        renderRoute={(l) => <p>page {l}</p>}
+        redirect={() => null}
+        subscribe={() => () => {}}
+        consumeBack={() => (dialogs > 0 ? (dialogs--, true) : false)}
+        onBackButton={(h) => {
+          back = h;
+          return () => {};
+        }}
+      />,
+    );
+    act(() => back());
+    expect(screen.getByText('page /list')).toBeInTheDocument();
+    act(() => back());
+    expect(screen.getByText('page /')).toBeInTheDocument();
+  });
+});

@@ -2,12 +2,10 @@
 // position, while the browser history follows the stack.
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   type HTMLAttributes,
   type ReactNode,
@@ -80,6 +78,8 @@ interface HistoryState {
   readonly vk: true;
   readonly gen: string;
   readonly key: string;
+  /** A page without an address of its own. */
+  readonly pathless?: true;
   /** The "/" kept under a deep link, so back from it lands on the home page. */
   readonly root?: true;
 }
@@ -91,10 +91,287 @@ function isHistoryState(v: unknown): v is HistoryState {
 let counter = 0;
 const nextId = (prefix: string) => `${prefix}${Date.now().toString(36)}-${(counter++).toString(36)}`;
 const noop = () => {};
+const pathOf = (location: string) => splitLocation(location).pathname;
 
-const NavigatorContext = createContext<Navigator | null>(null);
+const maxRedirects = 8;
+/** How long to wait for the browser to finish a back before writing the history anyway. */
+const backSettleMs = 1000;
+
+interface StackHooks {
+  redirect(location: string): string | null;
+  onChange(entries: readonly Entry[]): void;
+  /** Pages left the stack (their dialogs and sheets go with them). */
+  onRemoved(): void;
+  onExit(): void;
+  /** Gives the back button to something above the page first (an open dialog); true when it took it. */
+  consumeBack(): boolean;
+}
+
+/**
+ * The stack itself, apart from React. Every history write goes through `write`, which holds writes back
+ * while a back the stack asked for has not landed yet: otherwise a push right after a pop would land on
+ * the entry being left.
+ */
+class StackController {
+  entries: readonly Entry[] = [];
+  private gen = '';
+  private started = false;
+  private pendingBacks = 0;
+  private queue: (() => void)[] = [];
+  private backTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private hooks: StackHooks = {
+    redirect: () => null,
+    onChange: noop,
+    onRemoved: noop,
+    onExit: noop,
+    consumeBack: () => false,
+  };
+
+  constructor(private readonly history: HistoryPort) {}
+
+  /** Called by the component on every render, so the stack always calls the newest props. */
+  setHooks(hooks: StackHooks): void {
+    this.hooks = hooks;
+  }
+
+  get top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  isTop(key: string): boolean {
+    return this.top?.key === key;
+  }
+
+  // --- history ---------------------------------------------------------------------------------------------
+
+  private stateFor(entry: Entry, extra: Partial<HistoryState> = {}): HistoryState {
+    return {
+      vk: true,
+      gen: this.gen,
+      key: entry.key,
+      ...(entry.element ? { pathless: true } : {}),
+      ...extra,
+    };
+  }
+
+  private write(op: () => void): void {
+    if (this.pendingBacks > 0) this.queue.push(op);
+    else op();
+  }
+
+  private goBack(): void {
+    this.pendingBacks++;
+    this.history.back();
+    if (this.backTimer) clearTimeout(this.backTimer);
+    this.backTimer = setTimeout(() => this.backLanded(true), backSettleMs);
+  }
+
+  private backLanded(all = false): void {
+    this.pendingBacks = all ? 0 : Math.max(0, this.pendingBacks - 1);
+    if (this.pendingBacks > 0) return;
+    if (this.backTimer) clearTimeout(this.backTimer);
+    this.backTimer = null;
+    const ops = this.queue;
+    this.queue = [];
+    for (const op of ops) op();
+  }
+
+  // --- changes of the stack --------------------------------------------------------------------------------
+
+  private set(next: readonly Entry[], removed: readonly Entry[] = []): void {
+    this.entries = next;
+    this.hooks.onChange(next);
+    if (removed.length > 0) {
+      this.hooks.onRemoved();
+      for (const e of [...removed].reverse()) e.resolve(undefined);
+    }
+  }
+
+  private settle(location: string): string {
+    let loc = isAppPath(location) ? location : '/';
+    for (let i = 0; i < maxRedirects; i++) {
+      const target = this.hooks.redirect(loc);
+      if (target === null || target === loc) return loc;
+      loc = isAppPath(target) ? target : '/';
+    }
+    return loc;
+  }
+
+  private newEntry(location: string, element?: ReactNode, resolve: (r: unknown) => void = noop): Entry {
+    return { key: nextId('p'), location, element, resolve };
+  }
+
+  /** Empties the stack (openers get no result) and starts a new generation at `location`. */
+  reset(location: string): void {
+    const old = this.entries;
+    this.gen = nextId('g');
+    const entry = this.newEntry(location);
+    this.write(() => this.history.replace(this.stateFor(entry), location));
+    this.set([entry], old);
+  }
+
+  /** The redirect rule for a wanted location: the location to show, or null after a reset. */
+  private guarded(location: string): string | null {
+    const loc = isAppPath(location) ? location : '/';
+    const settled = this.settle(loc);
+    if (settled === loc) return loc;
+    this.reset(settled);
+    return null;
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const { location, state } = this.history.current();
+    const start = this.settle(location || '/');
+    this.gen = nextId('g');
+    const entry = this.newEntry(start);
+    if (pathOf(start) !== '/' && !isHistoryState(state)) {
+      // Keep "/" under a deep link, so the browser's back lands on the home page instead of leaving.
+      this.history.replace(
+        { vk: true, gen: this.gen, key: nextId('r'), root: true } satisfies HistoryState,
+        '/',
+      );
+      this.history.push(this.stateFor(entry), start);
+    } else {
+      this.history.replace(this.stateFor(entry), start);
+    }
+    this.set([entry]);
+  }
+
+  push<T>(from: string, location: string, element?: ReactNode): Promise<T | undefined> {
+    if (!this.isTop(from)) return Promise.resolve(undefined);
+    const shown = element ? (this.top?.location ?? '/') : this.guarded(location);
+    if (shown === null) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.newEntry(shown, element, resolve as (r: unknown) => void);
+      this.write(() => this.history.push(this.stateFor(entry), shown));
+      this.set([...this.entries, entry]);
+    });
+  }
+
+  replace(from: string, location: string): void {
+    const old = this.top;
+    if (!old || old.key !== from) return;
+    const shown = this.guarded(location);
+    if (shown === null) return;
+    const entry = this.newEntry(shown);
+    this.write(() => this.history.replace(this.stateFor(entry), shown));
+    this.set([...this.entries.slice(0, -1), entry], [old]);
+  }
+
+  setLocation(from: string, location: string): void {
+    const top = this.top;
+    if (!top || top.key !== from) return;
+    const loc = isAppPath(location) ? location : '/';
+    if (top.location === loc) return;
+    const shown = this.guarded(loc);
+    if (shown === null) return;
+    // Same key, same resolver: React keeps the page, and the history entry stays the one back lands on.
+    const entry: Entry = { ...top, location: shown };
+    this.write(() => this.history.replace(this.stateFor(entry), shown));
+    this.set([...this.entries.slice(0, -1), entry]);
+  }
+
+  pop(from: string, result: unknown): void {
+    if (!this.isTop(from)) return;
+    if (this.entries.length < 2) {
+      this.backOnLonePage();
+      return;
+    }
+    const top = this.top;
+    this.entries = this.entries.slice(0, -1);
+    this.hooks.onChange(this.entries);
+    this.hooks.onRemoved();
+    this.goBack();
+    top?.resolve(result);
+  }
+
+  /** The hardware back button, or a page's own back. */
+  back(from?: string): void {
+    if (from !== undefined && !this.isTop(from)) return;
+    if (this.hooks.consumeBack()) return;
+    const top = this.top;
+    if (top) this.pop(top.key, undefined);
+  }
+
+  private backOnLonePage(): void {
+    const top = this.top;
+    if (!top) return;
+    const home = this.settle('/');
+    // On the home page, or where the rules lead straight back here (signed out on /login): leave.
+    if ((pathOf(top.location) === '/' && !top.element) || pathOf(home) === pathOf(top.location)) {
+      this.hooks.onExit();
+      return;
+    }
+    const entry = this.newEntry(home);
+    this.write(() => this.history.replace(this.stateFor(entry), home));
+    this.set([entry], [top]);
+  }
+
+  /** The session changed: run the redirect rule again for the top page. */
+  sessionChanged(): void {
+    const top = this.top;
+    if (!top || top.element) return;
+    const settled = this.settle(top.location);
+    if (settled !== top.location) this.reset(settled);
+  }
+
+  /** The browser moved in its history (back or forward, by the person or by us). */
+  popped(location: string, state: unknown): void {
+    if (this.pendingBacks > 0) {
+      this.backLanded();
+      return;
+    }
+    if (isHistoryState(state) && state.gen === this.gen) {
+      const idx = this.entries.findIndex((e) => e.key === state.key);
+      if (idx >= 0) {
+        this.set(this.entries.slice(0, idx + 1), this.entries.slice(idx + 1));
+        return;
+      }
+      if (state.root) {
+        const top = this.top;
+        if (top && this.entries.length === 1 && pathOf(top.location) === '/' && !top.element) {
+          // Already home: only make this history entry the home page's.
+          this.history.replace(this.stateFor(top), top.location);
+          return;
+        }
+        const home = this.settle('/');
+        const entry = this.newEntry(home);
+        this.history.replace(this.stateFor(entry), home);
+        this.set([entry], this.entries);
+        return;
+      }
+      // Forward onto a page closed earlier in this run.
+      if (state.pathless) {
+        // Its content is gone; step back again.
+        this.goBack();
+        return;
+      }
+      const shown = this.settle(location);
+      if (shown !== location) {
+        this.reset(shown);
+        return;
+      }
+      const entry = this.newEntry(location);
+      this.history.replace(this.stateFor(entry), location);
+      this.set([...this.entries, entry]);
+      return;
+    }
+    // A page from before a reset or a reload: start again from it, under the redirect rule.
+    this.reset(this.settle(location));
+  }
+
+  dispose(): void {
+    if (this.backTimer) clearTimeout(this.backTimer);
+  }
+}
+
 const PageContext = createContext<PageInfo>({ location: '/', isTop: true });
+const NavigatorContext = createContext<Navigator | null>(null);
 
+/** The navigator of the page this component is on; calls from a page that is not on top do nothing. */
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator() outside the page stack');
@@ -117,250 +394,101 @@ export interface PageStackProps {
   onExit?: () => void;
   /** Subscribes to the hardware back button. */
   onBackButton?: (handler: () => void) => () => void;
+  /** Pages left the stack; what was opened over them (dialogs, sheets) should go too. */
+  onPagesRemoved?: () => void;
+  /** Offered the back button first; returns true when it used it (e.g. to close a dialog). */
+  consumeBack?: () => boolean;
   history?: HistoryPort;
-  /** Called when the stack is emptied by a redirect or a page from before one. */
-  onReset?: () => void;
-  /** Where the stack starts when the history has nothing better ("/" for the app). */
-  initialLocation?: string;
 }
-
-const maxRedirects = 8;
 
 export function PageStack(props: PageStackProps): ReactNode {
   const { renderRoute, subscribe, onBackButton } = props;
-  const propsRef = useRef(props);
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const [controller] = useState(() => new StackController(props.history ?? browserHistory()));
   useLayoutEffect(() => {
-    propsRef.current = props;
-  });
-  const history = useMemo(() => props.history ?? browserHistory(), [props.history]);
+    controller.setHooks({
+      redirect: (l) => props.redirect(l),
+      onChange: setEntries,
+      onRemoved: () => props.onPagesRemoved?.(),
+      onExit: () => props.onExit?.(),
+      consumeBack: () => props.consumeBack?.() ?? false,
+    });
+  }, [controller, props]);
+  const history = props.history;
 
-  const [entries, setEntries] = useState<readonly Entry[]>(() => []);
-  const stack = useRef<readonly Entry[]>([]);
-  const gen = useRef('');
-  const ignorePops = useRef(0);
+  useLayoutEffect(() => controller.start(), [controller]);
 
-  const commit = useCallback((next: readonly Entry[]) => {
-    stack.current = next;
-    setEntries(next);
-  }, []);
-
-  const settle = useCallback((location: string): string => {
-    let loc = location;
-    for (let i = 0; i < maxRedirects; i++) {
-      const target = propsRef.current.redirect(loc);
-      if (target === null || target === loc) return loc;
-      loc = target;
-    }
-    return loc;
-  }, []);
-
-  const stateFor = (entry: Entry): HistoryState => ({ vk: true, gen: gen.current, key: entry.key });
-
-  /** Empties the stack (openers get no result) and starts a new generation at `location`. */
-  const reset = useCallback(
-    (location: string) => {
-      const old = stack.current;
-      gen.current = nextId('g');
-      const entry: Entry = { key: nextId('p'), location, resolve: noop };
-      history.replace(stateFor(entry), location);
-      commit([entry]);
-      propsRef.current.onReset?.();
-      for (const e of old) e.resolve(undefined);
-    },
-
-    [history, commit],
-  );
-
-  /** Runs the redirect rule for a wanted location; returns the location to show, or null after a reset. */
-  const guarded = useCallback(
-    (location: string): string | null => {
-      const settled = settle(location);
-      if (settled !== location) {
-        reset(settled);
-        return null;
-      }
-      return location;
-    },
-    [settle, reset],
-  );
-
-  const popTop = useCallback(
-    (result: unknown, moveHistory: boolean) => {
-      const cur = stack.current;
-      const top = cur[cur.length - 1];
-      if (!top || cur.length < 2) return;
-      commit(cur.slice(0, -1));
-      if (moveHistory) {
-        ignorePops.current++;
-        history.back();
-      }
-      top.resolve(result);
-    },
-    [commit, history],
-  );
-
-  const backOnLonePage = useCallback(() => {
-    const top = stack.current[0];
-    if (!top) return;
-    if (splitLocation(top.location).pathname === '/' && !top.element) {
-      propsRef.current.onExit?.();
-      return;
-    }
-    const loc = settle('/');
-    const entry: Entry = { key: nextId('p'), location: loc, resolve: noop };
-    history.replace(stateFor(entry), loc);
-    commit([entry]);
-    top.resolve(undefined);
-  }, [commit, history, settle]);
-
-  const navigator = useMemo<Navigator>(() => {
-    const pushEntry = <T,>(location: string, element?: ReactNode): Promise<T | undefined> =>
-      new Promise<T | undefined>((resolve) => {
-        const entry: Entry = {
-          key: nextId('p'),
-          location,
-          element,
-          resolve: resolve as (r: unknown) => void,
-        };
-        history.push(stateFor(entry), location);
-        commit([...stack.current, entry]);
-      });
-    return {
-      push<T>(location: string) {
-        const loc = isAppPath(location) ? location : '/';
-        const shown = guarded(loc);
-        if (shown === null) return Promise.resolve(undefined);
-        return pushEntry<T>(shown);
-      },
-      pushPage<T>(element: ReactNode) {
-        const below = stack.current[stack.current.length - 1];
-        return pushEntry<T>(below?.location ?? '/', element);
-      },
-      replace(location: string) {
-        const loc = isAppPath(location) ? location : '/';
-        const shown = guarded(loc);
-        if (shown === null) return;
-        const cur = stack.current;
-        const old = cur[cur.length - 1];
-        const entry: Entry = { key: nextId('p'), location: shown, resolve: noop };
-        history.replace(stateFor(entry), shown);
-        commit([...cur.slice(0, -1), entry]);
-        // A replaced page hands its opener no result.
-        old?.resolve(undefined);
-      },
-      setLocation(location: string) {
-        const loc = isAppPath(location) ? location : '/';
-        const cur = stack.current;
-        const top = cur[cur.length - 1];
-        if (!top || top.location === loc) return;
-        const shown = guarded(loc);
-        if (shown === null) return;
-        // Same key, same resolver: React keeps the page, and the history entry stays the one back lands on.
-        const entry: Entry = { ...top, location: shown };
-        history.replace(stateFor(entry), shown);
-        commit([...cur.slice(0, -1), entry]);
-      },
-      pop(result?: unknown) {
-        if (stack.current.length > 1) popTop(result, true);
-        else backOnLonePage();
-      },
-      back() {
-        if (stack.current.length > 1) popTop(undefined, true);
-        else backOnLonePage();
-      },
-      get canPop() {
-        return stack.current.length > 1;
-      },
-      get location() {
-        return stack.current[stack.current.length - 1]?.location ?? '/';
-      },
+  useEffect(() => {
+    const port = history ?? browserHistory();
+    const off = port.onPop((location, state) => controller.popped(location, state));
+    return () => {
+      off();
     };
-  }, [history, commit, guarded, popTop, backOnLonePage]);
+  }, [controller, history]);
 
-  // Start: one page for the address the app was opened at.
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const { location } = history.current();
-    const wanted = location || propsRef.current.initialLocation || '/';
-    const start = settle(isAppPath(wanted) ? wanted : '/');
-    gen.current = nextId('g');
-    const entry: Entry = { key: nextId('p'), location: start, resolve: noop };
-    if (splitLocation(start).pathname !== '/') {
-      // Keep "/" under a deep link, so the browser's back lands on the home page instead of leaving.
-      history.replace(
-        { vk: true, gen: gen.current, key: nextId('r'), root: true } satisfies HistoryState,
-        '/',
-      );
-      history.push(stateFor(entry), start);
-    } else {
-      history.replace(stateFor(entry), start);
-    }
-    commit([entry]);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [history]);
+  useEffect(() => onBackButton?.(() => controller.back()), [onBackButton, controller]);
 
-  // The browser's back and forward.
-  useEffect(
-    () =>
-      history.onPop((location, state) => {
-        if (ignorePops.current > 0) {
-          ignorePops.current--;
-          return;
-        }
-        const cur = stack.current;
-        if (isHistoryState(state) && state.gen === gen.current) {
-          const idx = cur.findIndex((e) => e.key === state.key);
-          if (idx >= 0) {
-            const removed = cur.slice(idx + 1);
-            commit(cur.slice(0, idx + 1));
-            for (const e of removed.reverse()) e.resolve(undefined);
-            return;
-          }
-          if (state.root && cur.length === 1) {
-            const top = cur[0];
-            const loc = settle('/');
-            const entry: Entry = { key: nextId('p'), location: loc, resolve: noop };
-            history.replace(stateFor(entry), loc);
-            commit([entry]);
-            top?.resolve(undefined);
-            return;
-          }
-        }
-        // A page from before a reset or a reload: start again from it, under the redirect rule.
-        reset(settle(isAppPath(location) ? location : '/'));
-      }),
+  // Session changes: run the redirect rule again, also for a change that came before this subscription.
+  useEffect(() => {
+    const check = () => controller.sessionChanged();
+    const off = subscribe(check);
+    check();
+    return off;
+  }, [subscribe, controller]);
 
-    [history, commit, reset, settle],
-  );
-
-  // The hardware back button.
-  useEffect(() => onBackButton?.(() => navigator.back()), [onBackButton, navigator]);
-
-  // Session changes: run the redirect rule again for the top page.
-  useEffect(
-    () =>
-      subscribe(() => {
-        const top = stack.current[stack.current.length - 1];
-        if (!top) return;
-        const settled = settle(top.location);
-        if (settled !== top.location) reset(settled);
-      }),
-    [subscribe, settle, reset],
-  );
+  useEffect(() => () => controller.dispose(), [controller]);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, i) => {
-        const isTop = i === entries.length - 1;
-        return (
-          <PageFrame key={entry.key} location={entry.location} isTop={isTop}>
-            {entry.element ?? renderRoute(entry.location)}
-          </PageFrame>
-        );
-      })}
-    </NavigatorContext.Provider>
+    <>
+      {entries.map((entry, i) => (
+        <PageFrame
+          key={entry.key}
+          controller={controller}
+          entryKey={entry.key}
+          location={entry.location}
+          isTop={i === entries.length - 1}
+        >
+          {entry.element ?? renderRoute(entry.location)}
+        </PageFrame>
+      ))}
+    </>
+  );
+}
+
+function PageFrame(props: {
+  controller: StackController;
+  entryKey: string;
+  location: string;
+  isTop: boolean;
+  children: ReactNode;
+}): ReactNode {
+  const { controller, entryKey, location, isTop } = props;
+  const info = useMemo(() => ({ location, isTop }), [location, isTop]);
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (to) => controller.push(entryKey, to),
+      pushPage: (element) => controller.push(entryKey, '', element),
+      replace: (to) => controller.replace(entryKey, to),
+      setLocation: (to) => controller.setLocation(entryKey, to),
+      pop: (result) => controller.pop(entryKey, result),
+      back: () => controller.back(entryKey),
+      get canPop() {
+        return controller.entries.length > 1;
+      },
+      get location() {
+        return controller.top?.location ?? '/';
+      },
+    }),
+    [controller, entryKey],
+  );
+  return (
+    <PageContext.Provider value={info}>
+      <NavigatorContext.Provider value={navigator}>
+        <KeptFrame data-page={location} shown={isTop}>
+          {props.children}
+        </KeptFrame>
+      </NavigatorContext.Provider>
+    </PageContext.Provider>
   );
 }
 
@@ -387,17 +515,5 @@ export function KeptFrame(
     >
       {children}
     </div>
-  );
-}
-
-function PageFrame(props: { location: string; isTop: boolean; children: ReactNode }): ReactNode {
-  const { location, isTop } = props;
-  const info = useMemo(() => ({ location, isTop }), [location, isTop]);
-  return (
-    <PageContext.Provider value={info}>
-      <KeptFrame data-page={location} shown={isTop}>
-        {props.children}
-      </KeptFrame>
-    </PageContext.Provider>
   );
 }

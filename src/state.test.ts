@@ -221,4 +221,37 @@ describe('AppState session', () => {
     await expect(state.unhideListing('../me')).rejects.toBeDefined();
     expect(service.requests.some((r) => r.method === 'DELETE' && r.path === '/api/v1/me')).toBe(false);
   });
+
+  it('drops a reload answer that arrives after its session ended', async () => {
+    const { state } = await signedIn({ name: 'Ada' });
+    const bo = service.createUser({ name: 'Bo' });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const inner = state.api.httpClient;
+    Object.assign(state.api, {
+      httpClient: async (req: Request) => {
+        const answer = await inner(req);
+        if (req.url.endsWith('/me') && req.headers.get('authorization')?.includes(bo.token) !== true) await held;
+        return answer;
+      },
+    });
+    const late = state.refreshMe();
+    await state.logout();
+    await state.loggedInWith(bo.token, bo.user);
+    release();
+    await late;
+    expect(state.token).toBe(bo.token);
+    expect(state.me?.['name']).toBe('Bo');
+  });
+
+  it('setLanguage keeps the language when saving it fails, and says so', async () => {
+    const { state, platform, notifications } = await signedIn({ name: 'Ada', locale: 'en' });
+    service.setFault('PATCH', '/api/v1/me', '500-html');
+    const before = notifications();
+    await expect(state.setLanguage('de')).rejects.toMatchObject({ status: 500 });
+    expect(state.locale).toBe('de');
+    expect(await platform.prefs.get('locale')).toBe('de');
+    expect(state.me?.['locale']).toBe('en');
+    expect(notifications()).toBeGreaterThan(before);
+  });
 });

@@ -130,7 +130,10 @@ export class AppState {
   }
 
   async refreshMe(): Promise<void> {
+    const sent = this.token;
     const answer = await this.api.get('/me');
+    // An answer for a session that has ended since must not become the new session's user.
+    if (this.token !== sent) return;
     const data = asMap(asMap(answer)?.['data']);
     if (!data) throw new Error('The service sent no user record.');
     this.me = { ...data };
@@ -195,8 +198,9 @@ export class AppState {
     }
     try {
       if (this.signedIn) {
+        const sent = this.token;
         await this.api.patch('/me', { locale: lang });
-        if (this.me) this.me = { ...this.me, locale: lang };
+        if (this.me && this.token === sent) this.me = { ...this.me, locale: lang };
       }
     } finally {
       this.notify();

@@ -73,9 +73,21 @@ export function makeTheme(): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          root: { minHeight: 48, borderRadius: 999, paddingLeft: 20, paddingRight: 20 },
-          contained: { fontWeight: 600, boxShadow: 'none' },
-          outlined: { color: colors.navy },
+          contained: {
+            minHeight: 48,
+            borderRadius: 999,
+            paddingLeft: 20,
+            paddingRight: 20,
+            fontWeight: 600,
+            boxShadow: 'none',
+          },
+          outlined: {
+            minHeight: 48,
+            borderRadius: 999,
+            paddingLeft: 20,
+            paddingRight: 20,
+            color: colors.navy,
+          },
         },
       },
     },

@@ -2,6 +2,7 @@
 // user's own listings (scope "mine") and an opened saved search. Rows are built only near the viewport, so a
 // long list costs no more to extend than a short one.
 import {
+  memo,
   useEffect,
   useMemo,
   useRef,
@@ -458,12 +459,14 @@ function rowKeys(items: readonly Rec[]): string[] {
   });
 }
 
-function Row(props: { listing: Rec; onMore?: (listing: Rec) => void }): ReactNode {
+// Rows are built again only when their record changes, not on every move of the list.
+const Row = memo(function Row(props: { listing: Rec; onMore?: (listing: Rec) => void }): ReactNode {
   const { listing, onMore } = props;
   // The cover's address comes from another person's record: only a safe one is loaded.
   const shown = useMemo(() => withSafeCover(listing), [listing]);
-  return <ListingTile listing={shown} onMore={onMore ? () => onMore(listing) : undefined} />;
-}
+  const more = useMemo(() => (onMore ? () => onMore(listing) : undefined), [onMore, listing]);
+  return <ListingTile listing={shown} onMore={more} />;
+});
 
 function Centred(props: { children: ReactNode }): ReactNode {
   return <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>{props.children}</Box>;
@@ -506,7 +509,7 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
     if (feed.freshCount > 0 && el !== null) el.scrollTop = 0;
   }, [feed, feed.freshCount]);
 
-  const onMore = feed.isMine ? undefined : (listing: Rec) => void feed.more(listing);
+  const onMore = useMemo(() => (feed.isMine ? undefined : (listing: Rec) => void feed.more(listing)), [feed]);
 
   const row = (index: number): ReactNode => {
     if (n === 0) {

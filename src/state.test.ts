@@ -206,8 +206,9 @@ describe('AppState session', () => {
     ]);
     const answer = (await state.api.get('/me/preferences')) as { data: { categories: unknown } };
     expect(answer.data.categories).toEqual({ plumbing: 'follow', painting: 'hide' });
-    await state.setCategoryPreference('plumbing', null);
-    await state.setCategoryPreference('garden', null);
+    // Each change gives what was there before, so an undo can put it back.
+    expect(await state.setCategoryPreference('plumbing', null)).toBe('follow');
+    expect(await state.setCategoryPreference('garden', null)).toBeNull();
     const puts = calls(service, 'PUT', '/me/categories');
     expect(puts.at(-1)?.body).toEqual({ categories: { painting: 'hide' } });
   });

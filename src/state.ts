@@ -228,10 +228,10 @@ export class AppState {
   }
 
   /**
-   * Follows or hides a category (null removes the preference). Changes run one after the other, since each
-   * rewrites the whole map and two at once would lose one.
+   * Follows or hides a category (null removes the preference) and gives the preference it had before.
+   * Changes run one after the other, since each rewrites the whole map and two at once would lose one.
    */
-  setCategoryPreference(slug: string, value: 'follow' | 'hide' | null): Promise<void> {
+  setCategoryPreference(slug: string, value: 'follow' | 'hide' | null): Promise<'follow' | 'hide' | null> {
     const run = async () => {
       const answer = await this.api.get('/me/preferences');
       const raw = asMap(asMap(answer)?.['data'])?.['categories'];
@@ -239,9 +239,11 @@ export class AppState {
         throw new Error('The service sent preferences of an unknown shape.');
       }
       const categories: Rec = { ...(asMap(raw) ?? {}) };
+      const had = Object.prototype.hasOwnProperty.call(categories, slug) ? categories[slug] : null;
       if (value === null) delete categories[slug];
       else categories[slug] = value;
       await this.api.put('/me/categories', { categories });
+      return had === 'follow' || had === 'hide' ? had : null;
     };
     const next = this._preferenceQueue.then(run, run);
     this._preferenceQueue = next.catch(() => undefined);

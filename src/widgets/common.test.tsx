@@ -17,7 +17,6 @@ import {
   LanguagePicker,
   ListingTile,
   listingMeta,
-  pictureAllowed,
   VerifiedBadge,
 } from './common';
 
@@ -190,19 +189,6 @@ describe('ListingTile', () => {
     fireEvent.pointerUp(screen.getByText('Part-time cleaner'));
     fireEvent.click(screen.getByText('Part-time cleaner'));
     expect(window.location.pathname).not.toBe('/listing/42');
-  });
-
-  it.each<[string, boolean]>([
-    ['https://cdn.example/p/1.jpg', true],
-    ['http://127.0.0.1:8787/media/1.jpg', true],
-    ['http://localhost:8787/media/1.jpg', true],
-    ['http://cdn.example/p/1.jpg', false],
-    ['javascript:alert(1)', false],
-    ['data:image/png;base64,AAAA', false],
-    ['file:///etc/passwd', false],
-    ['/media/1.jpg', false],
-  ])('picture %s is loaded: %s', (url, allowed) => {
-    expect(pictureAllowed(url)).toBe(allowed);
   });
 
   it('shows the cover, an empty square when it fails, and nothing without one', async () => {

@@ -30,6 +30,7 @@ import {
   languageName,
   workModeLabel,
 } from '../format';
+import { pictureUrl } from '../listing';
 import { useL, type L } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { asMap, idOf, list, map, num, text } from '../records';
@@ -282,18 +283,6 @@ export function Brand(props: { size: number; component?: ElementType }): ReactNo
 
 // --- listing card --------------------------------------------------------------------------------------------
 
-/** Pictures come only from https addresses, or plain http on this machine (the stand-in service). */
-export function pictureAllowed(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  return parsed.protocol === 'http:' && (parsed.hostname === '127.0.0.1' || parsed.hostname === 'localhost');
-}
-
 /** The meta line under a listing's price: owner, work mode, area and distance, as far as they exist. */
 export function listingMeta(listing: unknown, l?: L): string {
   const parts: string[] = [];
@@ -313,7 +302,7 @@ const longPressMs = 500;
 function Cover(props: { url: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   const box = { width: 84, height: 84, flex: '0 0 84px', borderRadius: '10px', ml: '12px' } as const;
-  if (failed || !pictureAllowed(props.url)) return <Box sx={box} data-testid="cover-space" />;
+  if (failed || pictureUrl(props.url) === null) return <Box sx={box} data-testid="cover-space" />;
   return (
     <Box
       component="img"

@@ -21,7 +21,7 @@ import { openOverlay } from '../feedback';
 import { showError, showInfo } from '../format';
 import { lookupL, useL, type L } from '../l10n/app_localizations';
 import { listingOwner, mainCategory, type ListingCategory } from '../listing';
-import { asMap, idOf, text } from '../records';
+import { idOf, text } from '../records';
 import type { AppState } from '../state';
 
 /** The actions done, in the order the sheet offers them. */
@@ -131,15 +131,6 @@ export async function _confirmBlock(name: string): Promise<boolean> {
   return (await openOverlay<boolean>((close) => <ConfirmBlock name={name} close={close} />)) === true;
 }
 
-/** The person's own preference for a category before it is changed, so Undo can put it back. */
-async function preferenceOf(state: AppState, slug: string): Promise<'follow' | 'hide' | null> {
-  const answer = await state.api.get('/me/preferences');
-  const categories = asMap(asMap(asMap(answer)?.['data'])?.['categories']);
-  const value =
-    categories !== null && Object.prototype.hasOwnProperty.call(categories, slug) ? categories[slug] : null;
-  return value === 'follow' || value === 'hide' ? value : null;
-}
-
 export interface ListingActionsOptions {
   /** Whether the calling screen is still shown; nothing is shown or given once it is gone. */
   isShown?: () => boolean;
@@ -177,8 +168,7 @@ export async function showListingActions(
       case ListingAction.categoryHidden: {
         const category = target.category;
         if (category === null) return null;
-        const before = await preferenceOf(state, category.slug);
-        await state.setCategoryPreference(category.slug, 'hide');
+        const before = await state.setCategoryPreference(category.slug, 'hide');
         if (!isShown()) return null;
         showInfo(l.categoryHidden(category.name ?? ''), {
           action: {

@@ -156,6 +156,23 @@ describe('the exchange with the service', () => {
     expectAllMatched(service);
   });
 
+  it.each<[string, unknown, string]>([
+    ['left out', undefined, 'email'],
+    ['not a text', 3, 'email'],
+    ['given', 'whatsapp', 'whatsapp'],
+  ])('a challenge whose channel is %s', async (_name, sent, read) => {
+    const reshaped = new Api({
+      baseUrl: fixtureApiBase,
+      httpClient: async (req) => {
+        const res = await service.fetch(req);
+        if (!req.url.endsWith('/auth/challenges')) return res;
+        const body = (await res.json()) as Record<string, unknown>;
+        return Response.json({ ...body, channel: sent }, { status: res.status });
+      },
+    });
+    await expect(requestChallenge(reshaped, 'email')).resolves.toMatchObject({ channel: read });
+  });
+
   it('polls every 2 s, signs in on the first 200 and then stops', async () => {
     const ch = await requestChallenge(api, 'whatsapp');
     const { ended, stop } = watch(ch);

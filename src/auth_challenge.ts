@@ -70,7 +70,8 @@ export function readChallenge(answer: unknown): Challenge | null {
 export async function requestChallenge(api: Api, channel: Channel): Promise<Challenge> {
   const challenge = readChallenge(await api.post('/auth/challenges', { channel }));
   if (challenge === null) throw new Error('The service sent a challenge that cannot be used.');
-  return challenge;
+  // The waiting view's texts follow the channel: one the answer leaves out is the one asked for.
+  return challenge.channel === '' ? { ...challenge, channel } : challenge;
 }
 
 /** Reads a poll's answer. A 200 counts as a sign-in only with a token and a user record. */

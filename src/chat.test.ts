@@ -347,6 +347,31 @@ describe('the key ring is checked before locking and after unlocking', () => {
     expect(service.store.chatIdentities.get(ada.id)!.backup).toEqual(good);
   });
 
+  it('refuses to change the passphrase after a start-over on another device, and takes up the new key', async () => {
+    const service = newService();
+    const ada = await person(service, 'Ada');
+    const second = device(service, ada.token);
+    await second.chat.load(ada.id);
+    await second.chat.setUp({ reset: true });
+    const good = service.store.chatIdentities.get(ada.id)!;
+    const goodBackup = good.backup;
+
+    await expect(ada.chat.changePassphrase('too late')).rejects.toBeInstanceOf(ChatStateError);
+    expect(callsTo(service, 'PUT', '/chat/identity/backup')).toHaveLength(0);
+    expect(service.store.chatIdentities.get(ada.id)!.backup).toEqual(goodBackup);
+    expect(service.store.chatIdentities.get(ada.id)!.auto_secret).toBe(good.auto_secret);
+    // Loaded again: the new key, opened with the new automatic secret.
+    expect(ada.chat.identityKey).toEqual(second.chat.identityKey);
+    expect(ada.chat.status).toBe(ChatStatus.unlocked);
+    expect(ada.chat.keyRing).toEqual(second.chat.keyRing);
+
+    // Now the passphrase can be chosen, and it locks the current key.
+    await ada.chat.changePassphrase('in time');
+    expect(await ChatCrypto.unlock(service.store.chatIdentities.get(ada.id)!.backup, 'in time')).toEqual(
+      second.chat.keyRing,
+    );
+  });
+
   it('a backup that opens but lacks the current key does not unlock', async () => {
     const service = newService();
     const ada = await person(service, 'Ada');

@@ -476,14 +476,30 @@ export class ChatService {
 
   /**
    * Locks the whole key ring under the passphrase and drops the automatic secret on the service. Refused
-   * while this device lacks the current key, which would replace a good backup by one nobody can use.
+   * while this device lacks the current key, which would replace a good backup by one nobody can use; the
+   * service is asked for its current key just before the backup is sent, since a start-over on another
+   * device replaces it. When it changed, the identity is loaded again and the change fails.
    */
   async changePassphrase(passphrase: string): Promise<void> {
     const generation = this._generation;
     const ring = { ...this.keyRing };
-    if (!(await this._holdsCurrentKey(ring))) throw new ChatStateError('missing key');
+    const current = this.identityKey;
+    const userId = this.userId;
+    if (current === null || userId === null || !(await this._holds(ring, current.public_key))) {
+      throw new ChatStateError('missing key');
+    }
     const backup = await this._background.lock(ring, passphrase);
     this._ensure(generation);
+    const now = chatKeyOf(map(await this.api.get('/chat/identity'), 'data')?.['key']);
+    this._ensure(generation);
+    if (now === null || now.id !== current.id || now.public_key !== current.public_key) {
+      try {
+        await this.load(userId);
+      } catch {
+        // The refusal below is the answer; the next load tries again.
+      }
+      throw new ChatStateError('missing key');
+    }
     const answer = await this.api.put('/chat/identity/backup', { backup, auto_secret: null });
     this._ensure(generation);
     this.backup = map(map(answer, 'data'), 'backup') ?? { ...backup };

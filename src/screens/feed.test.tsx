@@ -4,7 +4,9 @@ import type { Service } from '../../fake_service/app';
 import { closeAllOverlays } from '../feedback';
 import { LEn } from '../l10n/app_localizations_en';
 import { intervals } from '../timers';
-import { callsTo, expectAllMatched, newService } from '../../test/service_fixture';
+import { AppState } from '../state';
+import { fakePlatform } from '../../test/fake_platform';
+import { callsTo, expectAllMatched, fixtureApiBase, newService } from '../../test/service_fixture';
 import { mountScreen, type Mounted } from '../../test/render';
 import {
   degreesText,
@@ -14,6 +16,7 @@ import {
   readFacets,
   readFeedInfo,
   savedSearchStart,
+  _FeedScreenState,
   type FeedQueryState,
 } from './feed';
 
@@ -338,6 +341,64 @@ describe('FeedScreen loading and paging', () => {
     expect(listingCalls(m.service)[1]?.get('page')).toBe('1');
   });
 
+  it('sends an opened saved search’s filters with every load and marks it seen once', async () => {
+    const service = newService();
+    const savedSearch = { id: 4, filters: { kind: 'offer', radius_km: 10, lat: 55.7, lng: 12.5 } };
+    await mountScreen(<FeedScreen savedSearch={savedSearch} />, { service });
+    await waitFor(() => expect(listingCalls(service)).toHaveLength(1));
+    pull();
+    await waitFor(() => expect(listingCalls(service)).toHaveLength(2));
+    for (const q of listingCalls(service)) {
+      expect(Object.fromEntries(q)).toMatchObject({
+        kind: 'offer',
+        lat: '55.7',
+        lng: '12.5',
+        radius_km: '10',
+      });
+      expect(q.has('language')).toBe(false);
+    }
+    expect(callsTo(service, 'POST', '/saved-searches/4/seen')).toHaveLength(1);
+  });
+
+  it('keeps the rows and the load-more row apart whatever ids the service sends', async () => {
+    const service = newService();
+    const fetch = service.fetch.bind(service);
+    service.fetch = async (req: Request) => {
+      const res = await fetch(req);
+      if (!new URL(req.url).pathname.endsWith('/listings')) return res;
+      const body = (await res.json()) as { data: Record<string, unknown>[] };
+      body.data[0] = { ...body.data[0], id: 'end' };
+      body.data[1] = { ...body.data[1], id: 'end' };
+      return Response.json(body);
+    };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await mountScreen(<FeedScreen />, { service });
+    await waitFor(() => expect(titles()).toHaveLength(20));
+    expect(screen.getByRole('button', { name: l.loadMore })).toBeInTheDocument();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
+  it('drops an answer that arrives while the screen is not shown, without staying busy', async () => {
+    const service = newService();
+    const held = holdListings(service);
+    const app = new AppState({
+      platform: fakePlatform({ http: (r) => service.fetch(r) }),
+      apiBase: fixtureApiBase,
+    });
+    const feed = new _FeedScreenState(app);
+    const end = feed.attach();
+    await waitFor(() => expect(held).toHaveLength(1));
+    end();
+    held[0]?.release();
+    await waitFor(() => expect(feed.loading).toBe(false));
+    expect(feed.items).toEqual([]);
+    feed.attach();
+    void feed.refresh();
+    await waitFor(() => expect(held).toHaveLength(2));
+    held[1]?.release();
+    await waitFor(() => expect(feed.items).toHaveLength(20));
+  });
+
   it('loads no picture from an address that is not https (or the stand-in on this machine)', async () => {
     const service = newService();
     const fetch = service.fetch.bind(service);
@@ -418,6 +479,51 @@ describe('FeedScreen searching', () => {
     expect(screen.queryByRole('button', { name: l.loadMore })).toBeNull();
   });
 
+  it('lets a pull win over a next page under way: the late page is not appended to the new rows', async () => {
+    const service = newService();
+    const held = holdListings(service);
+    const pages = () => held.map((h) => new URLSearchParams(h.query).get('page'));
+    await mountScreen(<FeedScreen />, { service });
+    await settle();
+    held[0]?.release();
+    await settle();
+    expect(titles()).toHaveLength(20);
+
+    fireEvent.scroll(list());
+    await settle();
+    pull();
+    await settle();
+    expect(pages()).toEqual(['1', '2', '1']);
+
+    held[1]?.release();
+    await settle();
+    expect(titles()).toHaveLength(20);
+    held[2]?.release();
+    await settle();
+    expect(titles()).toHaveLength(20);
+
+    // Paging goes on from the fresh rows.
+    fireEvent.scroll(list());
+    await settle();
+    expect(pages()).toEqual(['1', '2', '1', '2']);
+    held[3]?.release();
+    await settle();
+    expect(titles()).toHaveLength(40);
+  });
+
+  it('sends a search once when the list is pulled before the typing pause ends', async () => {
+    const service = newService();
+    await mountScreen(<FeedScreen />, { service });
+    await settle();
+    type('piano');
+    pull();
+    await settle(intervals.feedSearch * 2);
+    expect(listingCalls(service).map((q) => [q.get('q'), q.get('page')])).toEqual([
+      [null, '1'],
+      ['piano', '1'],
+    ]);
+  });
+
   it('continues the rows’ own query on the next page while a new search text waits for its pause', async () => {
     const service = newService();
     await mountScreen(<FeedScreen />, { service });
@@ -467,6 +573,25 @@ describe('FeedScreen row actions', () => {
     fireEvent.click(await screen.findByRole('button', { name: l.undo }));
     await waitFor(() => expect(callsTo(m.service, 'DELETE', '/listings/2001/hide')).toHaveLength(1));
     expect(titles()).not.toContain('Window cleaning in Aarhus C');
+  });
+
+  it('opens one sheet when a row asks twice, as a long press can', async () => {
+    await mountFeed();
+    const more = screen.getAllByRole('button', { name: l.more })[0] as HTMLElement;
+    fireEvent.contextMenu(more.closest('.MuiCard-root')?.querySelector('button') as HTMLElement);
+    fireEvent.click(more);
+    await screen.findByRole('presentation');
+    // A second sheet would hide the first from the accessibility tree, so count them all.
+    expect(document.querySelectorAll('.MuiDrawer-root')).toHaveLength(1);
+  });
+
+  it('reloads from page 1 after hiding the listing’s category', async () => {
+    const m = await mountFeed();
+    const rows = await openActions(0);
+    fireEvent.click(rows[1] as HTMLElement);
+    await waitFor(() => expect(listingCalls(m.service)).toHaveLength(2));
+    expect(Object.fromEntries(listingCalls(m.service)[1] ?? [])).toMatchObject({ page: '1', facets: '1' });
+    await waitFor(() => expect(titles()).not.toContain('Window cleaning in Aarhus C'));
   });
 
   it('reloads from page 1 after blocking the owner', async () => {

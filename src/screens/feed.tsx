@@ -224,6 +224,8 @@ export class _FeedScreenState implements FeedQueryState {
   private _rowsQuery: Record<string, string> | null = null;
   /** A fresh load was asked for and has not been shown yet (it failed or is under way). */
   private _freshPending = false;
+  /** A row's actions sheet is open, or its action under way. */
+  private _acting = false;
   private readonly _debounce: Debounced<[]>;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
@@ -305,11 +307,16 @@ export class _FeedScreenState implements FeedQueryState {
     const query: Query = reset
       ? feedQuery(this, { page: 1, isMine: this.isMine })
       : { ...this._rowsQuery, page: String(page) };
-    if (reset) this._freshPending = true;
+    if (reset) {
+      this._freshPending = true;
+      // This load already carries the search text, so a pending pause would only send it again.
+      this._debounce.cancel();
+    }
     this.loading = true;
     this.error = false;
     this._changed();
-    const current = () => this._shown && seq === this._seq;
+    const latest = () => seq === this._seq;
+    const current = () => this._shown && latest();
     try {
       const answer = asMap(await this._app.api.get('/listings', query));
       const data = answer?.['data'];
@@ -342,10 +349,10 @@ export class _FeedScreenState implements FeedQueryState {
     } catch {
       if (current()) this.error = true;
     } finally {
-      if (current()) {
-        this.loading = false;
-        this._changed();
-      }
+      // The newest load ends the busy state even when its answer is dropped, so a screen shown again is
+      // never left waiting for it.
+      if (latest()) this.loading = false;
+      if (current()) this._changed();
     }
   }
 
@@ -382,9 +389,16 @@ export class _FeedScreenState implements FeedQueryState {
     void this.load(true);
   }
 
-  /** A row's More action. */
+  /** A row's More action; one sheet at a time (a long press may ask twice). */
   async more(listing: Rec): Promise<void> {
-    const action = await showListingActions(this._app, listing, { isShown: () => this._shown });
+    if (this._acting) return;
+    this._acting = true;
+    let action: ListingAction | null;
+    try {
+      action = await showListingActions(this._app, listing, { isShown: () => this._shown });
+    } finally {
+      this._acting = false;
+    }
     if (action === null || !this._shown) return;
     if (action === ListingAction.hidden) {
       const id = listing['id'];
@@ -448,11 +462,15 @@ function usePullToRefresh(
 
 // --- the screen ----------------------------------------------------------------------------------------------
 
-/** Row keys that stay with their record when rows are removed; a repeated id gets a counter. */
+/**
+ * Row keys that stay with their record when rows are removed; a repeated id gets a counter. Ids come from the
+ * service, so they are prefixed to never meet the key of the load-more row.
+ */
 function rowKeys(items: readonly Rec[]): string[] {
   const seen = new Map<string, number>();
   return items.map((r, i) => {
-    const id = idOf(r) ?? `#${i}`;
+    const known = idOf(r);
+    const id = known === null ? `#${i}` : `id:${known}`;
     const n = seen.get(id) ?? 0;
     seen.set(id, n + 1);
     return n === 0 ? id : `${id}~${n}`;

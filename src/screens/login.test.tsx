@@ -163,19 +163,27 @@ describe('signing in', () => {
     expect(m.state.signedIn).toBe(false);
   });
 
-  it('a 200 without a usable token is an ending, not a sign-in', async () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an empty token', { token: '', user: { id: 'u' } }, LEn.codeExpired],
+    ['a token that is not a text', { token: 42, user: { id: 'u' } }, LEn.codeExpired],
+    ['a user that is not an object', { token: 't', user: 'u', message: 'Try once more.' }, 'Try once more.'],
+  ])('a 200 with %s is an ending, not a sign-in', async (_name, answer, shown) => {
     const service = newService();
     const fetch = service.fetch.bind(service);
-    service.fetch = async (req) =>
-      req.url.endsWith('/poll')
-        ? Response.json({ token: '', user: { id: 'u' } }, { status: 200 })
-        : fetch(req);
+    let polled = 0;
+    service.fetch = async (req) => {
+      if (!req.url.endsWith('/poll')) return fetch(req);
+      polled++;
+      return Response.json(answer, { status: 200 });
+    };
     const m = await openLogin(service);
     await startWhatsApp(m);
     await settle(intervals.signInPoll);
     expect(m.state.token).toBeNull();
     expect(m.state.signedIn).toBe(false);
-    expect(screen.getByRole('alert')).toHaveTextContent(LEn.somethingWrong);
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    await settle(3 * intervals.signInPoll);
+    expect(polled).toBe(1);
   });
 
   it('keeps polling silently while offline', async () => {
@@ -270,6 +278,22 @@ describe('signing in', () => {
     m.service.approveChallenge(id);
     await settle(intervals.signInPoll);
     expect(m.state.token).not.toBeNull();
+  });
+
+  it('without a prepared message the copy button copies the code', async () => {
+    const service = newService();
+    const fetch = service.fetch.bind(service);
+    service.fetch = async (req) => {
+      const res = await fetch(req);
+      if (!req.url.endsWith('/auth/challenges')) return res;
+      const body = (await res.json()) as Record<string, unknown>;
+      return Response.json({ ...body, text: null }, { status: res.status });
+    };
+    const m = await openLogin(service);
+    const id = await startWhatsApp(m);
+    fireEvent.click(button(LEn.copyCode) as HTMLElement);
+    await settle();
+    expect(m.platform.clipboard.text).toBe(service.store.challenges.get(id)?.code);
   });
 
   it('the copy button copies the whole prepared message', async () => {

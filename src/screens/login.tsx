@@ -44,10 +44,9 @@ type Methods = { kind: 'loading' } | { kind: 'offline' } | { kind: 'loaded'; met
 
 type Ending = Exclude<PollResult, { kind: 'waiting' } | { kind: 'signedIn' }>;
 
+/** The service's message when it sent one; otherwise the attempt is over and the person starts again. */
 function endingText(l: L, ending: Ending): string {
-  if (ending.message !== null && ending.message !== '') return ending.message;
-  // A 200 without a usable sign-in is the service's fault, not an expired code.
-  return ending.status === 200 ? l.somethingWrong : l.codeExpired;
+  return ending.message !== null && ending.message.trim() !== '' ? ending.message : l.codeExpired;
 }
 
 export function LoginScreen(): ReactNode {
@@ -154,7 +153,8 @@ export function LoginScreen(): ReactNode {
   const copy = async (ch: Challenge) => {
     const clipboard = state.platform.clipboard;
     try {
-      await clipboard.setText(ch.text);
+      // The whole prepared message; the code alone when the service sent none.
+      await clipboard.setText(ch.text !== '' ? ch.text : ch.code);
       if (mounted()) showInfo(l.copied);
     } catch (e) {
       if (mounted()) showError(e);

@@ -1,6 +1,7 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountApp, mountScreen, type Mounted } from '../../test/render';
+import { CategoryTree } from '../categories';
 import { lookupL, type L } from '../l10n/app_localizations';
 import { OnboardingScreen } from './onboarding';
 
@@ -92,6 +93,41 @@ describe('onboarding', () => {
       ['cleaning', 'follow'],
       ['moving', 'hide'],
     ]);
+  });
+
+  it('follows the chosen categories when the service writes no preferences as an empty list', async () => {
+    const m = await onboard();
+    const get = m.state.api.get.bind(m.state.api);
+    vi.spyOn(m.state.api, 'get').mockImplementation((path, ...rest) =>
+      path === '/me/preferences' ? Promise.resolve({ data: { categories: [] } }) : get(path, ...rest),
+    );
+    nameAndContinue('Ada Holm');
+    fireEvent.click(await screen.findByRole('button', { name: 'Garden' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(sent(m, 'PATCH', '/me')).toHaveLength(1));
+    expect(sent(m, 'PUT', '/me/categories')).toEqual([{ categories: { garden: 'follow' } }]);
+  });
+
+  it('shows the tree of the latest request when an earlier answer comes last', async () => {
+    const m = await onboard();
+    let answerFirst!: (tree: CategoryTree) => void;
+    const first = new Promise<CategoryTree>((resolve) => (answerFirst = resolve));
+    const categories = vi.spyOn(m.state, 'categories');
+    categories.mockReturnValueOnce(first);
+    nameAndContinue('Ada Holm');
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByRole('button', { name: 'Garden' });
+
+    const stale = CategoryTree.fromJson({
+      data: [{ id: 1, slug: 'stale', depth: 0, name: 'Stale', path: ['Stale'] }],
+    });
+    answerFirst(stale);
+    await first;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.queryByRole('button', { name: 'Stale' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Garden' })).toBeInTheDocument();
   });
 
   it('keeps the name, the country and the choices on Back', async () => {

@@ -1,6 +1,6 @@
 // First run: a name, a country and the app language, then main categories to follow. Saving reloads the user
 // record; the redirect rule then leaves this page, which never navigates itself.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -52,7 +52,9 @@ export function guessCountry(state: AppState): string | null {
  */
 async function followCategories(state: AppState, chosen: readonly string[]): Promise<void> {
   const answer = await state.api.get('/me/preferences');
-  const raw = map(answer, 'data')?.['categories'];
+  const sent = map(answer, 'data')?.['categories'];
+  // An empty list is how some services write an empty map; it holds nothing to keep.
+  const raw = Array.isArray(sent) && sent.length === 0 ? null : sent;
   if (raw !== undefined && raw !== null && asMap(raw) === null) {
     throw new Error('The service sent preferences of an unknown shape.');
   }
@@ -74,14 +76,18 @@ export function OnboardingScreen(): ReactNode {
   const [tree, setTree] = useState<CategoryTree | null>(null);
   const [selected, setSelected] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
+  // Only the latest request's tree is shown: after Back and a change of language, an earlier answer in the
+  // old language may come last.
+  const treeRequest = useRef(0);
 
   const next = () => {
     if (name.trim() === '') return;
     setStep(1);
+    const request = ++treeRequest.current;
     // Cached per language, so asking again after a change of language gets the names in the new one.
     state.categories().then(
       (t) => {
-        if (mounted()) setTree(t);
+        if (mounted() && request === treeRequest.current) setTree(t);
       },
       () => {
         // The spinner stays; the person can still skip.

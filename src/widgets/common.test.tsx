@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import InboxIcon from '@mui/icons-material/Inbox';
-import { closeAllOverlays } from '../feedback';
+import { closeAllOverlays, closeTopOverlay } from '../feedback';
 import { LEn } from '../l10n/app_localizations_en';
 import { callsTo } from '../../test/service_fixture';
 import { mountScreen } from '../../test/render';
@@ -14,10 +14,12 @@ import {
   ErrorRetry,
   IdVerifiedBadge,
   KindChip,
+  LanguageChip,
   LanguagePicker,
   ListingTile,
   listingMeta,
   VerifiedBadge,
+  WorkModeChip,
 } from './common';
 
 afterEach(() => {
@@ -46,6 +48,8 @@ describe('confirm', () => {
     ],
     ['a named action', 'Hide', () => fireEvent.click(screen.getByRole('button', { name: 'Hide' })), true],
     ['Escape', undefined, () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), false],
+    // What the back button does while a dialog is open.
+    ['going back', undefined, () => act(() => void closeTopOverlay()), false],
     ['the page going away', undefined, () => act(() => closeAllOverlays()), false],
   ])('answers %s', async (_name, action, answer, expected) => {
     const answers: boolean[] = [];
@@ -83,6 +87,29 @@ describe('chips and badges', () => {
     const chip = screen.getByText(label);
     expect(getComputedStyle(chip).color).toBe(color);
     expect(getComputedStyle(chip).textTransform).toBe('uppercase');
+  });
+
+  it.each<[string, ReactNode, string, string, string]>([
+    [
+      'LanguageChip',
+      <LanguageChip key="l" language="nb" />,
+      'Norsk',
+      'rgb(29, 79, 133)',
+      'rgba(29, 79, 133, 0.12)',
+    ],
+    [
+      'WorkModeChip',
+      <WorkModeChip key="w" label="Remote" />,
+      'Remote',
+      'rgb(75, 58, 154)',
+      'rgba(75, 58, 154, 0.12)',
+    ],
+    ['KindChip', <KindChip key="k" kind="task" />, LEn.task, 'rgb(138, 75, 9)', 'rgba(138, 75, 9, 0.12)'],
+  ])('%s shows its text in its colour on a 12 %% tint', async (_name, chip, label, color, background) => {
+    await mountScreen(chip);
+    const style = getComputedStyle(screen.getByText(label));
+    expect(style.color).toBe(color);
+    expect(style.backgroundColor).toBe(background);
   });
 
   it('badges name what was verified', async () => {
@@ -188,6 +215,24 @@ describe('ListingTile', () => {
     // The release after a long press does not also open the listing.
     fireEvent.pointerUp(screen.getByText('Part-time cleaner'));
     fireEvent.click(screen.getByText('Part-time cleaner'));
+    expect(window.location.pathname).not.toBe('/listing/42');
+  });
+
+  it.each<[string, number]>([
+    ['the context menu comes after the long press', 600],
+    ['the context menu comes before the long press is due', 300],
+  ])('a touch long press runs onMore once and does not open the listing: %s', async (_name, before) => {
+    const more = vi.fn();
+    await mountScreen(<ListingTile listing={base} onMore={more} />);
+    vi.useFakeTimers();
+    const card = screen.getByText('Part-time cleaner');
+    fireEvent.pointerDown(card);
+    act(() => vi.advanceTimersByTime(before));
+    fireEvent.contextMenu(card);
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.pointerUp(card);
+    fireEvent.click(card);
+    expect(more).toHaveBeenCalledTimes(1);
     expect(window.location.pathname).not.toBe('/listing/42');
   });
 

@@ -302,11 +302,12 @@ const longPressMs = 500;
 function Cover(props: { url: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   const box = { width: 84, height: 84, flex: '0 0 84px', borderRadius: '10px', ml: '12px' } as const;
-  if (failed || pictureUrl(props.url) === null) return <Box sx={box} data-testid="cover-space" />;
+  const src = pictureUrl(props.url);
+  if (failed || src === null) return <Box sx={box} data-testid="cover-space" />;
   return (
     <Box
       component="img"
-      src={props.url}
+      src={src}
       alt=""
       loading="lazy"
       referrerPolicy="no-referrer"
@@ -347,10 +348,14 @@ export function ListingTile(props: { listing: unknown; onMore?: () => void }): R
       <CardActionArea
         onClick={open}
         onContextMenu={(e) => {
-          // A long press on a touch screen arrives as a context menu.
+          // A long press on a touch screen also arrives as a context menu: run the action once per press.
           if (!onMore) return;
           e.preventDefault();
+          const pressing = pressTimer.current !== null;
           endPress();
+          if (longPressed.current) return;
+          // The release of this press must not also open the listing.
+          if (pressing) longPressed.current = true;
           onMore();
         }}
         onPointerDown={() => {

@@ -68,8 +68,14 @@ describe('the actions sheet', () => {
     ]);
   });
 
-  it('offers only "Don’t show this again" for a listing without categories and without an owner id', async () => {
-    const o = await open({ id: '2001', categories: [], owner: { name: 'Nobody' } });
+  it.each([
+    ['without categories and without an owner id', { id: '2001', categories: [], owner: { name: 'Nobody' } }],
+    [
+      'whose category has no slug and whose owner has an empty id',
+      { id: '2001', categories: [{ slug: '', name: 'Cleaning' }], owner: { id: '', name: 'Nobody' } },
+    ],
+  ])('offers only "Don’t show this again" for a listing %s', async (_label, listing) => {
+    const o = await open(listing);
     expect(
       within(o.sheet())
         .getAllByRole('button')
@@ -155,6 +161,22 @@ describe('hiding everything in the main category', () => {
     fireEvent.click(screen.getByRole('button', { name: l.undo }));
     await waitFor(() => expect(callsTo(o.service, 'PUT', '/me/categories')).toHaveLength(2));
     expect(Object.fromEntries(o.service.store.prefsOf(o.user?.id ?? '').categories)).toEqual(afterUndo);
+  });
+
+  it('fails without writing anything when the preferences come in an unknown shape', async () => {
+    const o = await open();
+    const fetch = o.service.fetch.bind(o.service);
+    // A list where the map should be: writing back an empty map would drop every other preference.
+    o.service.fetch = async (req: Request) =>
+      req.method === 'GET' && new URL(req.url).pathname.endsWith('/me/preferences')
+        ? Response.json({ data: { categories: ['garden'] } })
+        : fetch(req);
+    await choose(o, l.hideEverythingIn('Cleaning'));
+    await settled(o);
+    expect(o.result()).toBeNull();
+    expect(callsTo(o.service, 'PUT', '/me/categories')).toEqual([]);
+    expect(await screen.findByText(l.somethingWrong)).toBeInTheDocument();
+    expect(screen.queryByText(l.categoryHidden('Cleaning'))).toBeNull();
   });
 
   it('shows a failure of the preference change and gives none', async () => {

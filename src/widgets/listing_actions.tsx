@@ -45,9 +45,13 @@ function targetOf(listing: unknown): Target {
   return {
     id: idOf(listing),
     // A category without a slug could not be named to the service, so it is not offered.
-    category: category !== null && category.slug !== null ? { ...category, slug: category.slug } : null,
+    category:
+      category !== null && category.slug !== null && category.slug !== ''
+        ? { ...category, slug: category.slug }
+        : null,
+    // Nor can an owner without an id be blocked.
     owner:
-      ownerId === null
+      ownerId === null || ownerId === ''
         ? null
         : {
             id: ownerId,

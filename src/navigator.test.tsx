@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStack, useNavigator, usePage, type Navigator } from './navigator';
+import { PageStack, useNavigator, usePage, type Navigator, type PageStackProps } from './navigator';
 
 // A page with state of its own: a counter and a list scrolled inside the page's frame.
 function CounterPage(): ReactNode {
@@ -78,6 +78,25 @@ function harness(session: Session, nav: { current: Navigator | null }) {
       }}
     />
   );
+}
+
+/** A stack of plain pages started at `location`; gives the hardware back button. */
+function plainStack(location: string, props: Partial<PageStackProps> = {}) {
+  const pressed = { back: () => {} };
+  window.history.replaceState(null, '', location);
+  render(
+    <PageStack
+      renderRoute={(l) => <p>page {l}</p>}
+      redirect={() => null}
+      subscribe={() => () => {}}
+      onBackButton={(h) => {
+        pressed.back = h;
+        return () => {};
+      }}
+      {...props}
+    />,
+  );
+  return () => act(() => pressed.back());
 }
 
 const frameOf = (text: string) => screen.getByText(text).closest('[data-page]') as HTMLElement;
@@ -174,24 +193,11 @@ describe('page stack', () => {
 
   it('replaces a lone deep page by "/" on back, and leaves from "/"', () => {
     const exit = vi.fn();
-    let back = () => {};
-    window.history.replaceState(null, '', '/deep');
-    render(
-      <PageStack
-        renderRoute={(l) => <p>page {l}</p>}
-        redirect={() => null}
-        subscribe={() => () => {}}
-        onExit={exit}
-        onBackButton={(h) => {
-          back = h;
-          return () => {};
-        }}
-      />,
-    );
-    act(() => back());
+    const back = plainStack('/deep', { onExit: exit });
+    back();
     expect(screen.getByText('page /')).toBeInTheDocument();
     expect(exit).not.toHaveBeenCalled();
-    act(() => back());
+    back();
     expect(exit).toHaveBeenCalledOnce();
   });
 
@@ -323,42 +329,20 @@ describe('page stack and browser history in step', () => {
 
   it('leaves the app on back from a lone page the rules lead straight back to', () => {
     const exit = vi.fn();
-    let back = () => {};
-    window.history.replaceState(null, '', '/login?from=%2Fx');
-    render(
-      <PageStack
-        renderRoute={(l) => <p>page {l}</p>}
-        redirect={(l) => (l.startsWith('/login') ? null : '/login')}
-        subscribe={() => () => {}}
-        onExit={exit}
-        onBackButton={(h) => {
-          back = h;
-          return () => {};
-        }}
-      />,
-    );
-    act(() => back());
+    const back = plainStack('/login?from=%2Fx', {
+      onExit: exit,
+      redirect: (l) => (l.startsWith('/login') ? null : '/login'),
+    });
+    back();
     expect(exit).toHaveBeenCalledOnce();
   });
 
   it('gives the back button to an open dialog first', () => {
-    let back = () => {};
     let dialogs = 1;
-    render(
-      <PageStack
-        renderRoute={(l) => <p>page {l}</p>}
-        redirect={() => null}
-        subscribe={() => () => {}}
-        consumeBack={() => (dialogs > 0 ? (dialogs--, true) : false)}
-        onBackButton={(h) => {
-          back = h;
-          return () => {};
-        }}
-      />,
-    );
-    act(() => back());
+    const back = plainStack('/list', { consumeBack: () => (dialogs > 0 ? (dialogs--, true) : false) });
+    back();
     expect(screen.getByText('page /list')).toBeInTheDocument();
-    act(() => back());
+    back();
     expect(screen.getByText('page /')).toBeInTheDocument();
   });
 });

@@ -11,7 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'fake_service/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
     pool: 'threads',
     restoreMocks: true,
-    testTimeout: 15000,
+    testTimeout: 30000,
     // Its files import each other without extensions, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -1,12 +1,9 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mountApp, type Mounted } from '../../test/render';
 import { formatDay } from '../format';
 import { lookupL } from '../l10n/app_localizations';
 import { dayText, longDay, pickerStart } from './date_of_birth';
-
-// The whole app with the toolkit's pickers and menus renders slowly in jsdom on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
 
 const en = lookupL('en');
 const here = () => window.location.pathname + window.location.search;

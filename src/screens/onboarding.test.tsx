@@ -1,12 +1,9 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mountApp, mountScreen, type Mounted } from '../../test/render';
 import { CategoryTree } from '../categories';
 import { lookupL, type L } from '../l10n/app_localizations';
 import { OnboardingScreen } from './onboarding';
-
-// The whole app with the toolkit's pickers and menus renders slowly in jsdom on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
 
 const here = () => window.location.pathname + window.location.search;
 

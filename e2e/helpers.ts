@@ -42,6 +42,20 @@ export async function keepWhatsAppAway(context: BrowserContext): Promise<void> {
   });
 }
 
+/** The code on the waiting view, and the stand-in's id of its challenge. */
+export async function shownChallenge(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ code: string; id: string }> {
+  const codeText = page.getByText(codePattern);
+  await expect(codeText).toBeVisible();
+  const code = (await codeText.textContent())?.trim() ?? '';
+  const found = await request.get(`${standIn}/__control/challenges`, { params: { code } });
+  const list = ((await found.json()) as { data: { id: string }[] }).data;
+  expect(list).toHaveLength(1);
+  return { code, id: list[0]?.id ?? '' };
+}
+
 /**
  * Signs in from the sign-in screen with WhatsApp and approves the code on the stand-in: as `as.userId`, or
  * as whoever owns (or, when nobody does, newly gets) `as.phone`.
@@ -52,15 +66,8 @@ export async function signInWithWhatsApp(
   as: { userId: string } | { phone: string },
 ): Promise<void> {
   await page.getByRole('button', { name: 'Log in with WhatsApp' }).click();
-  const codeText = page.getByText(codePattern);
-  await expect(codeText).toBeVisible();
-  const code = (await codeText.textContent())?.trim() ?? '';
-  const found = await request.get(`${standIn}/__control/challenges`, { params: { code } });
-  const list = ((await found.json()) as { data: { id: string }[] }).data;
-  expect(list).toHaveLength(1);
+  const { id } = await shownChallenge(page, request);
   const approval = 'userId' in as ? { user_id: as.userId } : { phone: as.phone };
-  const res = await request.post(`${standIn}/__control/challenges/${list[0]?.id ?? ''}/approve`, {
-    data: approval,
-  });
+  const res = await request.post(`${standIn}/__control/challenges/${id}/approve`, { data: approval });
   expect(res.ok()).toBe(true);
 }

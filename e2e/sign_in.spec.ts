@@ -1,46 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-// The stand-in started by playwright.config.ts; its codes wait to be approved here.
-const standIn = 'http://127.0.0.1:8797';
-const codePattern = /^[A-Z2-9]{6}$/;
-
-interface MadeUser {
-  id: string;
-  token: string;
-}
-
-async function makeUser(request: APIRequestContext, name: string): Promise<MadeUser> {
-  const res = await request.post(`${standIn}/__control/users`, { data: { fields: { name } } });
-  expect(res.status()).toBe(201);
-  return (await res.json()) as MadeUser;
-}
-
-/** The location of the page as the app shows it. */
-function locationOf(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-}
-
-/** The code on the waiting view, and the stand-in's id of its challenge. */
-async function shownChallenge(page: Page, request: APIRequestContext): Promise<{ code: string; id: string }> {
-  const codeText = page.getByText(codePattern);
-  await expect(codeText).toBeVisible();
-  const code = (await codeText.textContent())?.trim() ?? '';
-  const res = await request.get(`${standIn}/__control/challenges`, { params: { code } });
-  const list = ((await res.json()) as { data: { id: string; state: string }[] }).data;
-  expect(list).toHaveLength(1);
-  return { code, id: list[0]?.id ?? '' };
-}
-
-async function signInWithWhatsApp(page: Page, request: APIRequestContext, user: MadeUser): Promise<void> {
-  await page.getByRole('button', { name: 'Log in with WhatsApp' }).click();
-  await expect(page.getByText('Waiting for your message…')).toBeVisible();
-  const { id } = await shownChallenge(page, request);
-  const res = await request.post(`${standIn}/__control/challenges/${id}/approve`, {
-    data: { user_id: user.id },
-  });
-  expect(res.ok()).toBe(true);
-}
+import { expect, test, type Page } from '@playwright/test';
+import {
+  keepWhatsAppAway,
+  locationOf,
+  makeUser,
+  shownChallenge,
+  signInWithWhatsApp,
+  standIn,
+} from './helpers';
 
 /** The home shell, with its tab bar. */
 async function expectHome(page: Page): Promise<void> {
@@ -49,41 +15,37 @@ async function expectHome(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ context }) => {
-  // The prepared WhatsApp message opens wa.me in a new window; it is not reachable here and not needed.
-  await context.route(/^https:\/\/wa\.me\//, (route) => route.abort());
-  context.on('page', (p) => {
-    if (p.url().startsWith('https://wa.me/')) void p.close();
-  });
+  await keepWhatsAppAway(context);
 });
 
 test('from a cold start, sign in with WhatsApp and land on the home page', async ({ page, request }) => {
-  const user = await makeUser(request, 'Cold Start');
+  const user = await makeUser(request, { name: 'Cold Start' });
   await page.goto('/');
   await expect.poll(() => locationOf(page)).toBe('/login');
   await expect(page.getByText('Spread your services')).toBeVisible();
-  await signInWithWhatsApp(page, request, user);
+  await signInWithWhatsApp(page, request, { userId: user.id });
   await expectHome(page);
 });
 
 test('signing in from /login?from=%2Flisting%2F42 lands on /listing/42', async ({ page, request }) => {
-  const user = await makeUser(request, 'Deep Link');
+  const user = await makeUser(request, { name: 'Deep Link' });
   await page.goto('/login?from=%2Flisting%2F42');
-  await signInWithWhatsApp(page, request, user);
+  await signInWithWhatsApp(page, request, { userId: user.id });
   await expect.poll(() => locationOf(page)).toBe('/listing/42');
 });
 
 test('a "from" that leaves the app lands on /', async ({ page, request }) => {
-  const user = await makeUser(request, 'Elsewhere');
+  const user = await makeUser(request, { name: 'Elsewhere' });
   await page.goto(`/login?from=${encodeURIComponent('//elsewhere.example')}`);
-  await signInWithWhatsApp(page, request, user);
+  await signInWithWhatsApp(page, request, { userId: user.id });
   await expectHome(page);
   expect(new URL(page.url()).host).toBe('127.0.0.1:4183');
 });
 
 test('signed in, a reload keeps the sign-in and /nothing is "Page Not Found"', async ({ page, request }) => {
-  const user = await makeUser(request, 'Stays In');
+  const user = await makeUser(request, { name: 'Stays In' });
   await page.goto('/');
-  await signInWithWhatsApp(page, request, user);
+  await signInWithWhatsApp(page, request, { userId: user.id });
   await expectHome(page);
 
   await page.reload();
@@ -99,7 +61,7 @@ test('a refused code shows its message, and "Start again" begins a new challenge
   page,
   request,
 }) => {
-  const user = await makeUser(request, 'Start Again');
+  const user = await makeUser(request, { name: 'Start Again' });
   await page.goto('/login');
   await page.getByRole('button', { name: 'Log in with WhatsApp' }).click();
   const first = await shownChallenge(page, request);
@@ -111,7 +73,7 @@ test('a refused code shows its message, and "Start again" begins a new challenge
   await expect(page.getByText('Waiting for your message…')).toBeHidden();
 
   await page.getByRole('button', { name: 'Start again' }).click();
-  await signInWithWhatsApp(page, request, user);
+  await signInWithWhatsApp(page, request, { userId: user.id });
   const res = await request.get(`${standIn}/__control/challenges`, { params: { code: first.code } });
   expect(((await res.json()) as { data: { state: string }[] }).data[0]?.state).toBe('refused');
   await expectHome(page);

@@ -9,7 +9,7 @@ describe('snack bars', () => {
     const undo = vi.fn();
     act(() => showSnack({ message: 'Hidden', action: { label: 'Undo', run: undo } }));
     expect(screen.getByText('Hidden')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     act(() => showSnack({ message: 'Saved' }));
     await waitFor(() => expect(screen.getByText('Saved')).toBeInTheDocument());
     expect(screen.queryByText('Hidden')).toBeNull();

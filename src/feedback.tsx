@@ -4,6 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
+import { useTheme } from '@mui/material/styles';
 import { setSnackSink, type Snack } from './format';
 
 const plainSnackMs = 4000;
@@ -25,6 +26,8 @@ export function SnackHost(): ReactNode {
     return () => setSnackSink(null);
   }, []);
 
+  // The toolkit's own word for "close", in the app language.
+  const closeText = useTheme().components?.MuiAlert?.defaultProps?.closeText ?? 'Close';
   const current = queue[0];
   const open = current !== undefined && current.id !== closedId;
   const dismiss = () => {
@@ -60,7 +63,7 @@ export function SnackHost(): ReactNode {
             >
               {current.action.label}
             </Button>
-            <IconButton size="small" color="inherit" aria-label="close" onClick={dismiss}>
+            <IconButton size="small" color="inherit" aria-label={closeText} onClick={dismiss}>
               <CloseIcon fontSize="small" />
             </IconButton>
           </>

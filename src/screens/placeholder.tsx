@@ -6,14 +6,16 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../navigator';
+import { useL } from '../l10n/app_localizations';
 
 export function PlaceholderScreen(props: { name: string }): ReactNode {
   const nav = useNavigator();
+  const l = useL();
   return (
     <>
       <AppBar>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => nav.back()}>
+          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1">

@@ -131,7 +131,7 @@ describe('hiding the listing', () => {
     fireEvent.click(await screen.findByRole('button', { name: l.undo }));
     await waitFor(() => expect(callsTo(o.service, 'DELETE', '/listings/2001/hide')).toHaveLength(1));
     // The snack host shows one message at a time; the failure follows the closed confirmation.
-    const closer = screen.queryByRole('button', { name: 'close' });
+    const closer = screen.queryByRole('button', { name: 'Close' });
     if (closer !== null && screen.queryByText(l.hiddenListing) !== null) fireEvent.click(closer);
     expect(await screen.findByText('Try that later.')).toBeInTheDocument();
     expect(o.service.store.hiddenOf(o.user?.id ?? '').has('2001')).toBe(true);

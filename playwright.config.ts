@@ -36,7 +36,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx fake_service/server.ts`,
-      env: { PORT: String(servicePort), AUTO_APPROVE_MS: '600000' },
+      env: { PORT: String(servicePort), AUTO_APPROVE_MS: 'off' },
       url: `http://127.0.0.1:${servicePort}/api/v1/auth/methods`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -110,6 +110,17 @@ export interface ListingRow {
   created_at: string;
 }
 
+/** A search a user saved from the feed; its filters are the feed's query keys. */
+export interface SavedSearchRow {
+  id: string;
+  user_id: string;
+  name: string;
+  filters: Record<string, string>;
+  email_alerts: boolean;
+  /** Matches since the feed last opened it. */
+  new_count: number;
+}
+
 export type Channel = 'whatsapp' | 'email';
 
 export interface ChallengeRow {
@@ -210,6 +221,7 @@ export class Store {
   readonly chatMessages: ChatMessageRow[] = [];
   /** By the user it greets. */
   readonly chatWelcomes = new Map<string, ChatWelcomeRow>();
+  readonly savedSearches = new Map<string, SavedSearchRow>();
   private readonly counters = new Map<string, number>();
 
   /** The sign-in methods GET /auth/methods reports. */

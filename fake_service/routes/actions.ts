@@ -3,6 +3,7 @@ import { BodyCheck } from '../checks';
 import { data, notFound, type Reply } from '../http';
 import { signedIn, type Route, type UserContext } from '../router';
 import type { BlockedRow, ListingRow } from '../store';
+import { visible } from './listings';
 
 function block({ store, user, body }: UserContext): Reply {
   const v = BodyCheck.of(body).only(['type', 'id']);
@@ -24,13 +25,10 @@ function block({ store, user, body }: UserContext): Reply {
   return data({ ...entry }, 201);
 }
 
-/** A listing the user can see; drafts and removed listings of others are not found. */
+/** A listing the user can see; others' drafts and friends-only listings of strangers are not found. */
 function visibleListing({ store, user, params }: UserContext): ListingRow {
   const listing = store.listings.get(params.id ?? '');
-  if (!listing) throw notFound('No such listing.');
-  if (listing.owner_id !== user.id && (listing.status === 'draft' || listing.status === 'removed')) {
-    throw notFound('No such listing.');
-  }
+  if (!listing || !visible(store, listing, user)) throw notFound('No such listing.');
   return listing;
 }
 

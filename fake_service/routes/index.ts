@@ -6,6 +6,7 @@ import { categoryRoutes } from './categories';
 import { chatRoutes } from './chat';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
+import { savedSearchRoutes } from './saved_searches';
 
 export const routes: Route[] = [
   ...authRoutes,
@@ -14,4 +15,5 @@ export const routes: Route[] = [
   ...actionRoutes,
   ...listingRoutes,
   ...chatRoutes,
+  ...savedSearchRoutes,
 ];

@@ -1,7 +1,8 @@
 // The feed: GET /listings with its filters, paging, facets and the explanation of what was left out, and the
 // listing pictures, which the stand-in draws itself.
-import { invalid, json, notFound, type Rec, type Reply } from '../http';
-import { open, unauthenticated, type Route, type RouteContext } from '../router';
+import { BodyCheck } from '../checks';
+import { data, forbidden, invalid, json, notFound, type Rec, type Reply } from '../http';
+import { open, signedIn, unauthenticated, type Route, type RouteContext, type UserContext } from '../router';
 import type { CategoryRow, Language, ListingRow, Store, UserRow } from '../store';
 
 export const perPage = 20;
@@ -187,7 +188,7 @@ function managedBy(store: Store, listing: ListingRow, user: UserRow | null): boo
 }
 
 /** Drafts and removed listings are their manager's only; friends-only listings their poster's friends'. */
-function visible(store: Store, listing: ListingRow, user: UserRow | null): boolean {
+export function visible(store: Store, listing: ListingRow, user: UserRow | null): boolean {
   if (managedBy(store, listing, user)) return true;
   if (listing.status === 'draft' || listing.status === 'removed') return false;
   if (listing.is_public) return true;
@@ -451,8 +452,176 @@ function picture(listing: ListingRow, number: number): string {
   );
 }
 
+// --- one listing: read, create, edit ------------------------------------------------------------------------
+
+const units = ['hour', 'kg', 'item', 'day', 'km', 'fixed'];
+const currencies = [
+  'DKK',
+  'EUR',
+  'USD',
+  'SEK',
+  'NOK',
+  'ISK',
+  'GBP',
+  'CHF',
+  'PLN',
+  'PHP',
+  'INR',
+  'BRL',
+  'MXN',
+  'CAD',
+  'AUD',
+  'THB',
+  'SGD',
+];
+const writeKeys = [
+  'kind',
+  'title',
+  'description',
+  'price',
+  'unit',
+  'currency',
+  'work_mode',
+  'language',
+  'categories',
+  'area',
+  'area_id',
+  'latitude',
+  'longitude',
+  'is_public',
+  'deadline',
+];
+// A date-time with or without milliseconds and zone, as the form writes a local midnight.
+const dateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
+
+type ListingFields = Omit<
+  ListingRow,
+  'id' | 'owner_id' | 'company_id' | 'status' | 'country' | 'media' | 'created_at'
+>;
+
+function readNumber(v: BodyCheck, key: string, min: number, max: number): number | null | undefined {
+  if (!v.has(key)) {
+    v.fail(key, `The ${key.replace(/_/g, ' ')} field is required.`);
+    return undefined;
+  }
+  const n = v.body[key];
+  if (n === null) return null;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max) {
+    v.fail(key, `The ${key.replace(/_/g, ' ')} must be a number between ${min} and ${max}.`);
+    return undefined;
+  }
+  return n;
+}
+
+/** Reads the whole write body (every key is required, as the form always sends them all). */
+function readListingBody(store: Store, v: BodyCheck): ListingFields {
+  const index = indexOf(store);
+  const kind = v.oneOf('kind', kinds, true);
+  const title = v.text('title', { required: true, trim: true, max: 120 });
+  // Description and area may be empty, but the keys must come.
+  const present = (key: string) =>
+    v.has(key) || v.fail(key, `The ${key.replace(/_/g, ' ')} field is required.`);
+  present('description');
+  present('area');
+  const description = v.text('description', { nullable: true, trim: true, max: 5000 });
+  const price = readNumber(v, 'price', 0, 1e9);
+  const unit = v.oneOf('unit', units, true);
+  const currency = v.oneOf('currency', currencies, true);
+  const workMode = v.oneOf('work_mode', workModes, true);
+  const language = v.text('language', { required: true, pattern: /^[a-z]{2,3}$/ });
+  const categories = v.textList('categories', {
+    required: true,
+    max: 10,
+    each: (slug) => (index.bySlug.has(slug) ? null : 'The selected category is invalid.'),
+  });
+  if (categories && categories.length === 0) v.fail('categories', 'The categories field is required.');
+  const area = v.text('area', { nullable: true, trim: true, max: 120 });
+  const areaId = v.text('area_id', { required: true, nullable: true, max: 64 });
+  const latitude = readNumber(v, 'latitude', -90, 90);
+  const longitude = readNumber(v, 'longitude', -180, 180);
+  if ((latitude === null) !== (longitude === null) && latitude !== undefined && longitude !== undefined) {
+    v.fail('latitude', 'The latitude and longitude must be given together.');
+  }
+  const isPublic = v.bool('is_public', true);
+  const deadline = v.text('deadline', {
+    required: true,
+    nullable: true,
+    pattern: dateTime,
+    patternMessage: 'The deadline field must be a valid date.',
+  });
+  if (typeof deadline === 'string' && Number.isNaN(Date.parse(deadline))) {
+    v.fail('deadline', 'The deadline field must be a valid date.');
+  }
+  return {
+    kind: kind ?? 'offer',
+    title: title ?? '',
+    description: description === '' ? null : (description ?? null),
+    price: price ?? null,
+    unit: unit ?? 'fixed',
+    currency: currency ?? null,
+    work_mode: workMode ?? null,
+    language: language ?? null,
+    categories: categories ?? [],
+    area: area === '' ? null : (area ?? null),
+    area_id: areaId ?? null,
+    latitude: latitude ?? null,
+    longitude: longitude ?? null,
+    is_public: isPublic ?? true,
+    deadline: deadline ?? null,
+  };
+}
+
+/** A listing as its own page reads it: the list form plus every picture and video. */
+function listingRecord(store: Store, listing: ListingRow, ctx: RouteContext): Rec {
+  return {
+    ...listingListRecord(store, indexOf(store), listing, { ...ctx, point: null }),
+    company_id: listing.company_id,
+    media: listing.media.map((m) => ({ id: m.id, type: m.type, url: mediaUrl(ctx.origin, m.file) })),
+    created_at: listing.created_at,
+  };
+}
+
+function showListing(ctx: RouteContext): Reply {
+  const listing = ctx.store.listings.get(ctx.params.id ?? '');
+  if (!listing || !visible(ctx.store, listing, ctx.user)) throw notFound('No such listing.');
+  return data(listingRecord(ctx.store, listing, ctx));
+}
+
+function createListing(ctx: UserContext): Reply {
+  const { store, user } = ctx;
+  const v = BodyCheck.of(ctx.body).only([...writeKeys, 'company_id']);
+  const fields = readListingBody(store, v);
+  const companyId = v.text('company_id', { max: 64 });
+  if (typeof companyId === 'string' && store.companies.get(companyId)?.owner_id !== user.id) {
+    v.fail('company_id', 'The selected company id is invalid.');
+  }
+  v.done();
+  const listing = store.addListing({
+    ...fields,
+    owner_id: user.id,
+    company_id: companyId ?? null,
+    country: user.country ?? 'DK',
+  });
+  return data(listingRecord(store, listing, ctx), 201);
+}
+
+function editListing(ctx: UserContext): Reply {
+  const { store, user } = ctx;
+  const listing = store.listings.get(ctx.params.id ?? '');
+  if (!listing || !visible(store, listing, user)) throw notFound('No such listing.');
+  if (!managedBy(store, listing, user)) throw forbidden();
+  const v = BodyCheck.of(ctx.body).only(writeKeys);
+  const fields = readListingBody(store, v);
+  v.done();
+  Object.assign(listing, fields);
+  return data(listingRecord(store, listing, ctx));
+}
+
 export const listingRoutes: Route[] = [
   open('GET', '/listings', feed),
+  signedIn('POST', '/listings', createListing),
+  open('GET', '/listings/:id', showListing),
+  signedIn('PATCH', '/listings/:id', editListing),
 
   // Pictures are fetched straight from their addresses, without the API's headers.
   open('GET', '/media/listings/:file', ({ store, params }) => {

@@ -43,8 +43,9 @@ export function SnackHost(): ReactNode {
       message={current.message}
       autoHideDuration={current.action ? null : plainSnackMs}
       onClose={(_e, reason) => {
-        // An action stays until it is taken or closed; a tap elsewhere does not dismiss it.
-        if (current.action && reason === 'clickaway') return;
+        // A message goes by itself (or with its close button); a tap elsewhere on the page keeps it, so a
+        // person who taps on leaves no message unread and an Undo in reach.
+        if (reason === 'clickaway') return;
         dismiss();
       }}
       slotProps={{ transition: { onExited: next } }}

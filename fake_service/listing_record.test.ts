@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from './app';
-
-const base = 'http://127.0.0.1:8787/api/v1';
+import { rawCall } from '../test/service_fixture';
 
 let service: Service;
 let me: string;
@@ -19,18 +18,8 @@ async function send(
   body?: unknown,
   token: string | null = me,
 ): Promise<Answer> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await service.fetch(
-    new Request(`${base}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  );
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+  const answer = await rawCall(service, method, path, { body, token });
+  return { status: answer.status, body: (answer.body ?? {}) as Record<string, unknown> };
 }
 
 /** A write body as the form sends it: every key, in order. */

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from './app';
 import { perPage } from './routes/listings';
+import { rawCall } from '../test/service_fixture';
 
 type Row = Record<string, unknown> & {
   id: string;
@@ -13,8 +14,6 @@ interface Answer {
   facets?: Record<string, number>;
   feed?: Record<string, unknown>;
 }
-
-const base = 'http://127.0.0.1:8787/api/v1';
 
 /** A client of the stand-in as one person (or nobody), in one language. */
 interface Client {
@@ -36,25 +35,18 @@ class Refused extends Error {
 }
 
 async function send(method: string, path: string, body?: unknown, client: Client = me): Promise<unknown> {
-  const headers: Record<string, string> = {
-    accept: 'application/json',
-    'accept-language': client.language ?? 'en',
-  };
-  if (client.token) headers.authorization = `Bearer ${client.token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await service.fetch(
-    new Request(`${base}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  );
-  const text = await res.text();
-  const decoded: unknown = text === '' ? null : JSON.parse(text);
-  if (res.status >= 300) {
-    throw new Refused(res.status, (decoded as { errors?: Record<string, unknown> } | null)?.errors ?? {});
+  const answer = await rawCall(service, method, path, {
+    body,
+    token: client.token,
+    language: client.language,
+  });
+  if (answer.status >= 300) {
+    throw new Refused(
+      answer.status,
+      (answer.body as { errors?: Record<string, unknown> } | null)?.errors ?? {},
+    );
   }
-  return decoded;
+  return answer.body;
 }
 
 async function feed(query: Record<string, string> = {}, client: Client = me): Promise<Answer> {

@@ -6,6 +6,30 @@ import { Api } from '../src/api';
 
 export const fixtureApiBase = 'http://127.0.0.1:8787/api/v1';
 
+/** One JSON request straight to the stand-in, as any client would send it; the body decoded (null when empty). */
+export async function rawCall(
+  service: Service,
+  method: string,
+  path: string,
+  opts: { body?: unknown; token?: string | null; language?: string } = {},
+): Promise<{ status: number; body: unknown }> {
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    'accept-language': opts.language ?? 'en',
+  };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.body !== undefined) headers['content-type'] = 'application/json';
+  const res = await service.fetch(
+    new Request(`${fixtureApiBase}${path}`, {
+      method,
+      headers,
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    }),
+  );
+  const text = await res.text();
+  return { status: res.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+}
+
 /** A fresh stand-in with the seed. Challenges approve only when the test says so, unless it sets a delay. */
 export function newService(opts: ServiceOptions = {}): Service {
   return createService({ autoApproveMs: null, ...opts });

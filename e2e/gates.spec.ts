@@ -44,6 +44,8 @@ test('a new person passes both gates, onboarding in French, and lands on the hom
   page,
   request,
 }) => {
+  // The longest flow of the suite: two gates, four onboarding steps and a language change.
+  test.setTimeout(60_000);
   await page.goto('/');
   // A number from Iceland that the service has never seen: a new account without name or date of birth.
   await signInWithWhatsApp(page, request, { phone: freshPhone('+354') });

@@ -2,8 +2,7 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error a plain ES module shared with the scripts
 import { findChromium } from './scripts/chromium_path.mjs';
 
-const servicePort = 8797;
-const appPort = 4183;
+import { appPort, servicePort } from './e2e/ports';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -59,6 +59,10 @@ function serviceOrigin(raw: string, release: boolean): string {
 }
 
 export default defineConfig(({ command, mode }) => {
+  // The browser tests may move their stand-in to another port; the shell's VITE_ values win over .env files.
+  if (mode === 'e2e' && process.env.E2E_SERVICE_PORT) {
+    process.env.VITE_SERVICE_ORIGIN = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
+  }
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const release = command === 'build' && mode === 'production';
   const raw = env.VITE_SERVICE_ORIGIN ?? '';

@@ -28,7 +28,10 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
   await expect(rowTitles(page).first()).toHaveText('Window cleaning in Aarhus C');
   // Its cover picture comes from the stand-in and loads.
   const cover = page.locator('img').first();
-  await expect(cover).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8797\/api\/v1\/media\/listings\//);
+  await expect(cover).toHaveAttribute(
+    'src',
+    new RegExp(`^${standIn.replace(/\./g, '\\.')}/api/v1/media/listings/`),
+  );
   await expect
     .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);

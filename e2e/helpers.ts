@@ -1,8 +1,9 @@
 // Shared steps of the browser tests: users made on the stand-in, and signing in through the sign-in screen.
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { servicePort } from './ports';
 
 /** The stand-in started by playwright.config.ts; its codes wait to be approved here. */
-export const standIn = 'http://127.0.0.1:8797';
+export const standIn = `http://127.0.0.1:${servicePort}`;
 
 const codePattern = /^[A-Z2-9]{6}$/;
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appPort } from './ports';
 import {
   keepWhatsAppAway,
   locationOf,
@@ -39,7 +40,7 @@ test('a "from" that leaves the app lands on /', async ({ page, request }) => {
   await page.goto(`/login?from=${encodeURIComponent('//elsewhere.example')}`);
   await signInWithWhatsApp(page, request, { userId: user.id });
   await expectHome(page);
-  expect(new URL(page.url()).host).toBe('127.0.0.1:4183');
+  expect(new URL(page.url()).host).toBe(`127.0.0.1:${appPort}`);
 });
 
 test('signed in, a reload keeps the sign-in and /nothing is "Page Not Found"', async ({ page, request }) => {

@@ -5,6 +5,7 @@
 import { ApiException, type Api } from './api';
 import { _lockAutoInBackground, _lockInBackground, _unlockInBackground } from './chat_background';
 import { ChatCrypto, type Bytes, type KeyBackup, type KeyRing } from './chat_crypto';
+import { ChangeNotifier } from './notifier';
 import { asMap, flag, idOf, int, list, map, text, type Rec } from './records';
 import type { SecureStore } from './platform/types';
 
@@ -148,9 +149,7 @@ interface ConversationPeer {
   partnerKeys: Set<number> | null;
 }
 
-type Listener = () => void;
-
-export class ChatService {
+export class ChatService extends ChangeNotifier {
   status: ChatStatus = ChatStatus.unknown;
   unread = 0;
   userId: string | null = null;
@@ -172,7 +171,6 @@ export class ChatService {
   readonly keyOwners = new Map<number, string>();
 
   private readonly _conversations = new Map<string, ConversationPeer>();
-  private readonly _listeners = new Set<Listener>();
   /** Grows with every reset; an operation that started under an older one drops its results. */
   private _generation = 0;
   private _loading: { userId: string; promise: Promise<void> } | null = null;
@@ -183,21 +181,8 @@ export class ChatService {
     readonly storage: SecureStore,
     opts: { background?: ChatBackground } = {},
   ) {
+    super();
     this._background = opts.background ?? inWorker;
-  }
-
-  // --- change notification -----------------------------------------------------------------------------
-
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  private _notify(): void {
-    for (const l of [...this._listeners]) l();
   }
 
   // --- keys -------------------------------------------------------------------------------------------
@@ -242,7 +227,7 @@ export class ChatService {
         changed = true;
       }
     }
-    if (changed) this._notify();
+    if (changed) this.notify();
     return agreed;
   }
 
@@ -403,7 +388,7 @@ export class ChatService {
           }
         }
         this._ensure(generation);
-        this._notify();
+        this.notify();
         return;
       }
     } catch (e) {
@@ -504,7 +489,7 @@ export class ChatService {
     this._ensure(generation);
     this.backup = map(map(answer, 'data'), 'backup') ?? { ...backup };
     this.autoSecret = null;
-    this._notify();
+    this.notify();
   }
 
   /**
@@ -519,7 +504,7 @@ export class ChatService {
     try {
       if (userId !== null) await this.storage.delete(this._storageKey(userId));
     } finally {
-      this._notify();
+      this.notify();
     }
   }
 
@@ -532,7 +517,7 @@ export class ChatService {
       const unread = int(map(answer, 'data'), 'unread');
       if (generation !== this._generation || unread === null || unread < 0 || unread === this.unread) return;
       this.unread = unread;
-      this._notify();
+      this.notify();
     } catch {
       // The next poll tries again.
     }
@@ -643,7 +628,7 @@ export class ChatService {
       throw new ChatReset();
     }
     this.status = ChatStatus.unlocked;
-    this._notify();
+    this.notify();
   }
 
   /** Empties everything, without notifying. */

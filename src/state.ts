@@ -3,12 +3,11 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, ApiException, apiPath } from './api';
 import { CategoryTree } from './categories';
 import { ChatService } from './chat';
+import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
 import { asMap, flag, text, type Rec } from './records';
 import type { Platform } from './platform/types';
-
-type Listener = () => void;
 
 export interface AppStateOptions {
   platform: Platform;
@@ -16,7 +15,7 @@ export interface AppStateOptions {
   apiBase?: string;
 }
 
-export class AppState {
+export class AppState extends ChangeNotifier {
   readonly api: Api;
   /** The user's chat identity on this device; its notifications are passed on as this state's own. */
   readonly chat: ChatService;
@@ -31,11 +30,10 @@ export class AppState {
   /** The language `categoriesCache` was loaded in. */
   categoriesLanguage: string | null = null;
 
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
   private _preferenceQueue: Promise<unknown> = Promise.resolve();
 
   constructor(options: AppStateOptions) {
+    super();
     this.platform = options.platform;
     this.storage = options.platform.secure;
     this.api = new Api({
@@ -50,31 +48,6 @@ export class AppState {
       if (this.token !== null && sentToken === this.token) void this.logout({ remote: false });
     };
   }
-
-  // --- change notification -------------------------------------------------------------------------------
-
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  /** Grows with every notification; the React holder re-renders on it. */
-  get version(): number {
-    return this._version;
-  }
-
-  notify(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
-  }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
 
   // --- derived values ------------------------------------------------------------------------------------
 

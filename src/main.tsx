@@ -38,32 +38,52 @@ import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
 import { PlaceholderScreen } from './screens/placeholder';
 import { LoginScreen } from './screens/login';
-import { HomeShell, tabOf } from './screens/shell';
-
-// The first-run gates are seen once, so they load only when needed.
-const OnboardingScreen = lazy(() =>
-  import('./screens/onboarding').then((m) => ({ default: m.OnboardingScreen })),
-);
-const DateOfBirthScreen = lazy(() =>
-  import('./screens/date_of_birth').then((m) => ({ default: m.DateOfBirthScreen })),
-);
 
 const toolkitTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
 const pickerTexts = { da: pickersDa, de: pickersDe, en: pickersEn, es: pickersEs, fr: pickersFr } as const;
 
-type ScreenFactory = (m: MatchedRoute) => ReactNode;
+type ScreenFactory<N extends RouteName> = (m: MatchedRoute<N>) => ReactNode;
+
+/**
+ * A screen family's chunk: loaded the first time one of its routes is shown, or before that when the app is
+ * idle. Its screens render inside the page's Suspense, whose fallback is the splash.
+ */
+function family<M>(load: () => Promise<M>) {
+  let loading: Promise<M> | null = null;
+  const get = (): Promise<M> => {
+    // A failed load (a lost connection) may be tried again by the next visit.
+    loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+  families.push(get);
+  return <N extends RouteName>(render: (mod: M, m: MatchedRoute<N>) => ReactNode): ScreenFactory<N> => {
+    const Screen = lazy(() =>
+      get().then((mod) => ({ default: (props: { m: MatchedRoute<N> }) => render(mod, props.m) })),
+    );
+    return (m) => <Screen m={m} />;
+  };
+}
+
+const families: (() => Promise<unknown>)[] = [];
+
+const shell = family(() => import('./screens/shell'));
+const onboarding = family(() => import('./screens/onboarding'));
+const dateOfBirth = family(() => import('./screens/date_of_birth'));
 
 const placeholder =
-  (name: string): ScreenFactory =>
+  (name: string): ScreenFactory<RouteName> =>
   () => <PlaceholderScreen name={name} />;
 
 /** What each route shows. */
-const screens: Record<RouteName, ScreenFactory> = {
+const screens: { [N in RouteName]: ScreenFactory<N> } = {
   splash: () => <SplashScreen />,
   login: () => <LoginScreen />,
-  dateOfBirth: () => <DateOfBirthScreen />,
-  welcome: () => <OnboardingScreen />,
-  home: (m) => <HomeShell tab={tabOf(m.query.get('tab'))} />,
+  dateOfBirth: dateOfBirth((mod) => <mod.DateOfBirthScreen />),
+  welcome: onboarding((mod) => <mod.OnboardingScreen />),
+  home: shell((mod, m) => <mod.HomeShell tab={mod.tabOf(m.query.get('tab'))} />),
   newListing: placeholder('ListingFormScreen'),
   listing: placeholder('ListingDetailScreen'),
   listingEdit: placeholder('ListingFormScreen'),
@@ -86,10 +106,37 @@ const screens: Record<RouteName, ScreenFactory> = {
   company: placeholder('CompanyScreen'),
 };
 
+function screenOf<N extends RouteName>(m: MatchedRoute<N>): ReactNode {
+  return (screens[m.route.name] as ScreenFactory<N>)(m);
+}
+
 export function renderRoute(location: string): ReactNode {
   const m = matchLocation(location);
   if (!m) return <NotFoundScreen location={location} />;
-  return <Suspense fallback={<SplashScreen />}>{screens[m.route.name](m)}</Suspense>;
+  return <Suspense fallback={<SplashScreen />}>{screenOf(m)}</Suspense>;
+}
+
+/**
+ * Loads every screen family, one after the other, while the app has nothing else to do, so that a tap later
+ * does not wait for its chunk. Failures are left for the visit that needs the chunk.
+ */
+export function prefetchScreens(): void {
+  const idle = (f: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(f, { timeout: 3000 })
+      : setTimeout(f, 200);
+  const next = (i: number): void => {
+    const get = families[i];
+    if (get === undefined) return;
+    idle(
+      () =>
+        void get().then(
+          () => next(i + 1),
+          () => next(i + 1),
+        ),
+    );
+  };
+  next(0);
 }
 
 /** Everything a screen reads from above: the state, the catalogue, the theme and the hosts of feedback. */
@@ -144,7 +191,8 @@ export function VelkatorpApp(props: { state: AppState }): ReactNode {
 /** Makes the one app state, starts it without waiting and shows the root view. */
 export function main(platform: Platform = defaultPlatform): AppState {
   const state = new AppState({ platform });
-  void state.init();
+  // Once start-up is over, the other screens load while nothing else happens.
+  void state.init().finally(prefetchScreens);
   document.title = 'Velkatorp';
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');

@@ -1,79 +1,74 @@
 // The app's paths and the redirect rule that keeps a person on the right page for the session's state.
-import { matchPath } from 'react-router';
+import { match } from 'path-to-regexp';
 
-export type RouteName =
-  | 'splash'
-  | 'login'
-  | 'dateOfBirth'
-  | 'welcome'
-  | 'home'
-  | 'newListing'
-  | 'listing'
-  | 'listingEdit'
-  | 'response'
-  | 'startChat'
-  | 'chat'
-  | 'chatPassphrase'
-  | 'profile'
-  | 'languages'
-  | 'interests'
-  | 'hidden'
-  | 'savedSearches'
-  | 'payments'
-  | 'dashboard'
-  | 'crm'
-  | 'crmClient'
-  | 'verification'
-  | 'companies'
-  | 'companyNew'
-  | 'company';
+/** Every route: its name, its path pattern and the query parameters its page reads. */
+export const routeTable = {
+  splash: { path: '/splash', query: ['from'] },
+  login: { path: '/login', query: ['from'] },
+  dateOfBirth: { path: '/date-of-birth', query: [] },
+  welcome: { path: '/welcome', query: [] },
+  home: { path: '/', query: ['tab'] },
+  newListing: { path: '/new', query: ['company', 'template'] },
+  listing: { path: '/listing/:id', query: [] },
+  listingEdit: { path: '/listing/:id/edit', query: [] },
+  response: { path: '/response/:id', query: [] },
+  startChat: { path: '/chat/with/:user', query: ['draft'] },
+  chat: { path: '/chat/:id', query: ['draft'] },
+  chatPassphrase: { path: '/chat-passphrase', query: [] },
+  profile: { path: '/profile', query: [] },
+  languages: { path: '/languages', query: [] },
+  interests: { path: '/interests', query: [] },
+  hidden: { path: '/hidden', query: [] },
+  savedSearches: { path: '/saved-searches', query: [] },
+  payments: { path: '/payments', query: ['company'] },
+  dashboard: { path: '/dashboard', query: ['company'] },
+  crm: { path: '/crm', query: ['company'] },
+  crmClient: { path: '/crm/client/:id', query: [] },
+  verification: { path: '/verification', query: ['company'] },
+  companies: { path: '/companies', query: [] },
+  companyNew: { path: '/companies/new', query: [] },
+  company: { path: '/company/:id', query: [] },
+} as const satisfies Record<string, { path: string; query: readonly string[] }>;
 
-export interface RouteDef {
-  readonly name: RouteName;
-  readonly path: string;
+type Table = typeof routeTable;
+export type RouteName = keyof Table;
+
+/** The parameter names of a path pattern: "/chat/with/:user" gives "user". */
+export type ParamsOf<P extends string> = P extends `${string}:${infer N}/${infer Rest}`
+  ? N | ParamsOf<`/${Rest}`>
+  : P extends `${string}:${infer N}`
+    ? N
+    : never;
+
+export type RouteParams<N extends RouteName> = N extends RouteName
+  ? Readonly<Record<ParamsOf<Table[N]['path']>, string>>
+  : never;
+export type RouteQuery<N extends RouteName> = Table[N]['query'][number];
+
+export interface RouteDef<N extends RouteName = RouteName> {
+  readonly name: N;
+  readonly path: Table[N]['path'];
   /** Query parameters the page reads. */
-  readonly query: readonly string[];
+  readonly query: Table[N]['query'];
 }
-
-const r = (name: RouteName, path: string, query: readonly string[] = []): RouteDef => ({ name, path, query });
 
 // Order matters only where two patterns could match one path; none here do, but the literal
 // "/companies/new" stays ahead of anything with a parameter to keep it obvious.
-export const routes: readonly RouteDef[] = [
-  r('splash', '/splash', ['from']),
-  r('login', '/login', ['from']),
-  r('dateOfBirth', '/date-of-birth'),
-  r('welcome', '/welcome'),
-  r('home', '/', ['tab']),
-  r('newListing', '/new', ['company', 'template']),
-  r('listing', '/listing/:id'),
-  r('listingEdit', '/listing/:id/edit'),
-  r('response', '/response/:id'),
-  r('startChat', '/chat/with/:user', ['draft']),
-  r('chat', '/chat/:id', ['draft']),
-  r('chatPassphrase', '/chat-passphrase'),
-  r('profile', '/profile'),
-  r('languages', '/languages'),
-  r('interests', '/interests'),
-  r('hidden', '/hidden'),
-  r('savedSearches', '/saved-searches'),
-  r('payments', '/payments', ['company']),
-  r('dashboard', '/dashboard', ['company']),
-  r('crm', '/crm', ['company']),
-  r('crmClient', '/crm/client/:id'),
-  r('verification', '/verification', ['company']),
-  r('companies', '/companies'),
-  r('companyNew', '/companies/new'),
-  r('company', '/company/:id'),
-];
+export const routes: readonly RouteDef[] = (Object.keys(routeTable) as RouteName[]).map((name) => ({
+  name,
+  ...routeTable[name],
+}));
 
-export interface MatchedRoute {
-  readonly route: RouteDef;
-  /** Path parameters, decoded. */
-  readonly params: Readonly<Record<string, string>>;
-  /** The query of the location; a missing parameter reads as null. */
-  readonly query: URLSearchParams;
-}
+/** A location matched to its route; narrowing on `route.name` types `params`. */
+export type MatchedRoute<N extends RouteName = RouteName> = N extends RouteName
+  ? {
+      readonly route: RouteDef<N>;
+      /** Path parameters, decoded. */
+      readonly params: RouteParams<N>;
+      /** The query of the location; a missing parameter reads as null. */
+      readonly query: URLSearchParams;
+    }
+  : never;
 
 /** Splits "/a/b?x=1" into its path and query. */
 export function splitLocation(location: string): { pathname: string; search: string } {
@@ -94,14 +89,21 @@ function decodeSegment(s: string): string {
   }
 }
 
+// Segments are decoded once, by us, so a malformed escape reads as it stands instead of throwing.
+const matchers = routes.map((route) => ({
+  route,
+  match: match(route.path, { decode: false, end: true, sensitive: true }),
+}));
+
 export function matchLocation(location: string): MatchedRoute | null {
-  const { pathname, search } = splitLocation(location);
-  for (const route of routes) {
-    const m = matchPath({ path: route.path, end: true, caseSensitive: true }, pathname);
-    if (m) {
+  const { pathname } = splitLocation(location);
+  for (const { route, match: m } of matchers) {
+    const found = m(pathname);
+    if (found) {
       const params: Record<string, string> = {};
-      for (const [k, v] of Object.entries(m.params)) if (typeof v === 'string') params[k] = decodeSegment(v);
-      return { route, params, query: new URLSearchParams(search) };
+      for (const [k, v] of Object.entries(found.params))
+        if (typeof v === 'string') params[k] = decodeSegment(v);
+      return { route, params, query: new URLSearchParams(splitLocation(location).search) } as MatchedRoute;
     }
   }
   return null;

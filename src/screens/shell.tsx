@@ -1,11 +1,12 @@
 // The signed-in home: four tabs kept alive side by side, the Post button, the admin bar and the chat's unread
 // poll behind the Messages badge.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -29,10 +30,13 @@ import { asMap, idOf, list } from '../records';
 import { useAppState, type AppState } from '../state';
 import { colors } from '../theme';
 import { intervals, poll } from '../timers';
-import { FeedScreen } from './feed';
-import { MessagesScreen } from './messages';
-import { FriendsScreen } from './friends';
-import { MeScreen } from './me';
+import { paths } from '../paths';
+
+// Each tab is its own chunk; the shell shows as soon as its own code is in.
+const FeedScreen = lazy(() => import('./feed').then((m) => ({ default: m.FeedScreen })));
+const MessagesScreen = lazy(() => import('./messages').then((m) => ({ default: m.MessagesScreen })));
+const FriendsScreen = lazy(() => import('./friends').then((m) => ({ default: m.FriendsScreen })));
+const MeScreen = lazy(() => import('./me').then((m) => ({ default: m.MeScreen })));
 
 export const tabCount = 4;
 
@@ -45,7 +49,7 @@ export function tabOf(query: string | null | undefined): number {
 
 /** The address of the home page on a tab. */
 export function tabLocation(tab: number): string {
-  return tab === 0 ? '/' : `/?tab=${tab}`;
+  return paths.home({ tab: tab === 0 ? null : tab });
 }
 
 const clampTab = (tab: number): number => Math.min(tabCount - 1, Math.max(0, Math.trunc(tab) || 0));
@@ -162,6 +166,14 @@ function useUnreadPoll(state: AppState): void {
 
 // --- the shell ---------------------------------------------------------------------------------------------
 
+function TabLoading(): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
 export function HomeShell(props: { tab: number }): ReactNode {
   const state = useAppState();
   const l = useL();
@@ -210,7 +222,7 @@ export function HomeShell(props: { tab: number }): ReactNode {
           const shown = i === tab;
           return (
             <KeptFrame key={i} role="region" aria-label={tabLabels[i]} shown={shown}>
-              {screen}
+              <Suspense fallback={<TabLoading />}>{screen}</Suspense>
             </KeptFrame>
           );
         })}
@@ -218,7 +230,7 @@ export function HomeShell(props: { tab: number }): ReactNode {
           <Fab
             variant="extended"
             color="secondary"
-            onClick={() => void nav.push('/new')}
+            onClick={() => void nav.push(paths.newListing())}
             sx={{ position: 'absolute', right: 16, bottom: 16 }}
           >
             <AddIcon sx={{ mr: 1 }} />

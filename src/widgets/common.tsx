@@ -34,6 +34,7 @@ import { pictureUrl } from '../listing';
 import { useL, type L } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { asMap, idOf, list, map, num, text } from '../records';
+import { paths } from '../paths';
 import { useAppState } from '../state';
 import { colors } from '../theme';
 
@@ -340,7 +341,7 @@ export function ListingTile(props: { listing: unknown; onMore?: () => void }): R
       longPressed.current = false;
       return;
     }
-    if (id !== null && id !== '') void nav.push(`/listing/${encodeURIComponent(id)}`);
+    if (id !== null && id !== '') void nav.push(paths.listing(id));
   };
 
   return (

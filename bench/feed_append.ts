@@ -93,7 +93,7 @@ async function appendOnce(page: Page, pages: Pages): Promise<Append> {
   await page.evaluate(
     ({ before, number }) => {
       (window as Timed).appended = new Promise<Append>((resolve) => {
-        const scroller = document.querySelector('[data-feed-list]') as HTMLElement;
+        const scroller = document.querySelector('[data-paged-list]') as HTMLElement;
         const list = document.querySelector('[data-rows]') as HTMLElement;
         const observer = new MutationObserver(() => {
           if (Number(list.getAttribute('data-rows')) < before + 20) return;
@@ -117,7 +117,7 @@ async function appendOnce(page: Page, pages: Pages): Promise<Append> {
   );
   if (!pages.next()) {
     await page.evaluate(() => {
-      const scroller = document.querySelector('[data-feed-list]') as HTMLElement;
+      const scroller = document.querySelector('[data-paged-list]') as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;
     });
   }
@@ -180,7 +180,7 @@ await withBrowser(async (browser, appUrl) => {
   console.log(summary(`append 20 rows to 20 (CPU ×${slowdown} slower)`, at20));
   console.log(summary(`append 20 rows to 500 (CPU ×${slowdown} slower)`, at500));
   const nodes = await page.evaluate(
-    () => document.querySelectorAll('[data-feed-list] [role="listitem"]').length,
+    () => document.querySelectorAll('[data-paged-list] [role="listitem"]').length,
   );
   console.log(`rows built with ${await rowsOf(page)} loaded: ${nodes}`);
   await context.close();

@@ -38,7 +38,7 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
 
   // Scrolling past half of the list loads the next page and appends it.
   const nextPage = page.waitForRequest((r) => isListings(r.url(), (q) => q.get('page') === '2'));
-  await page.locator('[data-feed-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.locator('[data-paged-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const second = await nextPage;
   expect(new URL(second.url()).searchParams.has('facets')).toBe(false);
   await expect(page.getByRole('heading', { name: 'Børnepasning om aftenen' })).toBeAttached();
@@ -72,7 +72,7 @@ test('a second page that fails keeps the first and offers "Load more"', async ({
     data: { method: 'GET', path: '/listings', fault: '500-html', times: 1, user_id: userId },
   });
   expect(fault.ok()).toBe(true);
-  await page.locator('[data-feed-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.locator('[data-paged-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const loadMore = page.getByRole('button', { name: 'Load more' });
   await expect(loadMore).toBeVisible();
   await expect(rowTitles(page).first()).toBeAttached();

@@ -4,9 +4,12 @@ import { actionRoutes } from './actions';
 import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
 import { chatRoutes } from './chat';
+import { companyRoutes } from './companies';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
+import { paymentMethodRoutes } from './payment_methods';
 import { savedSearchRoutes } from './saved_searches';
+import { verificationRoutes } from './verification';
 
 export const routes: Route[] = [
   ...authRoutes,
@@ -16,4 +19,7 @@ export const routes: Route[] = [
   ...listingRoutes,
   ...chatRoutes,
   ...savedSearchRoutes,
+  ...companyRoutes,
+  ...paymentMethodRoutes,
+  ...verificationRoutes,
 ];

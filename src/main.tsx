@@ -72,6 +72,9 @@ const families: (() => Promise<unknown>)[] = [];
 const shell = family(() => import('./screens/shell'));
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
+const companies = family(() => import('./screens/companies'));
+const paymentMethods = family(() => import('./screens/payment_methods'));
+const verification = family(() => import('./screens/verification'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -96,14 +99,14 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   interests: placeholder('InterestsScreen'),
   hidden: placeholder('HiddenScreen'),
   savedSearches: placeholder('SavedSearchesScreen'),
-  payments: placeholder('PaymentMethodsScreen'),
+  payments: paymentMethods((mod, m) => <mod.PaymentMethodsScreen company={m.query.get('company')} />),
   dashboard: placeholder('DashboardScreen'),
   crm: placeholder('ClientsScreen'),
   crmClient: placeholder('ClientScreen'),
-  verification: placeholder('VerificationScreen'),
-  companies: placeholder('CompaniesScreen'),
-  companyNew: placeholder('CompanyFormScreen'),
-  company: placeholder('CompanyScreen'),
+  verification: verification((mod, m) => <mod.VerificationScreen company={m.query.get('company')} />),
+  companies: companies((mod) => <mod.CompaniesScreen />),
+  companyNew: companies((mod) => <mod.CompanyFormScreen />),
+  company: companies((mod, m) => <mod.CompanyScreen id={m.params.id} />),
 };
 
 function screenOf<N extends RouteName>(m: MatchedRoute<N>): ReactNode {

@@ -16,7 +16,7 @@ export function readVisibility(v: unknown): PaymentVisibility {
   return isPaymentVisibility(v) ? v : 'after_accept';
 }
 
-export function visibilityLabel(v: unknown, l: L): string {
+export function visibilityLabel(l: L, v: unknown): string {
   switch (readVisibility(v)) {
     case 'public':
       return l.visibilityPublic;
@@ -60,8 +60,8 @@ export function paymentMethodTitle(m: PaymentMethod): string {
 }
 
 /** The card's second line: the details when there are some, and who sees the method. */
-export function paymentMethodSubtitle(m: PaymentMethod, l: L): string {
-  return [m.details, visibilityLabel(m.visibility, l)].filter((s) => s !== null).join(' · ');
+export function paymentMethodSubtitle(l: L, m: PaymentMethod): string {
+  return [m.details, visibilityLabel(l, m.visibility)].filter((s) => s !== null).join(' · ');
 }
 
 /**

@@ -61,7 +61,7 @@ function CompanyCard(props: { item: CompanyItem; state: _CompaniesScreenState })
         {item.name}
       </Typography>
       <Typography variant="body2" sx={{ color: commonColors.secondaryText }}>
-        {companyItemSubtitle(item, l)}
+        {companyItemSubtitle(l, item)}
       </Typography>
     </Box>
   );
@@ -169,7 +169,7 @@ function MemberRow(props: { member: CompanyMember; state: _CompanyScreenState })
                     void state.memberAction(member, action);
                   }}
                 >
-                  {memberActionLabel(action, own, l)}
+                  {memberActionLabel(l, action, own)}
                 </MenuItem>
               ))}
             </Menu>
@@ -177,7 +177,7 @@ function MemberRow(props: { member: CompanyMember; state: _CompanyScreenState })
         )
       }
     >
-      <ListItemText primary={member.name} secondary={memberSubtitle(member, l)} />
+      <ListItemText primary={member.name} secondary={memberSubtitle(l, member)} />
     </ListItem>
   );
 }

@@ -49,7 +49,7 @@ function MethodCard(props: { method: PaymentMethod; state: _PaymentMethodsScreen
         {paymentMethodTitle(method)}
       </Typography>
       <Typography variant="body2" sx={{ color: commonColors.secondaryText }}>
-        {paymentMethodSubtitle(method, l)}
+        {paymentMethodSubtitle(l, method)}
       </Typography>
     </Box>
   );
@@ -152,7 +152,7 @@ export function AddMethodSheet(props: {
               disabled={v === 'public' && provider?.friendsOnly === true}
               sx={{ textTransform: 'none' }}
             >
-              {visibilityLabel(v, l)}
+              {visibilityLabel(l, v)}
             </ToggleButton>
           ))}
         </ToggleButtonGroup>

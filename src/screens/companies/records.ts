@@ -24,7 +24,7 @@ export function readStatus(v: unknown): MemberStatus | null {
 /** Owners and admins manage a company. */
 export const isManagerRole = (role: CompanyRole | null): boolean => role === 'owner' || role === 'admin';
 
-export function roleLabel(role: unknown, l: L): string {
+export function roleLabel(l: L, role: unknown): string {
   if (role === 'owner') return l.roleOwner;
   if (role === 'admin') return l.roleAdmin;
   return l.roleMember;
@@ -54,9 +54,9 @@ export function readCompanyItem(v: unknown): CompanyItem | null {
 }
 
 /** The card's second line: the registration number when there is one, and the person's role. */
-export function companyItemSubtitle(item: CompanyItem, l: L): string {
+export function companyItemSubtitle(l: L, item: CompanyItem): string {
   const parts = item.registrationNumber === null ? [] : [item.registrationNumber];
-  return [...parts, roleLabel(item.myRole, l)].join(' · ');
+  return [...parts, roleLabel(l, item.myRole)].join(' · ');
 }
 
 /** A listing may be posted as the company by its active owners and admins. */
@@ -141,15 +141,15 @@ export function memberMenu(
   return items;
 }
 
-export function memberActionLabel(action: MemberAction, own: boolean, l: L): string {
+export function memberActionLabel(l: L, action: MemberAction, own: boolean): string {
   if (action === 'admin') return l.makeAdmin;
   if (action === 'member') return l.makeMember;
   return own ? l.leave : l.remove;
 }
 
 /** The member row's second line: the role, and "Invited" while the invitation is open. */
-export function memberSubtitle(member: CompanyMember, l: L): string {
-  const role = roleLabel(member.role, l);
+export function memberSubtitle(l: L, member: CompanyMember): string {
+  const role = roleLabel(l, member.role);
   return member.status === 'invited' ? `${role} · ${l.invited}` : role;
 }
 

@@ -181,7 +181,9 @@ export const placeRoutes: Route[] = [
     const q = check.text('q', 3);
     const country = check.country();
     check.done();
-    const found = gazetteer.filter((p) => (country === null || p.country === country) && matches(p, q as string));
+    const found = gazetteer.filter(
+      (p) => (country === null || p.country === country) && matches(p, q as string),
+    );
     return data(found.slice(0, searchLimit).map(shown));
   }),
 

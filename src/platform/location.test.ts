@@ -46,7 +46,11 @@ describe('the check-then-ask-once rule', () => {
 
   it.each([
     ['a fix that fails for an unknown reason', () => Promise.reject(new Error('boom')), 'unavailable'],
-    ['a fix that is not on the globe', () => Promise.resolve({ latitude: Number.NaN, longitude: 1 }), 'unavailable'],
+    [
+      'a fix that is not on the globe',
+      () => Promise.resolve({ latitude: Number.NaN, longitude: 1 }),
+      'unavailable',
+    ],
     ['a fix that runs out of time', () => Promise.reject(new LocationError('timeout')), 'timeout'],
   ])('%s says why', async (_label, fix, reason) => {
     const location = locationOver({

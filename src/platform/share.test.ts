@@ -19,9 +19,19 @@ describe('web share', () => {
   it.each<[string, WebShareHost, ShareOutcome, string | null]>([
     ['the sheet takes it', { share: () => Promise.resolve() }, 'shared', null],
     ['the person closes the sheet', { share: () => Promise.reject(named('AbortError')) }, 'cancelled', null],
-    ['the browser refuses the sheet', { share: () => Promise.reject(named('NotAllowedError')) }, 'copied', listing.text],
+    [
+      'the browser refuses the sheet',
+      { share: () => Promise.reject(named('NotAllowedError')) },
+      'copied',
+      listing.text,
+    ],
     ['no sheet in this browser', {}, 'copied', listing.text],
-    ['a sheet that will not take the text', { share: () => Promise.resolve(), canShare: () => false }, 'copied', listing.text],
+    [
+      'a sheet that will not take the text',
+      { share: () => Promise.resolve(), canShare: () => false },
+      'copied',
+      listing.text,
+    ],
   ])('%s', async (_label, host, outcome, copied) => {
     const board = new Board();
     await expect(webShare(board, host).share(listing)).resolves.toBe(outcome);
@@ -31,7 +41,11 @@ describe('web share', () => {
   it('hands the sheet exactly what it was given', async () => {
     const handed: ShareData[] = [];
     const host = { share: (d: ShareData) => (handed.push(d), Promise.resolve()) };
-    await webShare(new Board(), host).share({ text: 'Hi', title: 'T', url: 'https://velkatorp.example/anna' });
+    await webShare(new Board(), host).share({
+      text: 'Hi',
+      title: 'T',
+      url: 'https://velkatorp.example/anna',
+    });
     expect(handed).toEqual([{ text: 'Hi', title: 'T', url: 'https://velkatorp.example/anna' }]);
   });
 
@@ -43,7 +57,10 @@ describe('web share', () => {
 
   it.each([
     [{ text: 'Hi', url: 'https://velkatorp.example/anna' }, 'Hi https://velkatorp.example/anna'],
-    [{ text: 'See https://velkatorp.example/anna', url: 'https://velkatorp.example/anna' }, 'See https://velkatorp.example/anna'],
+    [
+      { text: 'See https://velkatorp.example/anna', url: 'https://velkatorp.example/anna' },
+      'See https://velkatorp.example/anna',
+    ],
     [{ text: '', url: 'https://velkatorp.example/anna' }, 'https://velkatorp.example/anna'],
     [{ text: 'Just words' }, 'Just words'],
   ])('copies %j as %j', (content, text) => {

@@ -31,7 +31,11 @@ vi.mock('./map/leaflet_view', async () => {
         data-center={`${at.center.latitude},${at.center.longitude}`}
         data-zoom={at.zoom}
         data-interactive={String(props.interactive)}
-        data-circle={props.circle ? `${props.circle.center.latitude},${props.circle.center.longitude},${props.circle.radiusMetres}` : ''}
+        data-circle={
+          props.circle
+            ? `${props.circle.center.latitude},${props.circle.center.longitude},${props.circle.radiusMetres}`
+            : ''
+        }
       >
         <button type="button" onClick={() => props.onTap?.({ latitude: 55.6699, longitude: 12.5465 })}>
           tap Vesterbro
@@ -45,7 +49,10 @@ vi.mock('./map/leaflet_view', async () => {
   return { default: FakeMapView };
 });
 
-function Opener(props: { opts: MapPickerOptions; onResult: (p: PickedPlace | undefined) => void }): ReactNode {
+function Opener(props: {
+  opts: MapPickerOptions;
+  onResult: (p: PickedPlace | undefined) => void;
+}): ReactNode {
   const nav = useNavigator();
   return (
     <button type="button" onClick={() => void openMapPicker(nav, props.opts).then(props.onResult)}>
@@ -77,7 +84,8 @@ const field = () => screen.getByRole('combobox', { name: l.searchPlace });
 const type = (value: string) => fireEvent.change(field(), { target: { value } });
 const press = (key: string) => fireEvent.keyDown(field(), { key });
 const rows = () => screen.queryAllByRole('option').map((o) => o.textContent ?? '');
-const highlighted = () => screen.queryAllByRole('option').findIndex((o) => o.getAttribute('aria-selected') === 'true');
+const highlighted = () =>
+  screen.queryAllByRole('option').findIndex((o) => o.getAttribute('aria-selected') === 'true');
 const mapAt = () => {
   const map = screen.getByRole('application', { name: 'map' });
   return { center: map.dataset.center, zoom: Number(map.dataset.zoom) };
@@ -317,7 +325,13 @@ describe('MapPickerScreen choosing', () => {
   });
 
   it.each([
-    ['allowed: moves there at zoom 15', 'granted', 'granted', { latitude: 59.9225, longitude: 10.7588 }, true],
+    [
+      'allowed: moves there at zoom 15',
+      'granted',
+      'granted',
+      { latitude: 59.9225, longitude: 10.7588 },
+      true,
+    ],
     ['asked and refused', 'prompt', 'denied', { latitude: 59.9225, longitude: 10.7588 }, false],
     ['allowed, but no fix in time', 'granted', 'granted', 'timeout', false],
     ['allowed, but location is off', 'granted', 'granted', 'unavailable', false],

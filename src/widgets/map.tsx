@@ -4,14 +4,7 @@
 //   const place = await openMapPicker(nav, { initial, title, hint });  // PickedPlace, or undefined on back
 //   <ApproxMap latitude={p.latitude} longitude={p.longitude} height={180} />
 //   const point = listingMapPoint(listing);                             // where a listing's map goes, or null
-import {
-  Component,
-  lazy,
-  Suspense,
-  useId,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { Component, lazy, Suspense, useId, type KeyboardEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

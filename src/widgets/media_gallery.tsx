@@ -122,8 +122,15 @@ export function MediaGallery(props: MediaGalleryProps): ReactNode {
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     swiped.current = false;
-    if (count < 2 || !e.isPrimary) return;
-    drag.current = { pointer: e.pointerId, x: e.clientX, y: e.clientY, at: e.timeStamp, sideways: null, dx: 0 };
+    if (!e.isPrimary) return;
+    drag.current = {
+      pointer: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      at: e.timeStamp,
+      sideways: null,
+      dx: 0,
+    };
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -134,14 +141,17 @@ export function MediaGallery(props: MediaGalleryProps): ReactNode {
     if (d.sideways === null) {
       if (Math.abs(mx) > slop && Math.abs(mx) > Math.abs(my)) {
         d.sideways = true;
-        track.current?.setPointerCapture?.(e.pointerId);
+        // A finger that moved is no tap, also where there is nothing to swipe to.
+        swiped.current = true;
+        if (count > 1) track.current?.setPointerCapture?.(e.pointerId);
       } else if (Math.abs(my) > slop) {
         // The page is being scrolled: the gallery lets go.
+        swiped.current = true;
         drag.current = null;
         return;
       }
     }
-    if (d.sideways !== true) return;
+    if (d.sideways !== true || count < 2) return;
     // Past the first or last picture the track only gives a little.
     const atEnd = (shown === 0 && mx > 0) || (shown === count - 1 && mx < 0);
     d.dx = atEnd ? mx / 3 : mx;
@@ -152,8 +162,7 @@ export function MediaGallery(props: MediaGalleryProps): ReactNode {
     const d = drag.current;
     if (d === null || d.pointer !== e.pointerId) return;
     drag.current = null;
-    if (d.sideways !== true) return;
-    swiped.current = true;
+    if (d.sideways !== true || count < 2) return;
     setDx(0);
     if (cancelled) return;
     const width = track.current?.clientWidth || 300;
@@ -186,7 +195,6 @@ export function MediaGallery(props: MediaGalleryProps): ReactNode {
       >
         <Box
           ref={track}
-          data-testid="gallery-track"
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={(e) => endDrag(e, false)}
@@ -328,7 +336,12 @@ export function zoomAt(
   return bounded({ scale: s, x: at.x - qx * s, y: at.y - qy * s }, size);
 }
 
-export function panBy(view: ZoomView, dx: number, dy: number, size: { width: number; height: number }): ZoomView {
+export function panBy(
+  view: ZoomView,
+  dx: number,
+  dy: number,
+  size: { width: number; height: number },
+): ZoomView {
   return bounded({ ...view, x: view.x + dx, y: view.y + dy }, size);
 }
 
@@ -376,9 +389,7 @@ export function ZoomViewer(props: { src: string; label: string }): ReactNode {
   /** A pointer's place, from the viewer's centre. */
   const local = (e: { clientX: number; clientY: number }): Touch => {
     const r = box.current?.getBoundingClientRect();
-    return r
-      ? { x: e.clientX - r.left - r.width / 2, y: e.clientY - r.top - r.height / 2 }
-      : { x: 0, y: 0 };
+    return r ? { x: e.clientX - r.left - r.width / 2, y: e.clientY - r.top - r.height / 2 } : { x: 0, y: 0 };
   };
   const spread = () => {
     const [a, b] = [...touches.current.values()];
@@ -460,8 +471,12 @@ export function ZoomViewer(props: { src: string; label: string }): ReactNode {
           justifyContent: 'center',
         }}
       >
-        {phase === 'decoding' && <CircularProgress aria-hidden sx={{ position: 'absolute', color: '#FFFFFF' }} />}
-        {phase === 'failed' && <BrokenImageOutlined sx={{ position: 'absolute', color: '#B0BEC5', fontSize: 48 }} />}
+        {phase === 'decoding' && (
+          <CircularProgress aria-hidden sx={{ position: 'absolute', color: '#FFFFFF' }} />
+        )}
+        {phase === 'failed' && (
+          <BrokenImageOutlined sx={{ position: 'absolute', color: '#B0BEC5', fontSize: 48 }} />
+        )}
         <img
           ref={img}
           src={props.src}

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  degreesText,
-  listingMapPoint,
-  mapPoint,
-  readGeoPlaces,
-  reverseArea,
-  startView,
-} from './records';
+import { degreesText, listingMapPoint, mapPoint, readGeoPlaces, reverseArea, startView } from './records';
 
 describe('mapPoint', () => {
   it.each([
@@ -90,7 +83,12 @@ describe('startView', () => {
     ['an Icelandic user', undefined, 'IS', [64.147, -21.942, 12]],
     ['a country outside the table', null, 'PL', [55.676, 12.568, 12]],
     ['no country', null, null, [55.676, 12.568, 12]],
-    ['a given point that is not on the globe', { latitude: Number.NaN, longitude: 1 }, 'DE', [52.52, 13.405, 12]],
+    [
+      'a given point that is not on the globe',
+      { latitude: Number.NaN, longitude: 1 },
+      'DE',
+      [52.52, 13.405, 12],
+    ],
   ])('%s', (_label, initial, country, [lat, lng, zoom]) => {
     expect(startView(initial, country)).toEqual({ center: { latitude: lat, longitude: lng }, zoom });
   });

@@ -106,7 +106,10 @@ export const countryPoints: Readonly<Record<string, MapPoint>> = {
 };
 
 /** The given point at street level, else the person's country (Denmark when unknown) at town level. */
-export function startView(initial: MapPoint | null | undefined, country: string | null): { center: MapPoint; zoom: number } {
+export function startView(
+  initial: MapPoint | null | undefined,
+  country: string | null,
+): { center: MapPoint; zoom: number } {
   const given = initial ? inRange(initial.latitude, initial.longitude) : null;
   if (given) return { center: given, zoom: 15 };
   const known = country !== null && Object.prototype.hasOwnProperty.call(countryPoints, country);

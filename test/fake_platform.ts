@@ -3,9 +3,9 @@
 
 import type {
   BackButton,
+  DeviceLocation,
   GeoPosition,
   HttpClient,
-  Location,
   LocationFailure,
   Platform,
   PreferenceStore,
@@ -102,7 +102,7 @@ export class MemoryClipboard {
  * A device whose permission, answer to the question and position a test sets. It runs the adapters' own
  * check-then-ask-once rule.
  */
-export class FakeLocation implements Location {
+export class FakeLocation implements DeviceLocation {
   /** What a check of the permission finds. */
   permission: PermissionAnswer = 'granted';
   /** What the person answers when asked. */

@@ -17,9 +17,9 @@ import { webSecureStore } from './web_secure_store';
 export type {
   BackButton,
   Clipboard,
+  DeviceLocation,
   GeoPosition,
   HttpClient,
-  Location,
   LocationFailure,
   Platform,
   PreferenceStore,

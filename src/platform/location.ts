@@ -1,7 +1,7 @@
 // The device's position: the browser's geolocation on the web, the wrapper's plugin on Android. Both share one
 // rule: check the permission, ask once when it is not granted, then take one fix.
 import { Geolocation as NativeGeolocation, type PermissionStatus } from '@capacitor/geolocation';
-import type { GeoPosition, Location, LocationFailure } from './types';
+import type { DeviceLocation, GeoPosition, LocationFailure } from './types';
 
 export class LocationError extends Error {
   constructor(readonly reason: LocationFailure) {
@@ -30,7 +30,7 @@ function checked(p: GeoPosition): GeoPosition {
   return { latitude: p.latitude, longitude: p.longitude };
 }
 
-export function locationOver(port: LocationPort): Location {
+export function locationOver(port: LocationPort): DeviceLocation {
   return {
     async currentPosition(opts = {}) {
       let answer: PermissionAnswer;
@@ -99,7 +99,7 @@ export function webLocationPort(given?: WebGeoHost): LocationPort {
   };
 }
 
-export function webLocation(host?: WebGeoHost): Location {
+export function webLocation(host?: WebGeoHost): DeviceLocation {
   return locationOver(webLocationPort(host));
 }
 
@@ -146,6 +146,6 @@ export function nativeLocationPort(): LocationPort {
   };
 }
 
-export function nativeLocation(): Location {
+export function nativeLocation(): DeviceLocation {
   return locationOver(nativeLocationPort());
 }

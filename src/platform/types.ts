@@ -47,7 +47,7 @@ export interface GeoPosition {
 export type LocationFailure = 'denied' | 'unavailable' | 'timeout';
 
 /** The device's position. */
-export interface Location {
+export interface DeviceLocation {
   /**
    * Checks the permission, asks once when it is not granted, then takes one fix of medium accuracy within
    * `timeoutMs`. Rejects with `LocationError` (src/platform/location.ts) saying why there is none.
@@ -81,6 +81,6 @@ export interface Platform {
   readonly urls: UrlOpener;
   readonly back: BackButton;
   readonly clipboard: Clipboard;
-  readonly location: Location;
+  readonly location: DeviceLocation;
   readonly share: Share;
 }

@@ -68,7 +68,7 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied';
 
-/** The system share sheet. Rejects only when neither sharing nor the clipboard worked. */
+/** The system share sheet. Rejects when the text could be neither shared nor (on the web) copied. */
 export interface Share {
   share(content: ShareContent): Promise<ShareOutcome>;
 }

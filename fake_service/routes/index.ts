@@ -6,6 +6,7 @@ import { categoryRoutes } from './categories';
 import { chatRoutes } from './chat';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
+import { placeRoutes } from './places';
 import { savedSearchRoutes } from './saved_searches';
 
 export const routes: Route[] = [
@@ -16,4 +17,5 @@ export const routes: Route[] = [
   ...listingRoutes,
   ...chatRoutes,
   ...savedSearchRoutes,
+  ...placeRoutes,
 ];

@@ -213,6 +213,30 @@ describe('AppState session', () => {
     expect(puts.at(-1)?.body).toEqual({ categories: { painting: 'hide' } });
   });
 
+  it.each<[string, unknown, 'ok' | 'refused']>([
+    ['an empty list, as some services write an empty map', [], 'ok'],
+    ['none', null, 'ok'],
+    ['a list of values', ['plumbing'], 'refused'],
+    ['a text', 'plumbing', 'refused'],
+  ])('reads preferences whose categories are %s', async (_label, categories, outcome) => {
+    const { state } = await signedIn();
+    const fetch = service.fetch.bind(service);
+    service.fetch = async (req: Request) =>
+      req.method === 'GET' && new URL(req.url).pathname.endsWith('/me/preferences')
+        ? Response.json({ data: { categories } })
+        : fetch(req);
+    const change = state.setCategoryPreference('garden', 'follow');
+    if (outcome === 'ok') {
+      await expect(change).resolves.toBeNull();
+      expect(calls(service, 'PUT', '/me/categories').at(-1)?.body).toEqual({
+        categories: { garden: 'follow' },
+      });
+    } else {
+      await expect(change).rejects.toThrow();
+      expect(calls(service, 'PUT', '/me/categories')).toEqual([]);
+    }
+  });
+
   it('shared actions send their requests with the id as one path segment', async () => {
     const { state } = await signedIn();
     const other = service.createUser({ name: 'Bo' });
@@ -232,7 +256,8 @@ describe('AppState session', () => {
     Object.assign(state.api, {
       httpClient: async (req: Request) => {
         const answer = await inner(req);
-        if (req.url.endsWith('/me') && req.headers.get('authorization')?.includes(bo.token) !== true) await held;
+        if (req.url.endsWith('/me') && req.headers.get('authorization')?.includes(bo.token) !== true)
+          await held;
         return answer;
       },
     });

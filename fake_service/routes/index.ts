@@ -8,6 +8,7 @@ import { companyRoutes } from './companies';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
 import { paymentMethodRoutes } from './payment_methods';
+import { placeRoutes } from './places';
 import { savedSearchRoutes } from './saved_searches';
 import { verificationRoutes } from './verification';
 
@@ -22,4 +23,5 @@ export const routes: Route[] = [
   ...companyRoutes,
   ...paymentMethodRoutes,
   ...verificationRoutes,
+  ...placeRoutes,
 ];

@@ -5,8 +5,10 @@ import { Capacitor } from '@capacitor/core';
 import { nativeBackButton, webBackButton } from './back_button';
 import { nativeClipboard, webClipboard } from './clipboard';
 import { http } from './http';
+import { nativeLocation, webLocation } from './location';
 import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
+import { nativeShare, webShare } from './share';
 import type { Platform } from './types';
 import { browserUrlOpener } from './url_opener';
 import { webPrefs } from './web_prefs';
@@ -15,12 +17,19 @@ import { webSecureStore } from './web_secure_store';
 export type {
   BackButton,
   Clipboard,
+  DeviceLocation,
+  GeoPosition,
   HttpClient,
+  LocationFailure,
   Platform,
   PreferenceStore,
   SecureStore,
+  Share,
+  ShareContent,
+  ShareOutcome,
   UrlOpener,
 } from './types';
+export { LocationError } from './location';
 export { allowedUrl } from './url_opener';
 
 export function createPlatform(native: boolean): Platform {
@@ -32,6 +41,8 @@ export function createPlatform(native: boolean): Platform {
     urls: browserUrlOpener(),
     back: native ? nativeBackButton() : webBackButton,
     clipboard: native ? nativeClipboard : webClipboard,
+    location: native ? nativeLocation() : webLocation(),
+    share: native ? nativeShare : webShare(webClipboard),
   };
 }
 

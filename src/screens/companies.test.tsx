@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Service } from '../../fake_service/app';
 import type { CompanyMemberRow, CompanyRow } from '../../fake_service/store';
@@ -20,7 +20,7 @@ import {
 const l = LEn;
 
 afterEach(() => {
-  closeAllOverlays();
+  act(() => closeAllOverlays());
 });
 
 // --- who may do what -----------------------------------------------------------------------------------------
@@ -304,7 +304,11 @@ describe('CompanyScreen', () => {
     const invite = async (typed: string) => {
       fireEvent.click(screen.getByRole('button', { name: l.inviteMember }));
       fireEvent.change(await screen.findByLabelText(l.phoneOrEmail), { target: { value: typed } });
-      fireEvent.click(screen.getByRole('button', { name: l.add }));
+      // The dialog's answer starts the request on a later turn.
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: l.add }));
+        await Promise.resolve();
+      });
     };
     await invite(' +44 7700 900123 ');
     expect(await snack(l.notOnApp)).toBeInTheDocument();

@@ -2,7 +2,13 @@
 // place, so a link from the app lands somewhere instead of on "no route".
 import type { Store } from './store';
 
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => escapes[c] ?? c);
 
 /** The public listings page: the open public listings by title. */

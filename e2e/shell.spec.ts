@@ -59,9 +59,23 @@ test('switching tabs and opening and closing a page keep the feed where it was s
   await expect(row).toBeVisible();
   expect((await row.boundingBox())?.y).toBe(at);
 
-  // A page pushed over the home page, and back.
+  // A page pushed over the home page, and back. Nothing of the feed shows through it.
   await page.getByRole('button', { name: 'Post' }).click();
   await expect.poll(() => locationOf(page)).toBe('/new');
+  await expect(row).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Post' })).toBeHidden();
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  for (const [x, y] of [
+    [width / 2, height / 2],
+    [width / 4, at ?? height / 3],
+    [width - 40, height - 40],
+  ] as const) {
+    const shown = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-page]')?.getAttribute('data-page'),
+      [x, y] as const,
+    );
+    expect(shown).toBe('/new');
+  }
   await page.goBack();
   await expect.poll(() => locationOf(page)).toBe('/');
   await expect(row).toBeVisible();

@@ -59,20 +59,24 @@ test('switching tabs and opening and closing a page keep the feed where it was s
   await expect(row).toBeVisible();
   expect((await row.boundingBox())?.y).toBe(at);
 
-  // A page pushed over the home page, and back. Nothing of the feed shows through it.
-  await page.getByRole('button', { name: 'Post' }).click();
+  // A page pushed over the home page, and back. Nothing of the shell shows through it: neither the feed's
+  // rows nor the Post button (found by their texts, as the page below is out of the accessibility tree).
+  const post = page.getByRole('button', { name: 'Post' });
+  const postBox = await post.boundingBox();
+  await post.click();
   await expect.poll(() => locationOf(page)).toBe('/new');
-  await expect(row).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Post' })).toBeHidden();
+  await expect(page.getByText(title, { exact: true })).toBeHidden();
+  await expect(page.getByText('Post', { exact: true })).toBeHidden();
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
-  for (const [x, y] of [
+  const points: [number, number][] = [
     [width / 2, height / 2],
     [width / 4, at ?? height / 3],
-    [width - 40, height - 40],
-  ] as const) {
+    [(postBox?.x ?? 0) + (postBox?.width ?? 0) / 2, (postBox?.y ?? 0) + (postBox?.height ?? 0) / 2],
+  ];
+  for (const point of points) {
     const shown = await page.evaluate(
-      ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-page]')?.getAttribute('data-page'),
-      [x, y] as const,
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page'),
+      point,
     );
     expect(shown).toBe('/new');
   }

@@ -2,7 +2,10 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn('npx', ['tsx', 'fake_service/server.ts'], { stdio: 'inherit', env: { ...process.env, PORT: '8787' } }),
+  spawn('npx', ['tsx', 'fake_service/server.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: '8787' },
+  }),
   spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: 'inherit' }),
 ];
 

@@ -109,18 +109,18 @@ describe('showInfo', () => {
 describe(`formatDate in ${zone}`, () => {
   it.each<[AppLanguageCode, unknown, boolean, string]>([
     // Days are calendar days: the same day in every zone.
-    ['en', '2025-03-05', false, 'Mar 5, 2025'],
-    ['en', '2025-01-01', false, 'Jan 1, 2025'],
-    ['en', '2024-12-31', false, 'Dec 31, 2024'],
-    ['en', '2024-02-29', false, 'Feb 29, 2024'],
+    ['en', '2025-03-05', false, '5 Mar 2025'],
+    ['en', '2025-01-01', false, '1 Jan 2025'],
+    ['en', '2024-12-31', false, '31 Dec 2024'],
+    ['en', '2024-02-29', false, '29 Feb 2024'],
     ['da', '2025-03-05', false, '5. mar. 2025'],
     ['fr', '2025-03-05', false, '5 mars 2025'],
     // A date-time without a zone is local wall-clock time.
-    ['en', '2025-03-05T09:07:00', true, 'Mar 5, 2025 09:07'],
-    ['en', '2025-03-05T23:59', true, 'Mar 5, 2025 23:59'],
+    ['en', '2025-03-05T09:07:00', true, '5 Mar 2025 09:07'],
+    ['en', '2025-03-05T23:59', true, '5 Mar 2025 23:59'],
     ['da', '2025-03-05T09:07:00', true, '5. mar. 2025 09.07'],
     ['fr', '2025-03-05T21:07:00.000', true, '5 mars 2025 21:07'],
-    ['en', '2025-03-05T00:00:00', false, 'Mar 5, 2025'],
+    ['en', '2025-03-05T00:00:00', false, '5 Mar 2025'],
   ])('%s %j (time %s) → %s', (lang, iso, time, shown) => {
     setFormatLanguage(lang);
     expect(plain(formatDate(iso, { time }))).toBe(shown);

@@ -176,6 +176,14 @@ export function formatDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/**
+ * The locale whose date patterns a language's dates follow. English dates run day, month, year ("5 Mar
+ * 2025", "5 March 1990"), which is the British pattern, not the American one of plain "en".
+ */
+export function dateLocale(language: string): string {
+  return language === 'en' ? 'en-GB' : language;
+}
+
 const mediumDate: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
 const hoursMinutes: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
 
@@ -188,7 +196,7 @@ export function formatDate(iso: unknown, opts: { time?: boolean } = {}): string 
   if (typeof iso !== 'string' || iso === '') return '';
   const parsed = parseIso(iso);
   if (!parsed) return '';
-  const lang = current;
+  const lang = dateLocale(current);
   let date: Date;
   let zone: string | undefined;
   if (parsed.kind === 'day') {

@@ -56,10 +56,23 @@ describe('AppState start-up', () => {
     expect(calls(service, 'POST', '/auth/logout')).toHaveLength(0);
   });
 
-  it('without an answer keeps the token but shows the sign-in', async () => {
+  it.each([
+    ['no answer', 'no-answer' as const, 0],
+    ['a server error page', '500-html' as const, 0],
+    ['a bad gateway', null, 502],
+    ['a service unavailable', null, 503],
+  ])('with %s keeps the token but shows the sign-in', async (_what, fault, status) => {
     const { token } = service.createUser({ name: 'Ada' });
-    service.setFault('GET', '/api/v1/me', 'no-answer');
-    const { state, platform } = setUp(service);
+    if (fault !== null) service.setFault('GET', '/api/v1/me', fault);
+    // A gateway in front of the service answers for it.
+    const gateway = (req: Request) =>
+      status !== 0 && new URL(req.url).pathname === '/api/v1/me'
+        ? Promise.resolve(
+            new Response('<html>Gateway</html>', { status, headers: { 'content-type': 'text/html' } }),
+          )
+        : service.fetch(req);
+    const platform = fakePlatform({ http: gateway });
+    const state = new AppState({ platform, apiBase });
     await platform.secure.write('token', token);
     await state.init();
     expect(state.ready).toBe(true);

@@ -91,8 +91,10 @@ export class AppState extends ChangeNotifier {
         try {
           await this.refreshMe();
         } catch (e) {
-          // The service answered and refused: the stored sign-in is over. Without an answer, keep it.
-          if (e instanceof ApiException && e.status !== 0) await this.logout({ remote: false });
+          // The service refused the token (a 4xx): the stored sign-in is over. Without an answer, or with a
+          // failure of the service itself (a 5xx, say a gateway during a deploy), keep it for the next start.
+          if (e instanceof ApiException && e.status >= 400 && e.status < 500)
+            await this.logout({ remote: false });
         }
       }
     } catch {

@@ -29,6 +29,7 @@ import { encodeSegment, paths } from '../paths';
 import { sameId, type Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
+import { colors } from '../theme';
 import { commonColors, IdVerifiedBadge } from '../widgets/common';
 import { Loading, PageBar, pageBox as page } from './companies/chrome';
 import { _CompanyScreenState } from './companies/company_state';
@@ -126,7 +127,14 @@ export function CompaniesScreen(): ReactNode {
         variant="extended"
         color="secondary"
         onClick={() => void nav.push(paths.companyNew())}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          // A white label on the accent fill is too faint to read; the navy one is not.
+          color: colors.navy,
+          '&:hover': { bgcolor: colors.accent },
+        }}
       >
         <AddBusinessIcon sx={{ mr: 1 }} />
         {l.createCompany}
@@ -199,7 +207,13 @@ function RegistrationRow(props: { company: Company }): ReactNode {
       />
     </>
   );
-  if (target === null) return <ListItem disableGutters>{content}</ListItem>;
+  if (target === null) {
+    return (
+      <ListItem disableGutters component="div">
+        {content}
+      </ListItem>
+    );
+  }
   return (
     <ListItemButton sx={{ px: 0 }} onClick={() => void app.platform.urls.open(target)}>
       {content}
@@ -285,7 +299,7 @@ export function CompanyScreen(props: { id: string }): ReactNode {
             <IdVerifiedBadge business />
           </Box>
         )}
-        <List disablePadding>
+        <List disablePadding component="div">
           {company.registrationNumber !== null && <RegistrationRow company={company} />}
           {company.handle !== null && <HandleRow handle={company.handle} />}
         </List>

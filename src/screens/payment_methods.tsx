@@ -33,6 +33,7 @@ import {
 } from '../payment_methods';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
+import { colors } from '../theme';
 import { commonColors } from '../widgets/common';
 import { _AddMethodSheetState, _PaymentMethodsScreenState } from './payment_methods/state';
 
@@ -90,12 +91,16 @@ export function AddMethodSheet(props: {
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0', maxHeight: '100%' } } }}
+      slotProps={{
+        paper: {
+          'aria-labelledby': 'add-method-title',
+          sx: { borderRadius: '16px 16px 0 0', maxHeight: '100%' },
+        },
+      }}
     >
       <Box
         component="form"
         noValidate
-        aria-labelledby="add-method-title"
         onSubmit={(e) => {
           e.preventDefault();
           void sheet.save(close);
@@ -205,7 +210,14 @@ export function PaymentMethodsScreen(props: { company?: string | null }): ReactN
         variant="extended"
         color="secondary"
         onClick={add}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          // A white label on the accent fill is too faint to read; the navy one is not.
+          color: colors.navy,
+          '&:hover': { bgcolor: colors.accent },
+        }}
       >
         <AddIcon sx={{ mr: 1 }} />
         {l.addPaymentMethod}

@@ -36,18 +36,37 @@ function signalGroup(child, signal) {
   }
 }
 
+/** Whether any process of the child's group is still alive. */
+function groupAlive(child) {
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until every process of every group has ended, or the time is up; gives whether they all did. */
+async function groupsEnded(ms) {
+  const until = Date.now() + ms;
+  while (children.some(({ child }) => groupAlive(child))) {
+    if (Date.now() >= until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return true;
+}
+
 let stopping = false;
 async function stop(exitCode) {
   if (stopping) return;
   stopping = true;
   for (const { child } of children) signalGroup(child, 'SIGTERM');
-  const killer = setTimeout(() => {
+  // Every process of each group gets its chance to end, not only the one that was started: they hold the
+  // ports, and the next run needs them.
+  if (!(await groupsEnded(graceMs))) {
     for (const { child } of children) signalGroup(child, 'SIGKILL');
-  }, graceMs);
-  await Promise.all(children.map((c) => c.exited));
-  // The group may hold processes that outlived their leader.
-  for (const { child } of children) signalGroup(child, 'SIGKILL');
-  clearTimeout(killer);
+    await groupsEnded(graceMs);
+  }
   process.exit(exitCode);
 }
 

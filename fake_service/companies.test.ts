@@ -15,7 +15,8 @@ async function send(token: string | null, method: string, path: string, body?: u
   return { status: answer.status, body: (answer.body ?? {}) as Record<string, unknown> };
 }
 
-const dataOf = (a: Answer) => a.body.data as Record<string, unknown>;
+type Rec = Record<string, unknown>;
+const dataOf = (a: Answer) => a.body.data as Rec;
 const errorsOf = (a: Answer) => Object.keys((a.body.errors ?? {}) as Record<string, unknown>);
 
 // The seeded company 3001 and one person in each place: its owner, an admin, an active member, an invited
@@ -90,7 +91,9 @@ describe('who may do what in a company', () => {
 
   it('lists the person’s companies with their role and status, and a join makes an invitation active', async () => {
     const token = tokenOf('invited');
-    expect(dataOf(await send(token, 'GET', '/companies'))).toEqual([
+    const listed = async () =>
+      (dataOf(await send(token, 'GET', '/companies')) as unknown as Rec[]).filter((c) => c.id === '3001');
+    expect(await listed()).toEqual([
       {
         id: '3001',
         name: 'Holm Rengøring ApS',
@@ -100,7 +103,7 @@ describe('who may do what in a company', () => {
       },
     ]);
     expect((await send(token, 'POST', '/companies/3001/join')).status).toBe(200);
-    expect(dataOf(await send(token, 'GET', '/companies'))).toMatchObject([{ my_status: 'active' }]);
+    expect(await listed()).toMatchObject([{ my_status: 'active' }]);
     expect((await send(tokenOf('stranger'), 'POST', '/companies/3001/join')).status).toBe(404);
   });
 
@@ -108,7 +111,8 @@ describe('who may do what in a company', () => {
     const token = tokenOf('member');
     expect((await send(token, 'DELETE', '/companies/3001/members/1004')).status).toBe(204);
     expect((await send(token, 'GET', '/companies/3001')).status).toBe(404);
-    expect(dataOf(await send(token, 'GET', '/companies'))).toEqual([]);
+    const ids = (dataOf(await send(token, 'GET', '/companies')) as unknown as Rec[]).map((c) => c.id);
+    expect(ids).not.toContain('3001');
   });
 });
 

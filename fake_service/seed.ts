@@ -324,6 +324,14 @@ export function seedPeople(store: Store): void {
     owner_id: '1002',
     ...beckerDetails,
   });
+  store.companies.set('3003', {
+    id: '3003',
+    name: 'Hughes Cycle Repairs Ltd',
+    handle: 'hughescycles',
+    country: 'GB',
+    owner_id: '1005',
+    ...hughesDetails,
+  });
   seedCompanyPeople(store);
 
   seedListings(store);
@@ -501,6 +509,19 @@ const beckerDetails = {
   verified: false,
 };
 
+const hughesDetails = {
+  registration_number: '09876543',
+  registration_url: 'https://business-register.example/gb/09876543',
+  vat_number: 'GB123456789',
+  address: '14 Mill Lane, Bristol BS1 4QA',
+  description: 'Bike servicing and repairs, collected and returned.',
+  contact_email: 'hello@hughescycles.example',
+  contact_phone: '+44 117 496 0123',
+  trader_certified: true,
+  links: [],
+  verified: false,
+};
+
 /** Members of every role and status, a few payment methods and badge requests. */
 function seedCompanyPeople(store: Store): void {
   store.companyMembers.push(
@@ -510,6 +531,9 @@ function seedCompanyPeople(store: Store): void {
     { company_id: '3001', user_id: '1003', role: 'member', status: 'invited' },
     { company_id: '3002', user_id: '1002', role: 'owner', status: 'active' },
     { company_id: '3002', user_id: '1001', role: 'member', status: 'invited' },
+    { company_id: '3003', user_id: '1005', role: 'owner', status: 'active' },
+    { company_id: '3003', user_id: '1003', role: 'admin', status: 'active' },
+    { company_id: '3003', user_id: '1004', role: 'member', status: 'active' },
   );
   const created_at = '2025-02-01T10:00:00.000Z';
   const methods: PaymentMethodRow[] = [

@@ -44,10 +44,12 @@ export interface CompanyItem {
 export function readCompanyItem(v: unknown): CompanyItem | null {
   const id = idOf(v);
   if (id === null || id === '') return null;
+  const reg = text(v, 'registration_number');
   return {
     id,
     name: text(v, 'name') ?? '',
-    registrationNumber: text(v, 'registration_number'),
+    // An empty number would only leave a stray " · " in front of the role.
+    registrationNumber: reg === null || reg.trim() === '' ? null : reg,
     myRole: readRole(text(v, 'my_role')),
     myStatus: readStatus(text(v, 'my_status')),
   };

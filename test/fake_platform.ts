@@ -3,6 +3,8 @@
 
 import type {
   BackButton,
+  FileSaver,
+  OutgoingFile,
   HttpClient,
   Platform,
   PreferenceStore,
@@ -91,8 +93,24 @@ export class MemoryClipboard {
   }
 }
 
+/** Keeps every file handed over; can play a closed share sheet or a failure. */
+export class MemoryFiles implements FileSaver {
+  readonly saved: OutgoingFile[] = [];
+  /** The next saves end as if the person closed the share sheet. */
+  cancel = false;
+  fail = false;
+
+  save(file: OutgoingFile): Promise<boolean> {
+    if (this.fail) return Promise.reject(new Error('could not hand the file over'));
+    if (this.cancel) return Promise.resolve(false);
+    this.saved.push({ ...file, bytes: file.bytes.slice() });
+    return Promise.resolve(true);
+  }
+}
+
 export type FakePlatform = Platform & {
   clipboard: MemoryClipboard;
+  files: MemoryFiles;
   prefs: MemoryPrefs;
   secure: MemorySecure;
   back: FakeBack;
@@ -122,6 +140,7 @@ export function fakePlatform(opts: { http?: HttpClient; native?: boolean } = {})
     urls,
     back: new FakeBack(),
     clipboard: new MemoryClipboard(),
+    files: new MemoryFiles(),
     opened,
   };
 }

@@ -4,6 +4,8 @@ import { actionRoutes } from './actions';
 import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
 import { chatRoutes } from './chat';
+import { crmRoutes } from './crm';
+import { dashboardRoutes } from './dashboard';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
 import { savedSearchRoutes } from './saved_searches';
@@ -16,4 +18,6 @@ export const routes: Route[] = [
   ...listingRoutes,
   ...chatRoutes,
   ...savedSearchRoutes,
+  ...crmRoutes,
+  ...dashboardRoutes,
 ];

@@ -30,6 +30,8 @@ export function PullList(props: {
           display: 'flex',
           flexDirection: 'column',
           gap: 1.25,
+          // The column scrolls; its rows keep their own height.
+          '& > *': { flexShrink: 0 },
         }}
       >
         {props.children}

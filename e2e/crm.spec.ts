@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { keepWhatsAppAway, locationOf, makeUser, signInWithWhatsApp } from './helpers';
+import { expectAccessible, keepWhatsAppAway, locationOf, makeUser, signInWithWhatsApp } from './helpers';
 
 test.beforeEach(async ({ context }) => {
   await keepWhatsAppAway(context);
@@ -27,6 +27,7 @@ test('keep a client, record their work through to paid, write a note and see it 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Clients: 1')).toBeVisible();
   await expect(page.getByRole('button', { name: 'vip' })).toBeVisible();
+  await expectAccessible(page, 'the client list');
 
   // Work for them, done today, then paid.
   await page.getByRole('heading', { name: 'Ida Holm' }).click();
@@ -54,6 +55,7 @@ test('keep a client, record their work through to paid, write a note and see it 
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('Prefers a call before we come.')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Write a note…' })).toHaveValue('');
+  await expectAccessible(page, 'the client page');
 
   // The dashboard counts it, in its own currency.
   await page.goto('/dashboard');
@@ -61,4 +63,5 @@ test('keep a client, record their work through to paid, write a note and see it 
   await expect(page.getByText('All time').locator('..')).toContainText('DKK 1,250.50');
   await expect(page.getByRole('button', { name: /Ida Holm/ })).toContainText('1 job');
   await expect(page.getByRole('button', { name: 'Clients: 1' })).toBeVisible();
+  await expectAccessible(page, 'the dashboard');
 });

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { keepWhatsAppAway, makeUser, signInWithWhatsApp, standIn } from './helpers';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expectAccessible, keepWhatsAppAway, makeUser, signInWithWhatsApp, standIn } from './helpers';
 
 /** A new person of our own, signed in through the sign-in screen; lands on the home page's feed. */
 async function signIn(page: Page, request: APIRequestContext, name: string): Promise<string> {
@@ -11,6 +11,15 @@ async function signIn(page: Page, request: APIRequestContext, name: string): Pro
 }
 
 const rowTitles = (page: Page) => page.getByRole('heading', { level: 3 });
+
+/** Whether a tap in the middle of the element reaches it, rather than something lying over it. */
+async function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
 
 function isListings(url: string, check: (q: URLSearchParams) => boolean): boolean {
   const u = new URL(url);
@@ -35,6 +44,7 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
   await expect
     .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
+  await expectAccessible(page, 'the feed');
 
   // Scrolling past half of the list loads the next page and appends it.
   const nextPage = page.waitForRequest((r) => isListings(r.url(), (q) => q.get('page') === '2'));
@@ -51,9 +61,24 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
 
   // Hide the first one from its sheet: the row goes at once.
   await page.getByRole('button', { name: 'More', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Don’t show this again' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Cours de piano pour débutants' });
+  await expect(sheet.getByRole('button', { name: 'Don’t show this again' })).toBeVisible();
+  await expectAccessible(page, 'the actions sheet');
+  await sheet.getByRole('button', { name: 'Don’t show this again' }).click();
   await expect.poll(() => rowTitles(page).allTextContents()).toEqual(['Piano tuning']);
-  await expect(page.getByText('Hidden. You won’t see it again.')).toBeVisible();
+  const snack = page.getByRole('alert').filter({ hasText: 'Hidden. You won’t see it again.' });
+  await expect(snack).toBeVisible();
+
+  // The snack bar with Undo stays, above the tabs and the Post button, which can still be tapped.
+  const post = page.getByRole('button', { name: 'Post' });
+  const tabs = ['Explore', 'Messages', 'Friends', 'Me'].map((name) =>
+    page.getByRole('button', { name, exact: true }),
+  );
+  const snackBottom = await snack.evaluate((el) => el.getBoundingClientRect().bottom);
+  for (const part of [post, ...tabs]) {
+    expect((await part.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(snackBottom);
+    expect(await reachable(part)).toBe(true);
+  }
 
   // Undo shows it again on the next fresh load.
   const undone = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().endsWith('/hide'));

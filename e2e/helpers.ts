@@ -1,4 +1,6 @@
-// Shared steps of the browser tests: users made on the stand-in, and signing in through the sign-in screen.
+// Shared steps of the browser tests: users made on the stand-in, signing in through the sign-in screen, and
+// the accessibility check every screen goes through.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { servicePort } from './ports';
 
@@ -71,4 +73,22 @@ export async function signInWithWhatsApp(
   const approval = 'userId' in as ? { user_id: as.userId } : { phone: as.phone };
   const res = await request.post(`${standIn}/__control/challenges/${id}/approve`, { data: approval });
   expect(res.ok()).toBe(true);
+}
+
+/** The impacts a screen may not have a single violation of. */
+const blocking = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe over what the page shows now and fails on any violation of impact "serious" or "critical",
+ * naming each rule and the elements it found. Call it once a screen (or an open sheet or dialog) is fully
+ * shown; `what` names it in the failure.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations
+    .filter((v) => blocking.has(v.impact ?? ''))
+    .map(
+      (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
+    );
+  expect(found, `accessibility of ${what}`).toEqual([]);
 }

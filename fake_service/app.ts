@@ -9,6 +9,7 @@ import { matchPath, type Route, type RouteContext, type Settings } from './route
 import { routes } from './routes/index';
 import { approveChallenge, refuseChallenge } from './routes/auth';
 import { seedPeople, seedReference } from './seed';
+import { listingsPage } from './site';
 import { Store, type ChallengeRow, type UserRow } from './store';
 import { languageOf, meRecord } from './views';
 
@@ -363,6 +364,7 @@ export function createService(opts: ServiceOptions = {}): Service {
   );
   app.route('/__control', controlApp(service));
   app.all(`${apiPrefix}/*`, (c) => api(c.req.raw));
+  app.get('/listings', () => listingsPage(store));
   app.notFound((c) => {
     const url = new URL(c.req.url);
     const method = c.req.method.toUpperCase();

@@ -50,11 +50,11 @@ describe('the price of a listing', () => {
   });
 
   it('shows the same amount for the text 12.5 and the number 12.5, and a price of 0 as an amount', () => {
-    expect(formatPrice({ price: '12.5', currency: 'EUR' })).toBe(
-      formatPrice({ price: 12.5, currency: 'EUR' }),
+    expect(formatPrice(LEn, { price: '12.5', currency: 'EUR' })).toBe(
+      formatPrice(LEn, { price: 12.5, currency: 'EUR' }),
     );
-    expect(formatPrice({ price: 0 })).not.toBe(LEn.priceOnRequest);
-    expect(formatPrice({})).toBe(LEn.priceOnRequest);
+    expect(formatPrice(LEn, { price: 0 })).not.toBe(LEn.priceOnRequest);
+    expect(formatPrice(LEn, {})).toBe(LEn.priceOnRequest);
   });
 
   it.each<[unknown, number | null | undefined, string | null]>([

@@ -6,6 +6,7 @@ import { ChatService } from './chat';
 import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
+import { preferencesOf, preferredCategories, type CategoryPreference } from './me_records';
 import { asMap, flag, text, type Rec } from './records';
 import type { Platform } from './platform/types';
 
@@ -90,8 +91,10 @@ export class AppState extends ChangeNotifier {
         try {
           await this.refreshMe();
         } catch (e) {
-          // The service answered and refused: the stored sign-in is over. Without an answer, keep it.
-          if (e instanceof ApiException && e.status !== 0) await this.logout({ remote: false });
+          // The service refused the token (a 4xx): the stored sign-in is over. Without an answer, or with a
+          // failure of the service itself (a 5xx, say a gateway during a deploy), keep it for the next start.
+          if (e instanceof ApiException && e.status >= 400 && e.status < 500)
+            await this.logout({ remote: false });
         }
       }
     } catch {
@@ -202,21 +205,37 @@ export class AppState extends ChangeNotifier {
 
   /**
    * Follows or hides a category (null removes the preference) and gives the preference it had before.
-   * Changes run one after the other, since each rewrites the whole map and two at once would lose one.
    */
-  setCategoryPreference(slug: string, value: 'follow' | 'hide' | null): Promise<'follow' | 'hide' | null> {
+  async setCategoryPreference(
+    slug: string,
+    value: CategoryPreference | null,
+  ): Promise<CategoryPreference | null> {
+    const before = await this.editCategoryPreferences((categories) => {
+      const next = { ...categories };
+      if (value === null) delete next[slug];
+      else next[slug] = value;
+      return next;
+    });
+    return Object.prototype.hasOwnProperty.call(before, slug) ? (before[slug] ?? null) : null;
+  }
+
+  /**
+   * Rewrites the followed and hidden categories: reads them from the service, writes back what `edit` makes of
+   * them and gives them as they were. The service replaces the whole map, so changes run one after the other:
+   * two at once would lose one.
+   */
+  editCategoryPreferences(
+    edit: (categories: Readonly<Record<string, CategoryPreference>>) => Record<string, CategoryPreference>,
+  ): Promise<Record<string, CategoryPreference>> {
     const run = async () => {
-      const answer = await this.api.get('/me/preferences');
-      const raw = asMap(asMap(answer)?.['data'])?.['categories'];
-      if (raw !== undefined && raw !== null && asMap(raw) === null) {
-        throw new Error('The service sent preferences of an unknown shape.');
-      }
-      const categories: Rec = { ...(asMap(raw) ?? {}) };
-      const had = Object.prototype.hasOwnProperty.call(categories, slug) ? categories[slug] : null;
-      if (value === null) delete categories[slug];
-      else categories[slug] = value;
-      await this.api.put('/me/categories', { categories });
-      return had === 'follow' || had === 'hide' ? had : null;
+      const prefs = preferencesOf(await this.api.get('/me/preferences'));
+      const raw = prefs?.['categories'];
+      // An empty list is how some services write an empty map.
+      const empty = raw === undefined || raw === null || (Array.isArray(raw) && raw.length === 0);
+      if (!empty && asMap(raw) === null) throw new Error('The service sent preferences of an unknown shape.');
+      const before = preferredCategories(prefs);
+      await this.api.put('/me/categories', { categories: edit(before) });
+      return before;
     };
     const next = this._preferenceQueue.then(run, run);
     this._preferenceQueue = next.catch(() => undefined);

@@ -5,12 +5,19 @@ import type {
   BackButton,
   FileSaver,
   OutgoingFile,
+  DeviceLocation,
+  GeoPosition,
   HttpClient,
+  LocationFailure,
   Platform,
   PreferenceStore,
   SecureStore,
+  Share,
+  ShareContent,
+  ShareOutcome,
   UrlOpener,
 } from '../src/platform/types';
+import { LocationError, locationOver, type PermissionAnswer } from '../src/platform/location';
 import { allowedUrl } from '../src/platform/url_opener';
 
 export class MemoryPrefs implements PreferenceStore {
@@ -108,9 +115,71 @@ export class MemoryFiles implements FileSaver {
   }
 }
 
+/**
+ * A device whose permission, answer to the question and position a test sets. It runs the adapters' own
+ * check-then-ask-once rule.
+ */
+export class FakeLocation implements DeviceLocation {
+  /** What a check of the permission finds. */
+  permission: PermissionAnswer = 'granted';
+  /** What the person answers when asked. */
+  answer: PermissionAnswer = 'granted';
+  /** The fix, or why there is none. */
+  position: GeoPosition | LocationFailure = { latitude: 55.6761, longitude: 12.5683 };
+  /** How often the person was asked, and how often a fix was taken (with its time limit). */
+  asked = 0;
+  readonly fixes: number[] = [];
+  private _held: { release: () => void; promise: Promise<void> } | null = null;
+
+  private readonly _inner = locationOver({
+    check: () => Promise.resolve(this.permission),
+    request: () => {
+      this.asked += 1;
+      return Promise.resolve(this.answer);
+    },
+    fix: async (timeoutMs) => {
+      this.fixes.push(timeoutMs);
+      await this._held?.promise;
+      const p = this.position;
+      if (typeof p === 'string') throw new LocationError(p);
+      return p;
+    },
+  });
+
+  currentPosition(opts?: { timeoutMs?: number }): Promise<GeoPosition> {
+    return this._inner.currentPosition(opts);
+  }
+
+  /** Holds every fix until the returned function is called. */
+  hold(): () => void {
+    let release = () => {};
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    const held = { release, promise };
+    this._held = held;
+    return () => {
+      if (this._held === held) this._held = null;
+      release();
+    };
+  }
+}
+
+/** A share sheet that gives the outcome a test sets ("fail" rejects), and keeps what it was handed. */
+export class FakeShare implements Share {
+  outcome: ShareOutcome | 'fail' = 'shared';
+  readonly shared: ShareContent[] = [];
+
+  share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    if (this.outcome === 'fail') return Promise.reject(new Error('share unavailable'));
+    return Promise.resolve(this.outcome);
+  }
+}
+
 export type FakePlatform = Platform & {
   clipboard: MemoryClipboard;
   files: MemoryFiles;
+  location: FakeLocation;
+  share: FakeShare;
   prefs: MemoryPrefs;
   secure: MemorySecure;
   back: FakeBack;
@@ -141,6 +210,8 @@ export function fakePlatform(opts: { http?: HttpClient; native?: boolean } = {})
     back: new FakeBack(),
     clipboard: new MemoryClipboard(),
     files: new MemoryFiles(),
+    location: new FakeLocation(),
+    share: new FakeShare(),
     opened,
   };
 }

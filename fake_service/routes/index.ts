@@ -8,6 +8,7 @@ import { crmRoutes } from './crm';
 import { dashboardRoutes } from './dashboard';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
+import { placeRoutes } from './places';
 import { savedSearchRoutes } from './saved_searches';
 
 export const routes: Route[] = [
@@ -20,4 +21,5 @@ export const routes: Route[] = [
   ...savedSearchRoutes,
   ...crmRoutes,
   ...dashboardRoutes,
+  ...placeRoutes,
 ];

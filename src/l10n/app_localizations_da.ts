@@ -1,6 +1,7 @@
 // Danish texts: informal du, "opslag" for a listing.
 
-import { plural, type L } from './app_localizations';
+import type { L } from './app_localizations';
+import { plural } from './plural';
 
 export const LDa = {
   // Words shown in several areas of the app

@@ -1,6 +1,7 @@
 // Spanish texts: informal tú / vosotros, «…» quotation marks, "anuncio" for a listing.
 
-import { plural, type L } from './app_localizations';
+import type { L } from './app_localizations';
+import { plural } from './plural';
 
 export const LEs = {
   // Shared words

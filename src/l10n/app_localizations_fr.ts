@@ -1,4 +1,5 @@
-import { plural, type L } from './app_localizations';
+import type { L } from './app_localizations';
+import { plural } from './plural';
 
 export const LFr = {
   // Words shown in several areas of the app

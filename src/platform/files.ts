@@ -1,6 +1,7 @@
 // Files the app makes (the client export) handed to the person: a download in a browser; on Android the file is
 // written to the app's cache and offered through the system share sheet.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import type { FileSaver, OutgoingFile } from './types';
 
 /** How long a download's address stays valid; the browser has taken the file long before. */
@@ -81,6 +82,18 @@ export async function writeToCache(name: string, base64: string): Promise<string
     directory: Directory.Cache,
   });
   return uri;
+}
+
+/** The system share sheet for a written file; a closed sheet is the person's choice, not a failure. */
+export async function shareFile(uri: string, file: OutgoingFile): Promise<boolean> {
+  try {
+    await Share.share({ files: [uri], title: file.name, dialogTitle: file.name });
+    return true;
+  } catch (e) {
+    // The plugin reports a closed sheet as a rejection.
+    if (e instanceof Error && /cancel/i.test(e.message)) return false;
+    throw e;
+  }
 }
 
 export function nativeFileSaver(host: NativeFileHost): FileSaver {

@@ -4,10 +4,12 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeBackButton, webBackButton } from './back_button';
 import { nativeClipboard, webClipboard } from './clipboard';
-import { nativeFileSaver, webFileSaver, writeToCache } from './files';
+import { nativeFileSaver, shareFile, webFileSaver, writeToCache } from './files';
 import { http } from './http';
+import { nativeLocation, webLocation } from './location';
 import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
+import { nativeShare, webShare } from './share';
 import type { Platform } from './types';
 import { browserUrlOpener } from './url_opener';
 import { webPrefs } from './web_prefs';
@@ -16,20 +18,22 @@ import { webSecureStore } from './web_secure_store';
 export type {
   BackButton,
   Clipboard,
+  DeviceLocation,
   FileSaver,
+  GeoPosition,
   HttpClient,
+  LocationFailure,
   OutgoingFile,
   Platform,
   PreferenceStore,
   SecureStore,
+  Share,
+  ShareContent,
+  ShareOutcome,
   UrlOpener,
 } from './types';
+export { LocationError } from './location';
 export { allowedUrl } from './url_opener';
-
-/** Until the share sheet's plugin is part of the app, a written file cannot be offered; say so as a failure. */
-function noFileShare(): Promise<boolean> {
-  return Promise.reject(new Error('No share sheet for files in this build.'));
-}
 
 export function createPlatform(native: boolean): Platform {
   return {
@@ -40,7 +44,9 @@ export function createPlatform(native: boolean): Platform {
     urls: browserUrlOpener(),
     back: native ? nativeBackButton() : webBackButton,
     clipboard: native ? nativeClipboard : webClipboard,
-    files: native ? nativeFileSaver({ write: writeToCache, share: noFileShare }) : webFileSaver(),
+    files: native ? nativeFileSaver({ write: writeToCache, share: shareFile }) : webFileSaver(),
+    location: native ? nativeLocation() : webLocation(),
+    share: native ? nativeShare : webShare(webClipboard),
   };
 }
 

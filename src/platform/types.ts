@@ -51,6 +51,42 @@ export interface FileSaver {
   save(file: OutgoingFile): Promise<boolean>;
 }
 
+/** A point on the earth, in degrees. */
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Why no position came: the person refused, the device has none to give (location off, no fix), or too slow. */
+export type LocationFailure = 'denied' | 'unavailable' | 'timeout';
+
+/** The device's position. */
+export interface DeviceLocation {
+  /**
+   * Checks the permission, asks once when it is not granted, then takes one fix of medium accuracy within
+   * `timeoutMs`. Rejects with `LocationError` (src/platform/location.ts) saying why there is none.
+   */
+  currentPosition(opts?: { timeoutMs?: number }): Promise<GeoPosition>;
+}
+
+/** What is handed to the system share sheet. */
+export interface ShareContent {
+  readonly text: string;
+  readonly title?: string;
+  readonly url?: string;
+}
+
+/**
+ * "shared": the sheet took it; "cancelled": the person closed the sheet (not a failure); "copied": there is no
+ * share sheet here, so the text went to the clipboard and the caller should say so.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied';
+
+/** The system share sheet. Rejects when the text could be neither shared nor (on the web) copied. */
+export interface Share {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   readonly native: boolean;
   readonly prefs: PreferenceStore;
@@ -60,4 +96,6 @@ export interface Platform {
   readonly back: BackButton;
   readonly clipboard: Clipboard;
   readonly files: FileSaver;
+  readonly location: DeviceLocation;
+  readonly share: Share;
 }

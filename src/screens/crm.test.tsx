@@ -453,7 +453,7 @@ describe('the work sheet', () => {
     await screen.findByRole('dialog', { name: l.editWork });
     expect(segment(l.dealAgreed)).toHaveAttribute('aria-pressed', 'true');
     expect(inSheet().getByRole('combobox', { name: l.currency })).toHaveTextContent('NZD');
-    expect(inSheet().getByText(`${l.doneOn} Sat, Mar 1`)).toBeInTheDocument();
+    expect(inSheet().getByText(`${l.doneOn} Sat 1 Mar`)).toBeInTheDocument();
     save();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(bodyOf(m.service, 'PATCH', `/crm/deals/${firstWork(m)}`)).toEqual({
@@ -473,7 +473,7 @@ describe('the work sheet', () => {
     fireEvent.click(segment(l.dealAgreed));
     expect(inSheet().queryByText(new RegExp(`^${l.doneOn}`))).toBeNull();
     fireEvent.click(segment(l.dealPaid));
-    expect(inSheet().getByText(`${l.doneOn} Sat, Mar 1`)).toBeInTheDocument();
+    expect(inSheet().getByText(`${l.doneOn} Sat 1 Mar`)).toBeInTheDocument();
     fireEvent.click(segment(l.dealAgreed));
     save();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -339,7 +339,7 @@ export function ClientScreen(props: { id: string }): ReactNode {
       }
     >
       <PullList onRefresh={() => s.load()} paddingBottom={88}>
-        <List disablePadding>
+        <List disablePadding component="div">
           {client.companyName !== null && (
             <ListItem>
               <ListItemIcon>

@@ -10,6 +10,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -212,23 +213,24 @@ function Body(props: {
       ) : (
         <List disablePadding>
           {d.topClients.map((c, i) => (
-            <ListItemButton
-              key={c.id ?? `#${i}`}
-              disabled={c.id === null || c.id === ''}
-              onClick={() => {
-                if (c.id !== null && c.id !== '') void nav.push(paths.crmClient(c.id));
-              }}
-            >
-              <ListItemAvatar>
-                <Avatar sx={{ bgcolor: colors.navy, color: '#FFFFFF' }} aria-hidden>
-                  {initial(c.name)}
-                </Avatar>
-              </ListItemAvatar>
-              <ListItemText primary={c.name} secondary={l.jobsCount(Math.trunc(c.jobs))} />
-              <Typography sx={{ fontWeight: 700, ml: 1, textAlign: 'end' }}>
-                {formatAmounts(c.amounts)}
-              </Typography>
-            </ListItemButton>
+            <ListItem key={c.id ?? `#${i}`} disablePadding>
+              <ListItemButton
+                disabled={c.id === null || c.id === ''}
+                onClick={() => {
+                  if (c.id !== null && c.id !== '') void nav.push(paths.crmClient(c.id));
+                }}
+              >
+                <ListItemAvatar>
+                  <Avatar sx={{ bgcolor: colors.navy, color: '#FFFFFF' }} aria-hidden>
+                    {initial(c.name)}
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText primary={c.name} secondary={l.jobsCount(Math.trunc(c.jobs))} />
+                <Typography sx={{ fontWeight: 700, ml: 1, textAlign: 'end' }}>
+                  {formatAmounts(c.amounts)}
+                </Typography>
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

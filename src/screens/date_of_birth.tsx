@@ -22,7 +22,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { daDK, deDE, enUS, esES, frFR } from '@mui/x-date-pickers/locales';
 import { ApiException } from '../api';
 import { openOverlay } from '../feedback';
-import { appLanguageOf, showError, type AppLanguageCode } from '../format';
+import { appLanguageOf, dateLocale, showError, type AppLanguageCode } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { useMounted } from '../timers';
@@ -41,11 +41,11 @@ export function dayText(d: BirthDay): string {
   return `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
 }
 
-/** The day in the long form of the app language ("March 5, 1990"), the same day in every zone. */
+/** The day in the long form of the app language ("5 March 1990"), the same day in every zone. */
 export function longDay(d: BirthDay, language: string): string {
   const utc = new Date(0);
   utc.setUTCFullYear(d.year, d.month - 1, d.day);
-  return new Intl.DateTimeFormat(language, {
+  return new Intl.DateTimeFormat(dateLocale(language), {
     year: 'numeric',
     month: 'long',
     day: 'numeric',
@@ -79,10 +79,18 @@ function pickerLocale(language: AppLanguageCode) {
   return pickerTexts[language].components.MuiLocalizationProvider.defaultProps.localeText;
 }
 
-/** The toolkit's date picker in a dialog, year list first; resolves with the chosen day, or none. */
-function pickDay(start: Date, language: AppLanguageCode): Promise<BirthDay | undefined> {
+/**
+ * The toolkit's date picker in a dialog, year list first. A chosen day goes to `onChosen` in the very
+ * update that closes the dialog, so the field never shows a closed picker without its day. Resolves once
+ * the dialog is closed.
+ */
+function pickDay(
+  start: Date,
+  language: AppLanguageCode,
+  onChosen: (day: BirthDay) => void,
+): Promise<unknown> {
   const today = dayjs().startOf('day');
-  return openOverlay<BirthDay>((close) => (
+  return openOverlay((close) => (
     <LocalizationProvider
       dateAdapter={AdapterDayjs}
       adapterLocale={language}
@@ -97,7 +105,10 @@ function pickDay(start: Date, language: AppLanguageCode): Promise<BirthDay | und
           minDate={dayjs(localDate(1900, 1, 1))}
           maxDate={today}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          onAccept={(value) => close(value && value.isValid() ? dayOf(value) : undefined)}
+          onAccept={(value) => {
+            if (value && value.isValid()) onChosen(dayOf(value));
+            close();
+          }}
           onCancel={() => close()}
         />
       </Dialog>
@@ -130,8 +141,9 @@ export function DateOfBirthScreen(): ReactNode {
 
   const pick = async () => {
     if (busy) return;
-    const chosen = await pickDay(pickerStart(date, new Date()), language);
-    if (chosen !== undefined && mounted()) setDate(chosen);
+    await pickDay(pickerStart(date, new Date()), language, (chosen) => {
+      if (mounted()) setDate(chosen);
+    });
   };
 
   const save = async () => {

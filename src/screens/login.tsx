@@ -35,6 +35,8 @@ import { useMounted } from '../timers';
 import { Brand, ErrorRetry, LanguagePicker } from '../widgets/common';
 
 const whatsAppGreen = '#25D366';
+// White on that green is too faint to read (2:1); the navy of the theme reads at 8:1.
+const onWhatsAppGreen = colors.navy;
 
 /** The sign-in screen names its device to the service. */
 const deviceName = 'android';
@@ -235,7 +237,11 @@ function StartView(props: {
               disabled={busy}
               startIcon={<ChatIcon />}
               onClick={() => props.onStart('whatsapp')}
-              sx={{ bgcolor: whatsAppGreen, '&:hover': { bgcolor: whatsAppGreen } }}
+              sx={{
+                bgcolor: whatsAppGreen,
+                color: onWhatsAppGreen,
+                '&:hover': { bgcolor: whatsAppGreen },
+              }}
             >
               {l.loginWhatsApp}
             </Button>

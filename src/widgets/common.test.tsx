@@ -166,7 +166,7 @@ describe('ListingTile', () => {
     ['no owner name', { owner: { name: '' }, area: 'Aarhus' }, 'Aarhus'],
     ['an owner of the wrong shape', { owner: 'Mette', area: 'Aarhus' }, 'Aarhus'],
   ])('meta line: %s', (_name, extra, meta) => {
-    expect(listingMeta({ ...base, ...extra })).toBe(meta);
+    expect(listingMeta(LEn, { ...base, ...extra })).toBe(meta);
   });
 
   it('shows chips, title and price, and opens the listing', async () => {

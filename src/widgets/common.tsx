@@ -165,7 +165,7 @@ export function KindChip(props: { kind: string | null | undefined }): ReactNode 
   const l = useL();
   return (
     <Chip color={kindColor(props.kind)} weight={700} upper>
-      {kindLabel(props.kind, l)}
+      {kindLabel(l, props.kind)}
     </Chip>
   );
 }
@@ -285,11 +285,11 @@ export function Brand(props: { size: number; component?: ElementType }): ReactNo
 // --- listing card --------------------------------------------------------------------------------------------
 
 /** The meta line under a listing's price: owner, work mode, area and distance, as far as they exist. */
-export function listingMeta(listing: unknown, l?: L): string {
+export function listingMeta(l: L, listing: unknown): string {
   const parts: string[] = [];
   const owner = text(map(listing, 'owner'), 'name');
   if (owner !== null && owner !== '') parts.push(owner);
-  const mode = workModeLabel(text(listing, 'work_mode'), l);
+  const mode = workModeLabel(l, text(listing, 'work_mode'));
   if (mode !== null) parts.push(mode);
   const area = text(listing, 'area');
   if (area !== null && area !== '') parts.push(area);
@@ -330,7 +330,7 @@ export function ListingTile(props: { listing: unknown; onMore?: () => void }): R
   const firstCategory = text(asMap(list(listing, 'categories')[0]), 'name');
   const cover = text(listing, 'cover_url');
   const title = text(listing, 'title') ?? '';
-  const meta = listingMeta(listing, l);
+  const meta = listingMeta(l, listing);
 
   const endPress = () => {
     if (pressTimer.current !== null) clearTimeout(pressTimer.current);
@@ -396,7 +396,7 @@ export function ListingTile(props: { listing: unknown; onMore?: () => void }): R
           <Typography component="h3" sx={{ mt: '8px', fontSize: 17, fontWeight: 600 }}>
             {title}
           </Typography>
-          <Typography sx={{ mt: '4px', fontWeight: 700 }}>{formatPrice(listing, l)}</Typography>
+          <Typography sx={{ mt: '4px', fontWeight: 700 }}>{formatPrice(l, listing)}</Typography>
           {meta !== '' && (
             <Typography variant="body2" sx={{ mt: '4px', color: commonColors.secondaryText }}>
               {meta}

@@ -22,18 +22,18 @@ describe('work days in every zone', () => {
       expect(form.body().done_at).toBe(day);
       const [y, m, d] = day.split('-').map(Number);
       expect(doneDayText(form.doneAt, 'en')).toBe(
-        new Intl.DateTimeFormat('en', { weekday: 'short', month: 'short', day: 'numeric' }).format(
+        new Intl.DateTimeFormat('en-GB', { weekday: 'short', month: 'short', day: 'numeric' }).format(
           new Date(y ?? 0, (m ?? 1) - 1, d),
         ),
       );
     },
   );
 
-  it('shows 1 March as Sat, Mar 1 on the sheet and Mar 1, 2025 on the card', () => {
+  it('shows 1 March as Sat 1 Mar on the sheet and 1 Mar 2025 on the card', () => {
     const form = new _WorkFormState(app(), '2', deal('2025-03-01'));
-    expect(doneDayText(form.doneAt, 'en')).toBe('Sat, Mar 1');
+    expect(doneDayText(form.doneAt, 'en')).toBe('Sat 1 Mar');
     const item = deal('2025-03-01');
-    expect(item && workLine(item, false, LEn.doneOn)).toBe('Done on Mar 1, 2025');
+    expect(item && workLine(item, false, LEn.doneOn)).toBe('Done on 1 Mar 2025');
   });
 
   it('starts new work on today’s local day and sends a picked day as it was picked', () => {

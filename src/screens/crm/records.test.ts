@@ -30,7 +30,7 @@ describe('work statuses', () => {
     [null, 'Agreed', '#2A4A9A', ['Mark as paid', 'Agreed', 'Cancelled']],
     ['on_hold', 'Agreed', '#2A4A9A', ['Mark as paid', 'Agreed', 'Cancelled']],
   ])('%j is shown as %s in %s and its menu offers %j', (status, label, colour, menu) => {
-    expect(dealStatusLabel(status, l)).toBe(label);
+    expect(dealStatusLabel(l, status)).toBe(label);
     expect(dealStatusColors[shownStatus(status)]).toBe(colour);
     expect(statusMenu(status).map((c) => c.label(l))).toEqual(menu);
   });

@@ -51,7 +51,7 @@ export function StatusPill(props: { status: unknown }): ReactNode {
         bgcolor: alpha(color, 0.12),
       }}
     >
-      {dealStatusLabel(props.status, l)}
+      {dealStatusLabel(l, props.status)}
     </Box>
   );
 }
@@ -66,17 +66,15 @@ export function WorkTile(props: {
   const { deal } = props;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
-  const titleId = useId();
   const choices = statusMenu(deal.status);
   return (
     <Card sx={{ position: 'relative' }}>
       <CardActionArea
         onClick={props.onTap}
-        aria-labelledby={titleId}
         sx={{ p: 2, pr: '56px', display: 'flex', alignItems: 'flex-start', gap: 1.5 }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={titleId} component="h3" sx={{ fontWeight: 600 }}>
+          <Typography component="h3" sx={{ fontWeight: 600 }}>
             {deal.title}
           </Typography>
           <Typography variant="body2" sx={{ color: commonColors.secondaryText, minHeight: '1.43em' }}>
@@ -155,7 +153,7 @@ export function WorkListScreen(props: { company: string | null; status: DealStat
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1">
-            {dealStatusLabel(props.status, l)}
+            {dealStatusLabel(l, props.status)}
           </Typography>
         </Toolbar>
       </AppBar>

@@ -17,7 +17,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { ApiException, apiPath } from '../../api';
 import { openOverlay } from '../../feedback';
-import { defaultCurrency, formatDay, formatLanguage, parseDay, showError } from '../../format';
+import { dateLocale, defaultCurrency, formatDay, formatLanguage, parseDay, showError } from '../../format';
 import { useL } from '../../l10n/app_localizations';
 import { listingCurrencies } from '../../listing';
 import { ScreenState, useScreenState } from '../../screen_state';
@@ -41,7 +41,11 @@ const firstDay = (): Date => new Date(2000, 0, 1);
 
 /** The done day as the sheet shows it: weekday, month and day in the app language. */
 export function doneDayText(day: Date, language: string = formatLanguage()): string {
-  return new Intl.DateTimeFormat(language, { weekday: 'short', month: 'short', day: 'numeric' }).format(day);
+  return new Intl.DateTimeFormat(dateLocale(language), {
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+  }).format(day);
 }
 
 /** The status a sheet starts with: the item's, "done" for new work or none; an unknown one is shown as agreed. */

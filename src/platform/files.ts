@@ -84,17 +84,23 @@ export async function writeToCache(name: string, base64: string): Promise<string
   return uri;
 }
 
+type ShareSheet = (options: { files: string[]; title: string; dialogTitle: string }) => Promise<unknown>;
+
 /** The system share sheet for a written file; a closed sheet is the person's choice, not a failure. */
-export async function shareFile(uri: string, file: OutgoingFile): Promise<boolean> {
-  try {
-    await Share.share({ files: [uri], title: file.name, dialogTitle: file.name });
-    return true;
-  } catch (e) {
-    // The plugin reports a closed sheet as a rejection.
-    if (e instanceof Error && /cancel/i.test(e.message)) return false;
-    throw e;
-  }
+export function fileShareVia(sheet: ShareSheet): NativeFileHost['share'] {
+  return async (uri, file) => {
+    try {
+      await sheet({ files: [uri], title: file.name, dialogTitle: file.name });
+      return true;
+    } catch (e) {
+      // The plugin reports a closed sheet as a rejection.
+      if (e instanceof Error && /cancel/i.test(e.message)) return false;
+      throw e;
+    }
+  };
 }
+
+export const shareFile = fileShareVia((options) => Share.share(options));
 
 export function nativeFileSaver(host: NativeFileHost): FileSaver {
   return {

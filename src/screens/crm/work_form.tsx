@@ -246,7 +246,15 @@ function WorkSheet(props: { make: () => _WorkFormState; close: (saved: boolean) 
             slotProps={{
               select: {
                 displayEmpty: !s.knownCurrency,
-                renderValue: (v) => (typeof v === 'string' && v !== '' ? v : s.currency),
+                // A code the drop-down does not offer shows as its hint and is kept.
+                renderValue: (v) =>
+                  typeof v === 'string' && v !== '' ? (
+                    v
+                  ) : (
+                    <Box component="span" sx={{ color: 'text.secondary' }}>
+                      {s.currency}
+                    </Box>
+                  ),
               },
               inputLabel: { shrink: true },
             }}

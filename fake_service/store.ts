@@ -238,6 +238,56 @@ export interface ChatWelcomeRow {
   sent_at: string;
 }
 
+/** Whose client book a client is in: a person's own, or a company's. */
+export interface CrmBook {
+  type: 'user' | 'company';
+  id: string;
+}
+
+export interface CrmClientRow {
+  id: string;
+  book: CrmBook;
+  name: string;
+  company_name: string | null;
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  notes: string | null;
+  tags: string[];
+  /** "velkatorp" when the service added the client from an accepted answer; "manual" when added by hand. */
+  source: 'velkatorp' | 'manual';
+  /** The member behind the client. */
+  user_id: string | null;
+  /** The company page behind the client. */
+  company_id: string | null;
+  created_at: string;
+}
+
+/** One piece of work for a client (the service calls it a deal). */
+export interface CrmDealRow {
+  id: string;
+  client_id: string;
+  title: string;
+  /** A decimal text ("1200.50"), or none. */
+  amount: string | null;
+  currency: string;
+  status: 'agreed' | 'done' | 'paid' | 'cancelled';
+  /** "yyyy-MM-dd". */
+  done_at: string | null;
+  /** When it was marked paid. */
+  paid_at: string | null;
+  notes: string | null;
+  created_at: string;
+}
+
+export interface CrmNoteRow {
+  id: string;
+  client_id: string;
+  body: string;
+  author_id: string;
+  created_at: string;
+}
+
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
@@ -254,6 +304,9 @@ const idBases: Record<string, number> = {
   chat_key: 1,
   chat_conversation: 1,
   chat_message: 1,
+  crm_client: 4001,
+  crm_deal: 5001,
+  crm_note: 6001,
 };
 
 export class Store {
@@ -283,6 +336,9 @@ export class Store {
   readonly paymentMethods = new Map<string, PaymentMethodRow>();
   /** By "user:<id>" or "company:<id>": the latest request of each. */
   readonly verifications = new Map<string, VerificationRow>();
+  readonly crmClients = new Map<string, CrmClientRow>();
+  readonly crmDeals = new Map<string, CrmDealRow>();
+  readonly crmNotes = new Map<string, CrmNoteRow>();
   private readonly counters = new Map<string, number>();
 
   /** The sign-in methods GET /auth/methods reports. */

@@ -75,6 +75,8 @@ const dateOfBirth = family(() => import('./screens/date_of_birth'));
 const companies = family(() => import('./screens/companies'));
 const paymentMethods = family(() => import('./screens/payment_methods'));
 const verification = family(() => import('./screens/verification'));
+const crm = family(() => import('./screens/crm'));
+const dashboard = family(() => import('./screens/dashboard'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -100,9 +102,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   hidden: placeholder('HiddenScreen'),
   savedSearches: placeholder('SavedSearchesScreen'),
   payments: paymentMethods((mod, m) => <mod.PaymentMethodsScreen company={m.query.get('company')} />),
-  dashboard: placeholder('DashboardScreen'),
-  crm: placeholder('ClientsScreen'),
-  crmClient: placeholder('ClientScreen'),
+  dashboard: dashboard((mod, m) => <mod.DashboardScreen company={m.query.get('company')} />),
+  crm: crm((mod, m) => <mod.ClientsScreen company={m.query.get('company')} />),
+  crmClient: crm((mod, m) => <mod.ClientScreen id={m.params.id} />),
   verification: verification((mod, m) => <mod.VerificationScreen company={m.query.get('company')} />),
   companies: companies((mod) => <mod.CompaniesScreen />),
   companyNew: companies((mod) => <mod.CompanyFormScreen />),

@@ -5,6 +5,8 @@ import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
 import { chatRoutes } from './chat';
 import { companyRoutes } from './companies';
+import { crmRoutes } from './crm';
+import { dashboardRoutes } from './dashboard';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
 import { paymentMethodRoutes } from './payment_methods';
@@ -23,5 +25,7 @@ export const routes: Route[] = [
   ...companyRoutes,
   ...paymentMethodRoutes,
   ...verificationRoutes,
+  ...crmRoutes,
+  ...dashboardRoutes,
   ...placeRoutes,
 ];

@@ -1,12 +1,16 @@
 // The stand-in's route table: every endpoint under /api/v1, one file per area. Add a file's routes here.
 import type { Route } from '../router';
 import { actionRoutes } from './actions';
+import { areaRoutes } from './areas';
 import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
+import { categorySuggestionRoutes } from './category_suggestions';
 import { chatRoutes } from './chat';
 import { listingRoutes } from './listings';
+import { mediaRoutes } from './media';
 import { meRoutes } from './me';
 import { savedSearchRoutes } from './saved_searches';
+import { templateRoutes } from './templates';
 
 export const routes: Route[] = [
   ...authRoutes,
@@ -16,4 +20,8 @@ export const routes: Route[] = [
   ...listingRoutes,
   ...chatRoutes,
   ...savedSearchRoutes,
+  ...categorySuggestionRoutes,
+  ...mediaRoutes,
+  ...templateRoutes,
+  ...areaRoutes,
 ];

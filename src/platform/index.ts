@@ -7,6 +7,8 @@ import { nativeClipboard, webClipboard } from './clipboard';
 import { http } from './http';
 import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
+import { nativePicker } from './picker_native';
+import { webPicker } from './picker_web';
 import type { Platform } from './types';
 import { browserUrlOpener } from './url_opener';
 import { webPrefs } from './web_prefs';
@@ -16,12 +18,17 @@ export type {
   BackButton,
   Clipboard,
   HttpClient,
+  MediaPicker,
+  PickedFile,
+  PictureLimits,
+  PictureSource,
   Platform,
   PreferenceStore,
   SecureStore,
   UrlOpener,
 } from './types';
 export { allowedUrl } from './url_opener';
+export { PickRefused, type PickRefusal } from './picker';
 
 export function createPlatform(native: boolean): Platform {
   return {
@@ -32,6 +39,7 @@ export function createPlatform(native: boolean): Platform {
     urls: browserUrlOpener(),
     back: native ? nativeBackButton() : webBackButton,
     clipboard: native ? nativeClipboard : webClipboard,
+    picker: native ? nativePicker(webPicker()) : webPicker(),
   };
 }
 

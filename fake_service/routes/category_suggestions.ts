@@ -21,13 +21,15 @@ function fold(s: string): string {
 const wordsOf = (s: string) =>
   fold(s)
     .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w.length >= 3);
+    .filter((w) => w.length >= 2);
 
-/** Two words match when they are the same, or one starts with the other and both are long enough to mean it. */
-function matches(a: string, b: string): boolean {
-  if (a === b) return true;
-  if (a.length < 4 || b.length < 4) return false;
-  return a.startsWith(b) || b.startsWith(a);
+/**
+ * Two words match when they are the same, or one starts with the other, both long enough to mean it.
+ * Short words ("med", "for") count only as a category's whole name ("DJ", "Bil").
+ */
+function matches(word: string, name: string, wholeName: boolean): boolean {
+  if (word.length < 4 || name.length < 4) return wholeName && word === name;
+  return word === name || word.startsWith(name) || name.startsWith(word);
 }
 
 /** The category and those above it, from the category up. */
@@ -42,7 +44,13 @@ function lineOf(byId: Map<number, CategoryRow>, c: CategoryRow): CategoryRow[] {
   return out;
 }
 
-const namesOf = (c: CategoryRow) => new Set(Object.values(c.names).flatMap(wordsOf));
+/** The words of a category's names in every language; a name of one word is marked whole. */
+function namesOf(c: CategoryRow): { word: string; whole: boolean }[] {
+  return Object.values(c.names).flatMap((name) => {
+    const words = wordsOf(name);
+    return words.map((word) => ({ word, whole: words.length === 1 }));
+  });
+}
 
 /**
  * Categories whose names (in any language) share words with the text, best first: more shared words along
@@ -54,13 +62,14 @@ export function suggest(store: Store, text: string, kind: string | null): Catego
   const words = [...new Set(wordsOf(text))];
   if (words.length === 0) return [];
   const byId = new Map(store.categories.map((c) => [c.id, c]));
-  const hits = (names: Set<string>) => words.filter((w) => [...names].some((n) => matches(w, n)));
+  const hits = (names: { word: string; whole: boolean }[]) =>
+    words.filter((w) => names.some((n) => matches(w, n.word, n.whole)));
   const scored = store.categories.flatMap((c, order) => {
     if (hits(namesOf(c)).length === 0) return [];
     const line = lineOf(byId, c);
-    const above = new Set(line.slice(1).flatMap((x) => [...namesOf(x)]));
+    const above = line.slice(1).flatMap(namesOf);
     if (line.length >= 3 && hits(above).length === 0) return [];
-    let score = hits(new Set(line.flatMap((x) => [...namesOf(x)]))).length;
+    let score = hits(line.flatMap(namesOf)).length;
     if (kind !== null) {
       const goods = line.some((x) => x.slug === forSale);
       score += (kind === 'sale' || kind === 'wanted') === goods ? 0.5 : -0.5;

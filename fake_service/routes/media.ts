@@ -60,15 +60,14 @@ async function upload(ctx: UserContext): Promise<Reply> {
   const listing = managedListing(ctx);
   const fileError = (message: string) => invalid({ file: [message] });
   if (form === null) throw fileError('The file field is required.');
-  const others = [...new Set(form.keys())].filter((k) => k !== 'file');
-  if (others.length > 0) {
-    throw invalid(Object.fromEntries(others.map((k) => [k, [`The ${k} field is not accepted here.`]])));
-  }
   const files = form.getAll('file');
   const file = files[0];
-  if (files.length !== 1 || typeof file === 'string' || file === undefined) {
-    throw fileError('The file field must be one file.');
-  }
+  const errors: Record<string, string[]> = {};
+  if (file === undefined) errors.file = ['The file field is required.'];
+  else if (files.length !== 1 || typeof file === 'string') errors.file = ['The file field must be one file.'];
+  for (const k of new Set(form.keys()))
+    if (k !== 'file') errors[k] = [`The ${k} field is not accepted here.`];
+  if (Object.keys(errors).length > 0 || file === undefined || typeof file === 'string') throw invalid(errors);
   const kind = kindOf(file);
   if (kind === null) throw fileError('The file must be a picture or a video.');
   if (file.size === 0) throw fileError('The file must not be empty.');

@@ -31,7 +31,16 @@ export async function withBrowser<T>(run: (browser: Browser, appUrl: string) => 
     spawn(`node_modules/.bin/${bin}`, args, { stdio: 'ignore', env, detached: true });
   const children: ChildProcess[] = [
     start('tsx', ['fake_service/server.ts'], { ...process.env, PORT: String(servicePort) }),
-    start('vite', ['preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(appPort), '--strictPort']),
+    start('vite', [
+      'preview',
+      '--mode',
+      'e2e',
+      '--outDir',
+      'dist-bench',
+      '--port',
+      String(appPort),
+      '--strictPort',
+    ]),
   ];
   const stop = () => {
     for (const c of children) {

@@ -30,6 +30,10 @@ await withBrowser(async (browser, appUrl) => {
     await context.close();
   }
   times.sort((a, b) => a - b);
-  console.log(`first page JavaScript: ${(jsBytes / 1024).toFixed(1)} KiB, ${(jsGzip / 1024).toFixed(1)} KiB gzipped`);
-  console.log(`navigation to the sign-in screen (CPU ×4 slower): median ${times[2]} ms (min ${times[0]}, max ${times[4]})`);
+  console.log(
+    `first page JavaScript: ${(jsBytes / 1024).toFixed(1)} KiB, ${(jsGzip / 1024).toFixed(1)} KiB gzipped`,
+  );
+  console.log(
+    `navigation to the sign-in screen (CPU ×4 slower): median ${times[2]} ms (min ${times[0]}, max ${times[4]})`,
+  );
 });

@@ -81,20 +81,27 @@ describe('the web picker', () => {
   function picker(opts: { files: File[]; resized?: (Blob | null)[]; seconds?: number | null }) {
     const asked: ChooseOptions[] = [];
     const resizedBoxes: unknown[] = [];
+    const resizers = { started: 0, ended: 0 };
     const p = webPicker({
       choose: (o) => {
         asked.push(o);
         return Promise.resolve(opts.files);
       },
-      resize: (pictures, b) => {
-        resizedBoxes.push(b);
-        return Promise.resolve(
-          opts.resized ?? pictures.map(() => new Blob(['small'], { type: 'image/jpeg' })),
-        );
+      resizer: () => {
+        resizers.started++;
+        return {
+          resize: (pictures, b) => {
+            resizedBoxes.push(b);
+            return Promise.resolve(
+              opts.resized ?? pictures.map(() => new Blob(['small'], { type: 'image/jpeg' })),
+            );
+          },
+          end: () => resizers.ended++,
+        };
       },
       videoSeconds: () => Promise.resolve(opts.seconds ?? null),
     });
-    return { p, asked, resizedBoxes };
+    return { p, asked, resizedBoxes, resizers };
   }
 
   it.each<[string, 'camera' | 'gallery', 'rear' | 'front' | undefined, ChooseOptions]>([
@@ -116,8 +123,13 @@ describe('the web picker', () => {
     expect(t.asked).toEqual([{ accept: 'image/*', multiple: true }]);
     expect(picked.map((f) => f.name)).toEqual(['a.jpg', 'scan.tiff']);
     expect(picked[1]?.blob).toBe(original);
-    await expect(picker({ files: [] }).p.pickPictures(box)).resolves.toEqual([]);
-    await expect(picker({ files: [] }).p.pickPicture('camera', box)).resolves.toBeNull();
+    expect(t.resizers).toEqual({ started: 1, ended: 1 });
+    const cancelled = picker({ files: [] });
+    await expect(cancelled.p.pickPictures(box)).resolves.toEqual([]);
+    await expect(cancelled.p.pickPicture('camera', box)).resolves.toBeNull();
+    // The worker started for the chooser goes with a cancel too.
+    expect(cancelled.resizers).toEqual({ started: 2, ended: 2 });
+    expect(cancelled.resizedBoxes).toEqual([]);
   });
 
   it.each([

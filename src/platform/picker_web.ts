@@ -22,12 +22,23 @@ export interface ChooseOptions {
   readonly capture?: 'environment' | 'user';
 }
 
+/** Re-encodes the pictures of one pick. */
+export interface Resizer {
+  /** Each picture within the box, in order; null for one that cannot be decoded. */
+  resize(pictures: readonly Blob[], box: Box): Promise<(Blob | null)[]>;
+  /** Lets go of what the resizer holds (its worker). */
+  end(): void;
+}
+
 /** What the web picker is built from; tests replace any of them. */
 export interface WebPickerParts {
   /** Lets the person choose files; no files when they cancel. */
   choose(opts: ChooseOptions): Promise<File[]>;
-  /** Each picture within the box, in order; null for one that cannot be decoded. */
-  resize(pictures: readonly Blob[], box: Box): Promise<(Blob | null)[]>;
+  /**
+   * Starts a resizer as the chooser opens, so that its worker is up by the time the files come: starting
+   * one costs the page a moment, which the person does not see while choosing.
+   */
+  resizer(): Resizer;
   /** The video's length in seconds, or null when it cannot be read. */
   videoSeconds(video: Blob): Promise<number | null>;
 }
@@ -156,40 +167,44 @@ function pageImaging(): Imaging {
 let workerDraws: boolean | null = null;
 
 /**
- * Re-encodes the pictures one after the other in one worker, which ends with the pick. Where the worker
+ * Re-encodes the pictures one after the other in one worker, which lives for one pick. Where the worker
  * cannot draw (or cannot start), the rest are re-encoded on the page.
  */
-export async function resizeInWorker(pictures: readonly Blob[], box: Box): Promise<(Blob | null)[]> {
-  const out: (Blob | null)[] = [];
+export function workerResizer(): Resizer {
   let worker: Worker | null = null;
-  if (workerDraws !== false && typeof Worker === 'function' && pictures.length > 0) {
+  if (workerDraws !== false && typeof Worker === 'function') {
     try {
       worker = new Worker(new URL('./picker_worker.ts', import.meta.url), { type: 'module' });
     } catch {
       worker = null;
     }
   }
-  try {
-    for (const [i, picture] of pictures.entries()) {
-      if (worker !== null) {
-        const reply = await ask(worker, { id: i, blob: picture, box });
-        if (reply !== null && reply.ok) {
-          workerDraws = true;
-          out.push(reply.blob);
-          continue;
-        }
-        if (reply === null || reply.unsupported) {
-          if (reply !== null) workerDraws = false;
-          worker.terminate();
-          worker = null;
-        }
-      }
-      out.push(await resizePicture(picture, box, pageImaging()));
-    }
-  } finally {
+  const end = () => {
     worker?.terminate();
-  }
-  return out;
+    worker = null;
+  };
+  return {
+    end,
+    async resize(pictures, box) {
+      const out: (Blob | null)[] = [];
+      for (const [i, picture] of pictures.entries()) {
+        if (worker !== null) {
+          const reply = await ask(worker, { id: i, blob: picture, box });
+          if (reply !== null && reply.ok) {
+            workerDraws = true;
+            out.push(reply.blob);
+            continue;
+          }
+          if (reply === null || reply.unsupported) {
+            if (reply !== null) workerDraws = false;
+            end();
+          }
+        }
+        out.push(await resizePicture(picture, box, pageImaging()));
+      }
+      return out;
+    },
+  };
 }
 
 /** One job's reply; null when the worker failed to run at all. */
@@ -223,35 +238,39 @@ function asPicked(blob: Blob, name: string, path = name): PickedFile {
 
 const defaultParts: WebPickerParts = {
   choose: (opts) => chooseFiles(opts),
-  resize: resizeInWorker,
+  resizer: workerResizer,
   videoSeconds: (video) => readVideoSeconds(video),
 };
 
 export function webPicker(parts: Partial<WebPickerParts> = {}): MediaPicker {
   const p: WebPickerParts = { ...defaultParts, ...parts };
 
-  /** A picture the browser cannot decode is handed on as it is: the service says whether it takes it. */
-  async function pictures(files: File[], limits: PictureLimits): Promise<PickedFile[]> {
-    const resized = await p.resize(files, limits);
-    return files.map((file, i) => {
-      const small = resized[i] ?? null;
-      return small === null ? asPicked(file, fileNameOf(file.name)) : asPicked(small, jpegName(file.name));
-    });
+  /**
+   * Lets the person choose pictures and re-encodes them. A picture the browser cannot decode is handed on as
+   * it is: the service says whether it takes it.
+   */
+  async function pictures(opts: ChooseOptions, limits: PictureLimits): Promise<PickedFile[]> {
+    const resizer = p.resizer();
+    try {
+      const files = await p.choose(opts);
+      if (files.length === 0) return [];
+      const resized = await resizer.resize(files, limits);
+      return files.map((file, i) => {
+        const small = resized[i] ?? null;
+        return small === null ? asPicked(file, fileNameOf(file.name)) : asPicked(small, jpegName(file.name));
+      });
+    } finally {
+      resizer.end();
+    }
   }
 
   return {
     async pickPicture(source, limits) {
       const capture = source === 'camera' ? (limits.camera === 'front' ? 'user' : 'environment') : undefined;
-      const files = await p.choose({ accept: 'image/*', multiple: false, capture });
-      const first = files[0];
-      if (first === undefined) return null;
-      return (await pictures([first], limits))[0] ?? null;
+      return (await pictures({ accept: 'image/*', multiple: false, capture }, limits))[0] ?? null;
     },
 
-    async pickPictures(limits) {
-      const files = await p.choose({ accept: 'image/*', multiple: true });
-      return files.length === 0 ? [] : pictures(files, limits);
-    },
+    pickPictures: (limits) => pictures({ accept: 'image/*', multiple: true }, limits),
 
     async pickVideo({ maxSeconds }) {
       const [file] = await p.choose({ accept: 'video/*', multiple: false });

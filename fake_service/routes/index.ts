@@ -1,15 +1,19 @@
 // The stand-in's route table: every endpoint under /api/v1, one file per area. Add a file's routes here.
 import type { Route } from '../router';
 import { actionRoutes } from './actions';
+import { areaRoutes } from './areas';
 import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
+import { categorySuggestionRoutes } from './category_suggestions';
 import { chatRoutes } from './chat';
 import { crmRoutes } from './crm';
 import { dashboardRoutes } from './dashboard';
 import { listingRoutes } from './listings';
+import { mediaRoutes } from './media';
 import { meRoutes } from './me';
 import { placeRoutes } from './places';
 import { savedSearchRoutes } from './saved_searches';
+import { templateRoutes } from './templates';
 
 export const routes: Route[] = [
   ...authRoutes,
@@ -22,4 +26,8 @@ export const routes: Route[] = [
   ...crmRoutes,
   ...dashboardRoutes,
   ...placeRoutes,
+  ...categorySuggestionRoutes,
+  ...mediaRoutes,
+  ...templateRoutes,
+  ...areaRoutes,
 ];

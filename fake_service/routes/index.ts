@@ -1,17 +1,21 @@
 // The stand-in's route table: every endpoint under /api/v1, one file per area. Add a file's routes here.
 import type { Route } from '../router';
 import { actionRoutes } from './actions';
+import { areaRoutes } from './areas';
 import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
+import { categorySuggestionRoutes } from './category_suggestions';
 import { chatRoutes } from './chat';
 import { companyRoutes } from './companies';
 import { crmRoutes } from './crm';
 import { dashboardRoutes } from './dashboard';
 import { listingRoutes } from './listings';
+import { mediaRoutes } from './media';
 import { meRoutes } from './me';
 import { paymentMethodRoutes } from './payment_methods';
 import { placeRoutes } from './places';
 import { savedSearchRoutes } from './saved_searches';
+import { templateRoutes } from './templates';
 import { verificationRoutes } from './verification';
 
 export const routes: Route[] = [
@@ -28,4 +32,8 @@ export const routes: Route[] = [
   ...crmRoutes,
   ...dashboardRoutes,
   ...placeRoutes,
+  ...categorySuggestionRoutes,
+  ...mediaRoutes,
+  ...templateRoutes,
+  ...areaRoutes,
 ];

@@ -10,6 +10,8 @@ import { nativeLocation, webLocation } from './location';
 import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
 import { nativeShare, webShare } from './share';
+import { nativePicker } from './picker_native';
+import { webPicker } from './picker_web';
 import type { Platform } from './types';
 import { browserUrlOpener } from './url_opener';
 import { webPrefs } from './web_prefs';
@@ -24,6 +26,10 @@ export type {
   HttpClient,
   LocationFailure,
   OutgoingFile,
+  MediaPicker,
+  PickedFile,
+  PictureLimits,
+  PictureSource,
   Platform,
   PreferenceStore,
   SecureStore,
@@ -34,6 +40,7 @@ export type {
 } from './types';
 export { LocationError } from './location';
 export { allowedUrl } from './url_opener';
+export { PickRefused, type PickRefusal } from './picker';
 
 export function createPlatform(native: boolean): Platform {
   return {
@@ -47,6 +54,7 @@ export function createPlatform(native: boolean): Platform {
     files: native ? nativeFileSaver({ write: writeToCache, share: shareFile }) : webFileSaver(),
     location: native ? nativeLocation() : webLocation(),
     share: native ? nativeShare : webShare(webClipboard),
+    picker: native ? nativePicker(webPicker()) : webPicker(),
   };
 }
 

@@ -373,12 +373,24 @@ describe('CompanyFormScreen', () => {
     expect(name).toHaveValue('Nord Vinduespolering');
     expect(screen.getByLabelText(l.contactEmail)).toHaveValue('kontakt@nord.example');
     fireEvent.change(name, { target: { value: 'Nord Vinduer' } });
+    fireEvent.click(screen.getByRole('button', { name: l.addLink }));
+    const addresses = within(screen.getByRole('region', { name: l.links })).getAllByLabelText(l.linkAddress);
+    fireEvent.change(addresses[1] as HTMLElement, { target: { value: 'nord.example/shop' } });
+    // A refused link shows under its own row, and only there.
+    const refused = 'The link must be a web address starting with https:// or http://.';
+    service.setFault('PATCH', '/companies/:id', '422', 1, { errors: { 'links.1.url': [refused] } });
+    fireEvent.click(screen.getByRole('button', { name: l.save }));
+    expect(await screen.findByText(refused)).toBeInTheDocument();
+    expect(screen.getAllByText(refused)).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: l.save }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Nord Vinduer' })).toBeInTheDocument();
-    expect(callsTo(service, 'PATCH', '/companies/c1')[0]?.body).toMatchObject({
+    expect(callsTo(service, 'PATCH', '/companies/c1')[1]?.body).toMatchObject({
       name: 'Nord Vinduer',
       contact_email: 'kontakt@nord.example',
-      links: [{ url: 'https://nord.example', label: null }],
+      links: [
+        { url: 'https://nord.example', label: null },
+        { url: 'https://nord.example/shop', label: null },
+      ],
     });
     expectAllMatched(service);
   });

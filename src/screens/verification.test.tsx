@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Service } from '../../fake_service/app';
 import type { VerificationRow } from '../../fake_service/store';
 import { LEn } from '../l10n/app_localizations_en';
 import { callsTo, expectAllMatched, newService } from '../../test/service_fixture';
+import { pickedFile } from '../../test/fake_platform';
 import { mountScreen } from '../../test/render';
 import { VerificationScreen } from './verification';
 import { photoName, readVerification, verificationView } from './verification/state';
@@ -92,9 +93,19 @@ describe('VerificationScreen', () => {
     expect(callsTo(m.service, 'GET', '/verification')[0]?.query).toBe('');
   });
 
-  it('starts the person’s legal name from the profile name', async () => {
-    await mountScreen(<VerificationScreen />, { user: me });
+  it('starts from the profile name, and shows what the service missed under the photo it concerns', async () => {
+    const m = await mountScreen(<VerificationScreen />, { user: me });
     expect(await screen.findByLabelText(l.legalName)).toHaveValue('Ida Nord');
+    m.platform.picker.answers.push([pickedFile('IMG_1.jpg')]);
+    fireEvent.click(screen.getByText(l.idDocumentPhoto));
+    await waitFor(() => expect(m.platform.picker.calls).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: l.sendForCheck }));
+    const missing = 'The selfie field is required.';
+    expect(await screen.findByText(missing)).toBeInTheDocument();
+    const selfieRow = screen.getByText(l.selfiePhoto).closest('button') as HTMLElement;
+    expect(within(selfieRow).getByText(missing)).toBeInTheDocument();
+    expect(screen.getByLabelText(l.legalName)).toHaveValue('Ida Nord');
+    expect(screen.getByRole('button', { name: l.sendForCheck })).toBeEnabled();
   });
 
   it('offers a retry when the load fails', async () => {

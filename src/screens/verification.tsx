@@ -23,7 +23,6 @@ import { useNavigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { commonColors, ErrorRetry, IdVerifiedBadge } from '../widgets/common';
-import { platformPicker } from './verification/picker';
 import { _VerificationScreenState, verificationView, type Photo } from './verification/state';
 
 export { _VerificationScreenState } from './verification/state';
@@ -58,17 +57,12 @@ function PhotoPick(props: {
   photo: Photo | null;
   onTap: () => void;
   error: string | undefined;
-  disabled: boolean;
 }): ReactNode {
   const l = useL();
   const preview = props.photo?.preview ?? null;
   return (
     <Card>
-      <CardActionArea
-        onClick={props.onTap}
-        disabled={props.disabled}
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
-      >
+      <CardActionArea onClick={props.onTap} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
         {preview !== null ? (
           <Box
             component="img"
@@ -186,14 +180,12 @@ function Content(props: { state: _VerificationScreenState }): ReactNode {
             photo={state.document}
             onTap={() => void state.pick(false)}
             error={errors['document']}
-            disabled={!state.canPick}
           />
           <PhotoPick
             label={l.selfiePhoto}
             photo={state.selfie}
             onTap={() => void state.pick(true)}
             error={errors['selfie']}
-            disabled={!state.canPick}
           />
           <Typography variant="body2" sx={{ color: commonColors.secondaryText }}>
             {l.verificationPrivacy}
@@ -212,7 +204,7 @@ export function VerificationScreen(props: { company?: string | null }): ReactNod
   const l = useL();
   const nav = useNavigator();
   const state = useScreenState(
-    () => new _VerificationScreenState(app, props.company ?? null, platformPicker(app.platform)),
+    () => new _VerificationScreenState(app, props.company ?? null, app.platform.picker),
   );
   let body: ReactNode;
   if (state.verification !== null) {

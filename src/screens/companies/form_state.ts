@@ -6,7 +6,7 @@ import { showError } from '../../format';
 import { idOf, map, text, type Rec } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
-import { keptLinks, type CompanyLinks } from './links';
+import { LinkRows } from '../../widgets/links_editor';
 import {
   companyBody,
   readRegistries,
@@ -41,7 +41,7 @@ export class _CompanyFormScreenState extends ScreenState {
   readonly values: Record<TextField, string>;
   country: string | null;
   certified: boolean;
-  readonly links: CompanyLinks;
+  readonly links: LinkRows;
   /** The public business registers by country; empty until they arrive, and when they fail. */
   registries: ReadonlyMap<string, BusinessRegistry> = new Map();
   /** The field errors of the last save, by the service's keys. */
@@ -59,7 +59,7 @@ export class _CompanyFormScreenState extends ScreenState {
     this.values = Object.fromEntries(entries) as Record<TextField, string>;
     this.country = text(r, 'country') ?? _app.country;
     this.certified = r?.['trader_certified'] === true;
-    this.links = keptLinks(r?.['links']);
+    this.links = new LinkRows(r?.['links']);
     this.onDispose(() => this.links.dispose());
   }
 
@@ -97,11 +97,6 @@ export class _CompanyFormScreenState extends ScreenState {
 
   setCertified(on: boolean): void {
     this.certified = on;
-    this.notify();
-  }
-
-  /** Tells the form that the link rows changed (added or removed), so it shows them. */
-  linksChanged(): void {
     this.notify();
   }
 

@@ -15,9 +15,9 @@ import type { Rec } from '../../records';
 import { useScreenState } from '../../screen_state';
 import { useAppState } from '../../state';
 import { commonColors, CountryField } from '../../widgets/common';
+import { LinksEditor } from '../../widgets/links_editor';
 import { PageBar, pageBox } from './chrome';
 import { _CompanyFormScreenState, textFields, type TextField as FormField } from './form_state';
-import { LinksSection } from './links_section';
 import { httpsAddress } from './records';
 
 export function CompanyForm(props: { company: Rec | null }): ReactNode {
@@ -109,7 +109,7 @@ export function CompanyForm(props: { company: Rec | null }): ReactNode {
           label={l.traderDeclaration}
           sx={{ alignItems: 'flex-start', '& .MuiCheckbox-root': { mt: -1 } }}
         />
-        <LinksSection state={state} />
+        <LinksEditor rows={state.links} errors={state.errors} />
         <Button type="submit" variant="contained" disabled={state.saving} sx={{ alignSelf: 'stretch' }}>
           {l.save}
         </Button>

@@ -3,6 +3,7 @@
 // form's body and the public business registers.
 import type { L } from '../../l10n/app_localizations';
 import { asMap, flag, idOf, list, map, sameId, text, type Rec } from '../../records';
+import type { ProfileLink } from '../../widgets/links_editor';
 
 export const companyRoles = ['owner', 'admin', 'member'] as const;
 export type CompanyRole = (typeof companyRoles)[number];
@@ -199,8 +200,8 @@ export interface CompanyFormValues {
   readonly contactEmail: string;
   readonly contactPhone: string;
   readonly certified: boolean;
-  /** The "links" list of `ProfileLink` records, as the links editor gives it. */
-  readonly links: readonly Rec[];
+  /** The "links" list, as the links editor gives it. */
+  readonly links: readonly ProfileLink[];
 }
 
 /** The text trimmed, or none when that is empty. */
@@ -225,7 +226,7 @@ export function companyBody(v: CompanyFormValues): Rec {
     contact_email: nullIfEmpty(v.contactEmail),
     contact_phone: nullIfEmpty(v.contactPhone),
     trader_certified: v.certified,
-    links: [...v.links],
+    links: v.links.map((link) => ({ url: link.url, label: link.label })),
   };
 }
 

@@ -4,6 +4,7 @@ import { ApiException, type FilePart } from '../../api';
 import { showError } from '../../format';
 import { asMap, flag, map, text } from '../../records';
 import { ScreenState } from '../../screen_state';
+import type { MediaPicker, PictureLimits } from '../../platform/types';
 import type { AppState } from '../../state';
 
 export interface Verification {
@@ -52,21 +53,10 @@ function letGo(photo: Photo | null): void {
   if (photo?.preview) URL.revokeObjectURL(photo.preview);
 }
 
-/** A picture as the photo picker hands it over. */
-export interface PickedPicture {
-  readonly name: string;
-  readonly blob: Blob;
-}
-
 /** The one call of the platform's photo picker this screen makes. */
-export interface PhotoPicker {
-  pickPicture(
-    source: 'camera' | 'gallery',
-    limits: { quality: number; maxWidth: number; maxHeight: number; camera?: 'rear' | 'front' },
-  ): Promise<PickedPicture | null>;
-}
+export type PhotoPicker = Pick<MediaPicker, 'pickPicture'>;
 
-export const pictureLimits = { quality: 85, maxWidth: 2000, maxHeight: 2000, camera: 'front' } as const;
+export const pictureLimits: PictureLimits = { quality: 85, maxWidth: 2000, maxHeight: 2000, camera: 'front' };
 
 /** The company id from the address; none (also for "?company=" with nothing) means the person. */
 export function companyOf(company: string | null | undefined): string | null {
@@ -116,7 +106,7 @@ export class _VerificationScreenState extends ScreenState {
   constructor(
     private readonly _app: AppState,
     company: string | null,
-    private readonly _picker: PhotoPicker | null,
+    private readonly _picker: PhotoPicker,
   ) {
     super();
     this.company = companyOf(company);
@@ -129,11 +119,6 @@ export class _VerificationScreenState extends ScreenState {
 
   get isCompany(): boolean {
     return this.company !== null;
-  }
-
-  /** Photos can be picked on this device. */
-  get canPick(): boolean {
-    return this._picker !== null;
   }
 
   protected override start(): void {
@@ -174,15 +159,17 @@ export class _VerificationScreenState extends ScreenState {
 
   /** Picks the selfie from the front camera, or the document from the gallery; a new pick replaces the old. */
   async pick(selfie: boolean): Promise<void> {
-    const picker = this._picker;
-    if (picker === null || this._picking) return;
+    if (this._picking) return;
     this._picking = true;
     try {
-      const picked = await picker.pickPicture(selfie ? 'camera' : 'gallery', pictureLimits);
+      const picked = await this._picker.pickPicture(selfie ? 'camera' : 'gallery', pictureLimits);
       if (picked === null || !this.shown) return;
-      const bytes = new Uint8Array(await picked.blob.arrayBuffer());
-      if (!this.shown) return;
-      const photo: Photo = { bytes, filename: photoName(picked.name), preview: previewOf(picked.blob) };
+      // The picture stays where the device keeps it until it is sent.
+      const photo: Photo = {
+        bytes: picked.blob,
+        filename: photoName(picked.name),
+        preview: previewOf(picked.blob),
+      };
       letGo(selfie ? this.selfie : this.document);
       if (selfie) this.selfie = photo;
       else this.document = photo;

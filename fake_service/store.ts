@@ -138,6 +138,16 @@ export interface ChallengeRow {
   refusal: { status: number; message: string } | null;
 }
 
+/** A problem report or a feature wish sent from the app. */
+export interface FeedbackRow {
+  id: string;
+  user_id: string;
+  type: 'bug' | 'feature';
+  message: string;
+  platform: string;
+  created_at: string;
+}
+
 export interface ChatKeyRow {
   id: number;
   user_id: string;
@@ -197,6 +207,7 @@ const idBases: Record<string, number> = {
   chat_key: 1,
   chat_conversation: 1,
   chat_message: 1,
+  feedback: 1,
 };
 
 export class Store {
@@ -222,6 +233,7 @@ export class Store {
   /** By the user it greets. */
   readonly chatWelcomes = new Map<string, ChatWelcomeRow>();
   readonly savedSearches = new Map<string, SavedSearchRow>();
+  readonly feedback: FeedbackRow[] = [];
   private readonly counters = new Map<string, number>();
 
   /** The sign-in methods GET /auth/methods reports. */
@@ -314,6 +326,26 @@ export class Store {
 
   revokeToken(token: string): void {
     this.tokens.delete(hashSecret(token));
+  }
+
+  /**
+   * Removes a user and what is theirs alone: sign-ins, preferences, hidden and saved things, friends, own
+   * listings, the chat identity and codes asked for to link to the account. Conversations stay for the
+   * other person.
+   */
+  deleteUser(userId: string): void {
+    this.users.delete(userId);
+    for (const [hash, row] of this.tokens) if (row.user_id === userId) this.tokens.delete(hash);
+    this.preferences.delete(userId);
+    this.hiddenListings.delete(userId);
+    this.friends.delete(userId);
+    for (const set of this.friends.values()) set.delete(userId);
+    for (const [id, row] of this.listings) if (row.owner_id === userId) this.listings.delete(id);
+    for (const [id, row] of this.savedSearches) if (row.user_id === userId) this.savedSearches.delete(id);
+    for (const [id, row] of this.challenges) if (row.link_user_id === userId) this.challenges.delete(id);
+    this.chatIdentities.delete(userId);
+    this.chatUnread.delete(userId);
+    this.chatWelcomes.delete(userId);
   }
 
   prefsOf(userId: string): PreferencesRow {

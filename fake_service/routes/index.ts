@@ -4,6 +4,7 @@ import { actionRoutes } from './actions';
 import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
 import { chatRoutes } from './chat';
+import { feedbackRoutes } from './feedback';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
 import { placeRoutes } from './places';
@@ -18,4 +19,5 @@ export const routes: Route[] = [
   ...chatRoutes,
   ...savedSearchRoutes,
   ...placeRoutes,
+  ...feedbackRoutes,
 ];

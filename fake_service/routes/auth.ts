@@ -181,8 +181,6 @@ export const authRoutes: Route[] = [
         throw refuse(410, 'This code has already been used. Start again.');
       case 'approved': {
         const owner = ch.link_user_id !== null ? store.users.get(ch.link_user_id) : undefined;
-        // A code asked for by an account that is gone links nothing and signs nobody in.
-        if (ch.link_user_id !== null && !owner) throw refuse(410, 'This code has expired. Start again.');
         if (owner && deviceName === undefined) return link(store, ch, owner, origin);
         return signIn(store, ch, deviceName ?? null, origin);
       }

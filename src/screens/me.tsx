@@ -10,6 +10,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -276,12 +277,14 @@ function Section(props: { children: ReactNode }): ReactNode {
 function Item(props: { icon: SvgIconComponent; label: string; onTap: () => void }): ReactNode {
   const Icon = props.icon;
   return (
-    <ListItemButton onClick={props.onTap}>
-      <ListItemIcon>
-        <Icon aria-hidden />
-      </ListItemIcon>
-      <ListItemText primary={props.label} />
-      <ChevronRight aria-hidden sx={{ color: grey }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onTap}>
+        <ListItemIcon>
+          <Icon aria-hidden />
+        </ListItemIcon>
+        <ListItemText primary={props.label} />
+        <ChevronRight aria-hidden sx={{ color: grey }} />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -1,5 +1,5 @@
 // A small, believable data set: reference data the service always has, and a few people in five countries.
-import type { CategoryRow, Language, ListingRow, Names, Store, UserRow } from './store';
+import type { CategoryRow, CrmBook, CrmDealRow, Language, ListingRow, Names, Store, UserRow } from './store';
 
 type Cat = [
   id: number,
@@ -324,6 +324,7 @@ export function seedPeople(store: Store): void {
   });
 
   seedListings(store);
+  seedClientBooks(store);
 
   const mette = store.prefsOf('1001');
   mette.categories.set('cleaning', 'follow');
@@ -468,4 +469,148 @@ function seedListings(store: Store): void {
       });
     },
   );
+}
+
+// --- client books ----------------------------------------------------------------------------------------
+
+/** "yyyy-MM-dd" of a day `monthsBack` months before this one (UTC), its day of the month kept within it. */
+function dayMonthsBack(now: Date, monthsBack: number, day: number): string {
+  const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - monthsBack, 1));
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+  // This month's work is never later than today.
+  const limit = monthsBack === 0 ? Math.min(last, now.getUTCDate()) : last;
+  first.setUTCDate(Math.min(day, limit));
+  return first.toISOString().slice(0, 10);
+}
+
+type SeedClient = {
+  book: CrmBook;
+  name: string;
+  company_name?: string;
+  phone?: string;
+  email?: string;
+  address?: string;
+  notes?: string;
+  tags?: string[];
+  user_id?: string;
+  company_id?: string;
+  /** Title, amount, currency, status, months back (none: not done yet), day of the month. */
+  work?: [string, string | null, string, CrmDealRow['status'], number | null, number][];
+  history?: [author: string, body: string, daysBack: number][];
+};
+
+const mine = (id: string): CrmBook => ({ type: 'user', id });
+const company = (id: string): CrmBook => ({ type: 'company', id });
+
+// prettier-ignore
+const seededClients: SeedClient[] = [
+  {
+    book: mine('1001'), name: 'Anne Kristensen', phone: '+4522334455', email: 'anne.kristensen@example.com',
+    address: 'Skovvejen 12, 8000 Aarhus C', tags: ['vip', 'garden'], notes: 'Has a dog. Ring the bell twice.',
+    work: [
+      ['Hedge trimming, front and back', '1800.00', 'DKK', 'paid', 2, 14],
+      ['Window cleaning, inside and out', '750.00', 'DKK', 'done', 0, 3],
+      ['Spring clean of the garden', '2400.00', 'DKK', 'agreed', null, 1],
+    ],
+    history: [
+      ['1001', 'Wants the hedge lower next time, about 1.6 m.', 40],
+      ['1001', 'Pays by MobilePay, usually the same day.', 12],
+    ],
+  },
+  {
+    book: mine('1001'), name: 'Lars Møller', company_name: 'Møller & Søn ApS', phone: '+4586123456',
+    email: 'lars@mollerogson.example', tags: ['office'],
+    work: [
+      ['Office cleaning, weekly', '3200.00', 'DKK', 'paid', 1, 28],
+      ['Office cleaning, weekly', '3200.00', 'DKK', 'paid', 0, 1],
+      ['Carpet cleaning in the meeting room', '950.00', 'DKK', 'cancelled', null, 1],
+    ],
+    history: [['1001', 'Key is with the reception. Alarm code on the invoice.', 20]],
+  },
+  {
+    book: mine('1001'), name: 'Camille Laurent', email: 'camille.laurent@example.com', user_id: '1003',
+    tags: ['garden'],
+    work: [
+      ['Window cleaning of the holiday flat', '120.00', 'EUR', 'done', 1, 9],
+      ['Watering plants while away', null, 'EUR', 'done', 3, 20],
+    ],
+  },
+  {
+    book: mine('1001'), name: 'Holm Rengøring ApS', company_id: '3001', phone: '+4540506070',
+    work: [['Stairwell cleaning as a subcontractor', '5000.00', 'DKK', 'paid', 4, 10]],
+  },
+  { book: mine('1001'), name: 'Sofie Nielsen', notes: 'Asked about snow clearing for the winter.' },
+  {
+    book: company('3001'), name: 'Frederiksberg Boligforening', company_name: 'Frederiksberg Boligforening',
+    email: 'drift@fbbolig.example', phone: '+4538112233', tags: ['contract'],
+    work: [
+      ['Stairwell cleaning, March', '6400.00', 'DKK', 'paid', 2, 31],
+      ['Stairwell cleaning, this month', '6400.00', 'DKK', 'done', 0, 2],
+    ],
+    history: [['1006', 'Contract renewed for another year.', 30]],
+  },
+  {
+    book: company('3001'), name: 'Café Nørrebro', user_id: '1001', tags: ['contract'],
+    work: [['Deep clean before opening', '4250.50', 'DKK', 'agreed', null, 1]],
+  },
+  {
+    book: mine('1002'), name: 'Familie Schneider', phone: '+4930123456', address: 'Sonnenallee 80, 12045 Berlin',
+    work: [
+      ['Umzug 2-Zimmer-Wohnung', '480.00', 'EUR', 'paid', 1, 18],
+      ['Küchenmontage', '320.00', 'EUR', 'done', 0, 2],
+    ],
+  },
+  {
+    book: mine('1002'), name: 'Oliver Hughes', user_id: '1005', tags: ['abroad'],
+    work: [['Moving a piano in London', '250.00', 'GBP', 'paid', 2, 6]],
+  },
+];
+
+/** A few clients with tags, notes and work in several currencies and statuses, in people's and a company's books. */
+function seedClientBooks(store: Store): void {
+  const now = new Date();
+  seededClients.forEach((c, i) => {
+    const id = String(4001 + i);
+    store.crmClients.set(id, {
+      id,
+      book: c.book,
+      name: c.name,
+      company_name: c.company_name ?? null,
+      phone: c.phone ?? null,
+      email: c.email ?? null,
+      address: c.address ?? null,
+      notes: c.notes ?? null,
+      tags: c.tags ?? [],
+      source: c.user_id !== undefined || c.company_id !== undefined ? 'velkatorp' : 'manual',
+      user_id: c.user_id ?? null,
+      company_id: c.company_id ?? null,
+      created_at: new Date(now.getTime() - (400 - i) * 86_400_000).toISOString(),
+    });
+    for (const [title, amount, currency, status, monthsBack, day] of c.work ?? []) {
+      const dealId = store.nextId('crm_deal', (d) => store.crmDeals.has(d));
+      const doneAt = monthsBack === null ? null : dayMonthsBack(now, monthsBack, day);
+      store.crmDeals.set(dealId, {
+        id: dealId,
+        client_id: id,
+        title,
+        amount,
+        currency,
+        status,
+        done_at: doneAt,
+        paid_at: status === 'paid' && doneAt !== null ? `${doneAt}T16:00:00.000Z` : null,
+        notes: null,
+        created_at: new Date(now.getTime() - (300 - (Number(dealId) % 100)) * 86_400_000).toISOString(),
+      });
+    }
+    for (const [author, body, daysBack] of c.history ?? []) {
+      const noteId = store.nextId('crm_note', (n) => store.crmNotes.has(n));
+      store.crmNotes.set(noteId, {
+        id: noteId,
+        client_id: id,
+        body,
+        author_id: author,
+        created_at: new Date(now.getTime() - daysBack * 86_400_000).toISOString(),
+      });
+    }
+  });
 }

@@ -191,6 +191,56 @@ export interface ChatWelcomeRow {
   sent_at: string;
 }
 
+/** Whose client book a client is in: a person's own, or a company's. */
+export interface CrmBook {
+  type: 'user' | 'company';
+  id: string;
+}
+
+export interface CrmClientRow {
+  id: string;
+  book: CrmBook;
+  name: string;
+  company_name: string | null;
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  notes: string | null;
+  tags: string[];
+  /** "velkatorp" when the service added the client from an accepted answer; "manual" when added by hand. */
+  source: 'velkatorp' | 'manual';
+  /** The member behind the client. */
+  user_id: string | null;
+  /** The company page behind the client. */
+  company_id: string | null;
+  created_at: string;
+}
+
+/** One piece of work for a client (the service calls it a deal). */
+export interface CrmDealRow {
+  id: string;
+  client_id: string;
+  title: string;
+  /** A decimal text ("1200.50"), or none. */
+  amount: string | null;
+  currency: string;
+  status: 'agreed' | 'done' | 'paid' | 'cancelled';
+  /** "yyyy-MM-dd". */
+  done_at: string | null;
+  /** When it was marked paid. */
+  paid_at: string | null;
+  notes: string | null;
+  created_at: string;
+}
+
+export interface CrmNoteRow {
+  id: string;
+  client_id: string;
+  body: string;
+  author_id: string;
+  created_at: string;
+}
+
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
@@ -208,6 +258,9 @@ const idBases: Record<string, number> = {
   chat_conversation: 1,
   chat_message: 1,
   feedback: 1,
+  crm_client: 4001,
+  crm_deal: 5001,
+  crm_note: 6001,
 };
 
 export class Store {
@@ -234,6 +287,9 @@ export class Store {
   readonly chatWelcomes = new Map<string, ChatWelcomeRow>();
   readonly savedSearches = new Map<string, SavedSearchRow>();
   readonly feedback: FeedbackRow[] = [];
+  readonly crmClients = new Map<string, CrmClientRow>();
+  readonly crmDeals = new Map<string, CrmDealRow>();
+  readonly crmNotes = new Map<string, CrmNoteRow>();
   private readonly counters = new Map<string, number>();
 
   /** The sign-in methods GET /auth/methods reports. */
@@ -330,7 +386,7 @@ export class Store {
 
   /**
    * Removes a user and what is theirs alone: sign-ins, preferences, hidden and saved things, friends, own
-   * listings, the chat identity and codes asked for to link to the account. Conversations stay for the
+   * listings, the own client book, the chat identity and codes asked for to link to the account. Conversations stay for the
    * other person.
    */
   deleteUser(userId: string): void {
@@ -343,6 +399,12 @@ export class Store {
     for (const [id, row] of this.listings) if (row.owner_id === userId) this.listings.delete(id);
     for (const [id, row] of this.savedSearches) if (row.user_id === userId) this.savedSearches.delete(id);
     for (const [id, row] of this.challenges) if (row.link_user_id === userId) this.challenges.delete(id);
+    for (const [id, client] of this.crmClients) {
+      if (client.book.type !== 'user' || client.book.id !== userId) continue;
+      this.crmClients.delete(id);
+      for (const [d, deal] of this.crmDeals) if (deal.client_id === id) this.crmDeals.delete(d);
+      for (const [n, note] of this.crmNotes) if (note.client_id === id) this.crmNotes.delete(n);
+    }
     this.chatIdentities.delete(userId);
     this.chatUnread.delete(userId);
     this.chatWelcomes.delete(userId);

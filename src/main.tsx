@@ -72,6 +72,8 @@ const families: (() => Promise<unknown>)[] = [];
 const shell = family(() => import('./screens/shell'));
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
+const crm = family(() => import('./screens/crm'));
+const dashboard = family(() => import('./screens/dashboard'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -97,9 +99,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   hidden: placeholder('HiddenScreen'),
   savedSearches: placeholder('SavedSearchesScreen'),
   payments: placeholder('PaymentMethodsScreen'),
-  dashboard: placeholder('DashboardScreen'),
-  crm: placeholder('ClientsScreen'),
-  crmClient: placeholder('ClientScreen'),
+  dashboard: dashboard((mod, m) => <mod.DashboardScreen company={m.query.get('company')} />),
+  crm: crm((mod, m) => <mod.ClientsScreen company={m.query.get('company')} />),
+  crmClient: crm((mod, m) => <mod.ClientScreen id={m.params.id} />),
   verification: placeholder('VerificationScreen'),
   companies: placeholder('CompaniesScreen'),
   companyNew: placeholder('CompanyFormScreen'),

@@ -3,6 +3,8 @@
 
 import type {
   BackButton,
+  FileSaver,
+  OutgoingFile,
   DeviceLocation,
   GeoPosition,
   HttpClient,
@@ -98,6 +100,21 @@ export class MemoryClipboard {
   }
 }
 
+/** Keeps every file handed over; can play a closed share sheet or a failure. */
+export class MemoryFiles implements FileSaver {
+  readonly saved: OutgoingFile[] = [];
+  /** The next saves end as if the person closed the share sheet. */
+  cancel = false;
+  fail = false;
+
+  save(file: OutgoingFile): Promise<boolean> {
+    if (this.fail) return Promise.reject(new Error('could not hand the file over'));
+    if (this.cancel) return Promise.resolve(false);
+    this.saved.push({ ...file, bytes: file.bytes.slice() });
+    return Promise.resolve(true);
+  }
+}
+
 /**
  * A device whose permission, answer to the question and position a test sets. It runs the adapters' own
  * check-then-ask-once rule.
@@ -160,6 +177,7 @@ export class FakeShare implements Share {
 
 export type FakePlatform = Platform & {
   clipboard: MemoryClipboard;
+  files: MemoryFiles;
   location: FakeLocation;
   share: FakeShare;
   prefs: MemoryPrefs;
@@ -191,6 +209,7 @@ export function fakePlatform(opts: { http?: HttpClient; native?: boolean } = {})
     urls,
     back: new FakeBack(),
     clipboard: new MemoryClipboard(),
+    files: new MemoryFiles(),
     location: new FakeLocation(),
     share: new FakeShare(),
     opened,

@@ -5,6 +5,8 @@ import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
 import { chatRoutes } from './chat';
 import { feedbackRoutes } from './feedback';
+import { crmRoutes } from './crm';
+import { dashboardRoutes } from './dashboard';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
 import { placeRoutes } from './places';
@@ -18,6 +20,8 @@ export const routes: Route[] = [
   ...listingRoutes,
   ...chatRoutes,
   ...savedSearchRoutes,
+  ...crmRoutes,
+  ...dashboardRoutes,
   ...placeRoutes,
   ...feedbackRoutes,
 ];

@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeBackButton, webBackButton } from './back_button';
 import { nativeClipboard, webClipboard } from './clipboard';
+import { nativeFileSaver, shareFile, webFileSaver, writeToCache } from './files';
 import { http } from './http';
 import { nativeLocation, webLocation } from './location';
 import { nativePrefs } from './native_prefs';
@@ -18,9 +19,11 @@ export type {
   BackButton,
   Clipboard,
   DeviceLocation,
+  FileSaver,
   GeoPosition,
   HttpClient,
   LocationFailure,
+  OutgoingFile,
   Platform,
   PreferenceStore,
   SecureStore,
@@ -41,6 +44,7 @@ export function createPlatform(native: boolean): Platform {
     urls: browserUrlOpener(),
     back: native ? nativeBackButton() : webBackButton,
     clipboard: native ? nativeClipboard : webClipboard,
+    files: native ? nativeFileSaver({ write: writeToCache, share: shareFile }) : webFileSaver(),
     location: native ? nativeLocation() : webLocation(),
     share: native ? nativeShare : webShare(webClipboard),
   };

@@ -37,6 +37,20 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** A file the app made, to be handed to the person. */
+export interface OutgoingFile {
+  readonly name: string;
+  /** Its media type, e.g. "text/csv". */
+  readonly type: string;
+  readonly bytes: Uint8Array;
+}
+
+/** Hands a file over: a download in a browser, the system share sheet on Android. */
+export interface FileSaver {
+  /** Resolves false when the person closed the share sheet without choosing (not a failure); rejects when it failed. */
+  save(file: OutgoingFile): Promise<boolean>;
+}
+
 /** A point on the earth, in degrees. */
 export interface GeoPosition {
   readonly latitude: number;
@@ -81,6 +95,7 @@ export interface Platform {
   readonly urls: UrlOpener;
   readonly back: BackButton;
   readonly clipboard: Clipboard;
+  readonly files: FileSaver;
   readonly location: DeviceLocation;
   readonly share: Share;
 }

@@ -72,6 +72,8 @@ describe('DELETE /me', () => {
     service.store.addListing({ owner_id: userId, title: 'Mine' });
     service.store.addListing({ owner_id: other.id, title: 'Theirs' });
     service.store.friendsOf(other.id).add(userId);
+    const client = await rawCall(service, 'POST', '/crm/clients', { token, body: { name: 'Ole' } });
+    expect(client.status).toBe(201);
 
     expect((await rawCall(service, 'DELETE', '/me', { token })).status).toBe(204);
 
@@ -82,6 +84,7 @@ describe('DELETE /me', () => {
     expect(owners).not.toContain(userId);
     expect(owners).toContain(other.id);
     expect(service.store.friendsOf(other.id).has(userId)).toBe(false);
+    expect([...service.store.crmClients.values()].filter((c) => c.book.id === userId)).toEqual([]);
     expect((await rawCall(service, 'GET', '/me', { token: other.token })).status).toBe(200);
   });
 

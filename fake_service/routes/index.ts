@@ -9,6 +9,7 @@ import { chatRoutes } from './chat';
 import { companyRoutes } from './companies';
 import { crmRoutes } from './crm';
 import { dashboardRoutes } from './dashboard';
+import { feedbackRoutes } from './feedback';
 import { listingRoutes } from './listings';
 import { mediaRoutes } from './media';
 import { meRoutes } from './me';
@@ -36,4 +37,5 @@ export const routes: Route[] = [
   ...mediaRoutes,
   ...templateRoutes,
   ...areaRoutes,
+  ...feedbackRoutes,
 ];

@@ -110,6 +110,55 @@ export interface ListingRow {
   created_at: string;
 }
 
+/** A person's request to a listing (an application, an offer, an interest) and where it stands. */
+export interface ResponseRow {
+  id: string;
+  listing_id: string;
+  sender_id: string;
+  /** "pending", "accepted", "declined", "done" or "cancelled". */
+  status: string;
+  /** What the sender wrote with the request; may be empty. */
+  message: string;
+  proposed_price: number | null;
+  created_at: string;
+}
+
+/** One plain message in a request's thread. */
+export interface ResponseMessageRow {
+  id: string;
+  response_id: string;
+  sender_id: string;
+  body: string;
+  created_at: string;
+}
+
+/** Something a user reported to the service's team. */
+export interface ReportRow {
+  id: string;
+  reporter_id: string;
+  target_type: string;
+  target_id: string;
+  reason: string;
+  created_at: string;
+}
+
+/** Who is paid through a payment method: a person or one of their companies. */
+export interface PaymentOwner {
+  type: 'user' | 'company';
+  id: string;
+}
+
+export interface PaymentMethodRow {
+  id: string;
+  owner: PaymentOwner;
+  /** A provider code of GET /payment-providers. */
+  provider: string;
+  details: string | null;
+  label: string | null;
+  visibility: 'public' | 'friends' | 'after_accept';
+  created_at: string;
+}
+
 /** A search a user saved from the feed; its filters are the feed's query keys. */
 export interface SavedSearchRow {
   id: string;
@@ -197,6 +246,9 @@ const idBases: Record<string, number> = {
   chat_key: 1,
   chat_conversation: 1,
   chat_message: 1,
+  response: 4001,
+  response_message: 1,
+  report: 1,
 };
 
 export class Store {
@@ -222,6 +274,11 @@ export class Store {
   /** By the user it greets. */
   readonly chatWelcomes = new Map<string, ChatWelcomeRow>();
   readonly savedSearches = new Map<string, SavedSearchRow>();
+  readonly responses = new Map<string, ResponseRow>();
+  /** In the order they were written. */
+  readonly responseMessages: ResponseMessageRow[] = [];
+  readonly reports: ReportRow[] = [];
+  readonly paymentMethods = new Map<string, PaymentMethodRow>();
   private readonly counters = new Map<string, number>();
 
   /** The sign-in methods GET /auth/methods reports. */

@@ -7,6 +7,7 @@ import { chatRoutes } from './chat';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
 import { placeRoutes } from './places';
+import { responseRoutes } from './responses';
 import { savedSearchRoutes } from './saved_searches';
 
 export const routes: Route[] = [
@@ -15,6 +16,7 @@ export const routes: Route[] = [
   ...categoryRoutes,
   ...actionRoutes,
   ...listingRoutes,
+  ...responseRoutes,
   ...chatRoutes,
   ...savedSearchRoutes,
   ...placeRoutes,

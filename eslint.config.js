@@ -23,6 +23,7 @@ const layers = [
     'format.ts',
     'categories.ts',
     'listing.ts',
+    'listing_response.ts',
     'me_records.ts',
     'theme.ts',
     'chat_crypto.ts',

@@ -72,6 +72,8 @@ const families: (() => Promise<unknown>)[] = [];
 const shell = family(() => import('./screens/shell'));
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
+const listingDetail = family(() => import('./screens/listing_detail'));
+const responseThread = family(() => import('./screens/response_thread'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -85,9 +87,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   welcome: onboarding((mod) => <mod.OnboardingScreen />),
   home: shell((mod, m) => <mod.HomeShell tab={mod.tabOf(m.query.get('tab'))} />),
   newListing: placeholder('ListingFormScreen'),
-  listing: placeholder('ListingDetailScreen'),
+  listing: listingDetail((mod, m) => <mod.ListingDetailScreen id={m.params.id} />),
   listingEdit: placeholder('ListingFormScreen'),
-  response: placeholder('ResponseThreadScreen'),
+  response: responseThread((mod, m) => <mod.ResponseThreadScreen id={m.params.id} />),
   startChat: placeholder('StartChatScreen'),
   chat: placeholder('ChatThreadScreen'),
   chatPassphrase: placeholder('ChatPassphraseScreen'),

@@ -76,8 +76,54 @@ export interface CompanyRow {
 export interface ListingMediaRow {
   id: string;
   type: 'image' | 'video';
-  /** The file name under /api/v1/media/listings/. */
+  /** The file name under /api/v1/media/listings/ (seeded pictures) or /api/v1/media/uploads/ (uploads). */
   file: string;
+  /** Set for an uploaded file; seeded pictures have none and are ready. */
+  upload?: MediaUploadRow;
+}
+
+/** An uploaded picture or video and its conversion. */
+export interface MediaUploadRow {
+  /** The name it was sent with. */
+  filename: string;
+  content_type: string;
+  size: number;
+  /** Milliseconds since the epoch when the conversion is done (follows fake clocks); null: not on its own. */
+  ready_at: number | null;
+  /** Why the conversion failed; the item has failed when this is set. */
+  error: string | null;
+}
+
+/** A part of a country offered by the listing and profile forms. */
+export interface AreaRow {
+  id: string;
+  /** ISO 3166 alpha-2. */
+  country: string;
+  name: string;
+}
+
+/** A ready-made listing text; written in English, its category named in the request's language. */
+export interface TemplateRow {
+  slug: string;
+  kind: string;
+  language: string | null;
+  title: string;
+  summary: string;
+  description: string;
+  unit: string | null;
+  /** Category slugs, main first. */
+  categories: string[];
+}
+
+/** A person's wish for a category the tree lacks. */
+export interface CategoryWishRow {
+  id: string;
+  user_id: string;
+  name: string;
+  /** The slug of the wished parent, or null for a new main category. */
+  parent: string | null;
+  note: string;
+  created_at: string;
 }
 
 export interface ListingRow {
@@ -187,6 +233,16 @@ export interface ChallengeRow {
   refusal: { status: number; message: string } | null;
 }
 
+/** A problem report or a feature wish sent from the app. */
+export interface FeedbackRow {
+  id: string;
+  user_id: string;
+  type: 'bug' | 'feature';
+  message: string;
+  platform: string;
+  created_at: string;
+}
+
 export interface ChatKeyRow {
   id: number;
   user_id: string;
@@ -230,6 +286,56 @@ export interface ChatWelcomeRow {
   sent_at: string;
 }
 
+/** Whose client book a client is in: a person's own, or a company's. */
+export interface CrmBook {
+  type: 'user' | 'company';
+  id: string;
+}
+
+export interface CrmClientRow {
+  id: string;
+  book: CrmBook;
+  name: string;
+  company_name: string | null;
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  notes: string | null;
+  tags: string[];
+  /** "velkatorp" when the service added the client from an accepted answer; "manual" when added by hand. */
+  source: 'velkatorp' | 'manual';
+  /** The member behind the client. */
+  user_id: string | null;
+  /** The company page behind the client. */
+  company_id: string | null;
+  created_at: string;
+}
+
+/** One piece of work for a client (the service calls it a deal). */
+export interface CrmDealRow {
+  id: string;
+  client_id: string;
+  title: string;
+  /** A decimal text ("1200.50"), or none. */
+  amount: string | null;
+  currency: string;
+  status: 'agreed' | 'done' | 'paid' | 'cancelled';
+  /** "yyyy-MM-dd". */
+  done_at: string | null;
+  /** When it was marked paid. */
+  paid_at: string | null;
+  notes: string | null;
+  created_at: string;
+}
+
+export interface CrmNoteRow {
+  id: string;
+  client_id: string;
+  body: string;
+  author_id: string;
+  created_at: string;
+}
+
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
@@ -249,6 +355,12 @@ const idBases: Record<string, number> = {
   response: 4001,
   response_message: 1,
   report: 1,
+  feedback: 1,
+  crm_client: 4001,
+  crm_deal: 5001,
+  crm_note: 6001,
+  media: 5001,
+  category_wish: 1,
 };
 
 export class Store {
@@ -279,6 +391,15 @@ export class Store {
   readonly responseMessages: ResponseMessageRow[] = [];
   readonly reports: ReportRow[] = [];
   readonly paymentMethods = new Map<string, PaymentMethodRow>();
+  readonly feedback: FeedbackRow[] = [];
+  readonly crmClients = new Map<string, CrmClientRow>();
+  readonly crmDeals = new Map<string, CrmDealRow>();
+  readonly crmNotes = new Map<string, CrmNoteRow>();
+  /** Uploaded files by their file name under /api/v1/media/uploads/. */
+  readonly mediaFiles = new Map<string, { content_type: string; bytes: Uint8Array }>();
+  readonly areas: AreaRow[] = [];
+  readonly templates: TemplateRow[] = [];
+  readonly categoryWishes: CategoryWishRow[] = [];
   private readonly counters = new Map<string, number>();
 
   /** The sign-in methods GET /auth/methods reports. */
@@ -371,6 +492,32 @@ export class Store {
 
   revokeToken(token: string): void {
     this.tokens.delete(hashSecret(token));
+  }
+
+  /**
+   * Removes a user and what is theirs alone: sign-ins, preferences, hidden and saved things, friends, own
+   * listings, the own client book, the chat identity and codes asked for to link to the account. Conversations stay for the
+   * other person.
+   */
+  deleteUser(userId: string): void {
+    this.users.delete(userId);
+    for (const [hash, row] of this.tokens) if (row.user_id === userId) this.tokens.delete(hash);
+    this.preferences.delete(userId);
+    this.hiddenListings.delete(userId);
+    this.friends.delete(userId);
+    for (const set of this.friends.values()) set.delete(userId);
+    for (const [id, row] of this.listings) if (row.owner_id === userId) this.listings.delete(id);
+    for (const [id, row] of this.savedSearches) if (row.user_id === userId) this.savedSearches.delete(id);
+    for (const [id, row] of this.challenges) if (row.link_user_id === userId) this.challenges.delete(id);
+    for (const [id, client] of this.crmClients) {
+      if (client.book.type !== 'user' || client.book.id !== userId) continue;
+      this.crmClients.delete(id);
+      for (const [d, deal] of this.crmDeals) if (deal.client_id === id) this.crmDeals.delete(d);
+      for (const [n, note] of this.crmNotes) if (note.client_id === id) this.crmNotes.delete(n);
+    }
+    this.chatIdentities.delete(userId);
+    this.chatUnread.delete(userId);
+    this.chatWelcomes.delete(userId);
   }
 
   prefsOf(userId: string): PreferencesRow {

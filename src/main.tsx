@@ -74,6 +74,8 @@ const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
 const listingDetail = family(() => import('./screens/listing_detail'));
 const responseThread = family(() => import('./screens/response_thread'));
+const crm = family(() => import('./screens/crm'));
+const dashboard = family(() => import('./screens/dashboard'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -99,9 +101,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   hidden: placeholder('HiddenScreen'),
   savedSearches: placeholder('SavedSearchesScreen'),
   payments: placeholder('PaymentMethodsScreen'),
-  dashboard: placeholder('DashboardScreen'),
-  crm: placeholder('ClientsScreen'),
-  crmClient: placeholder('ClientScreen'),
+  dashboard: dashboard((mod, m) => <mod.DashboardScreen company={m.query.get('company')} />),
+  crm: crm((mod, m) => <mod.ClientsScreen company={m.query.get('company')} />),
+  crmClient: crm((mod, m) => <mod.ClientScreen id={m.params.id} />),
   verification: placeholder('VerificationScreen'),
   companies: placeholder('CompaniesScreen'),
   companyNew: placeholder('CompanyFormScreen'),

@@ -6,8 +6,16 @@ import { ChatService } from './chat';
 import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
-import { preferencesOf, preferredCategories, type CategoryPreference } from './me_records';
-import { asMap, flag, text, type Rec } from './records';
+import {
+  meCountry,
+  meLocale,
+  meNeedsDateOfBirth,
+  meNeedsName,
+  preferencesOf,
+  preferredCategories,
+  type CategoryPreference,
+} from './me_records';
+import { asMap, type Rec } from './records';
 import type { Platform } from './platform/types';
 
 export interface AppStateOptions {
@@ -57,17 +65,15 @@ export class AppState extends ChangeNotifier {
   }
 
   get country(): string | null {
-    return this.signedIn ? text(this.me, 'country') : null;
+    return this.signedIn ? meCountry(this.me) : null;
   }
 
   get needsOnboarding(): boolean {
-    if (!this.signedIn) return false;
-    const name = text(this.me, 'name');
-    return name === null || name === '';
+    return this.signedIn && meNeedsName(this.me);
   }
 
   get needsDateOfBirth(): boolean {
-    return this.signedIn && flag(this.me, 'needs_date_of_birth');
+    return this.signedIn && meNeedsDateOfBirth(this.me);
   }
 
   // --- session -------------------------------------------------------------------------------------------
@@ -113,7 +119,7 @@ export class AppState extends ChangeNotifier {
     const data = asMap(asMap(answer)?.['data']);
     if (!data) throw new Error('The service sent no user record.');
     this.me = { ...data };
-    const locale = text(data, 'locale');
+    const locale = meLocale(data);
     if (isAppLanguage(locale)) this._applyLocale(locale);
     this.notify();
   }

@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { categoryIcon } from '../categories';
 import { useL } from '../l10n/app_localizations';
-import { text } from '../records';
+import { mePhone } from '../me_records';
 import { useScreenState } from '../screen_state';
 import { useAppState, type AppState } from '../state';
 import { CountryField, LanguagePicker } from '../widgets/common';
@@ -43,7 +43,7 @@ export function countryFromLanguage(code: string | null): string | null {
 
 /** The first guess of the country: the record's, then the phone number's, then the app language's. */
 export function guessCountry(state: AppState): string | null {
-  return state.country ?? countryFromPhone(text(state.me, 'phone')) ?? countryFromLanguage(state.locale);
+  return state.country ?? countryFromPhone(mePhone(state.me)) ?? countryFromLanguage(state.locale);
 }
 
 export function OnboardingScreen(): ReactNode {

@@ -7,7 +7,8 @@ import { ApiException } from '../api';
 import { ChatStatus } from '../chat';
 import { AppState } from '../state';
 import { intervals } from '../timers';
-import { adminMenuItems, tabOf } from './shell';
+import { meAdminMenu } from '../me_records';
+import { tabOf } from './shell';
 
 // An https service address, so the stand-in's admin links are ones the shell offers.
 const apiBase = 'https://velkatorp.test/api/v1';
@@ -152,7 +153,7 @@ describe('the admin bar', () => {
     ['an address with a space before it', { label: 'Users', url: ' https://velkatorp.test/admin' }, []],
     ['an address with a line break inside', { label: 'Users', url: 'https://velkatorp.test/ad\nmin' }, []],
   ])('offers %s as %j', (_what, entry, labels) => {
-    expect(adminMenuItems({ admin_menu: [entry] }).map((i) => i.label)).toEqual(labels);
+    expect(meAdminMenu({ admin_menu: [entry] }).map((i) => i.label)).toEqual(labels);
   });
 
   it('opens its pages and, once closed, stays closed when the record is reloaded', async () => {

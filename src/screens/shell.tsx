@@ -37,8 +37,8 @@ import { setSnackRoom } from '../feedback';
 import { useL } from '../l10n/app_localizations';
 import { KeptFrame, useNavigator, usePage } from '../navigator';
 import { ChatStatus } from '../chat';
-import { allowedUrl } from '../platform';
-import { asMap, idOf, list } from '../records';
+import { meAdminMenu, type AdminMenuItem } from '../me_records';
+import { idOf } from '../records';
 import { useAppState, type AppState } from '../state';
 import { colors } from '../theme';
 import { intervals, poll } from '../timers';
@@ -67,45 +67,6 @@ export function tabLocation(tab: number): string {
 const clampTab = (tab: number): number => Math.min(tabCount - 1, Math.max(0, Math.trunc(tab) || 0));
 
 // --- admin bar ---------------------------------------------------------------------------------------------
-
-/** One entry of the `me` record's "admin_menu". */
-export interface AdminMenuItem {
-  readonly label: string;
-  readonly url: string;
-}
-
-/** An https page the URL opener will open as it is written: no credentials, nothing trimmed on the way. */
-function isHttps(url: string): boolean {
-  if (!allowedUrl(url)) return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' && u.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
-function shownLabel(v: unknown, url: string): string {
-  if (typeof v === 'string' && v.trim() !== '') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return url;
-}
-
-/**
- * The admin bar's entries. The addresses come from the service's record, so only an "url" that is a text
- * naming an https page, exactly as written (no spaces around it, no user name or password in it), is
- * offered; any other entry is left out rather than shown as a dead or unsafe link.
- */
-export function adminMenuItems(me: unknown): AdminMenuItem[] {
-  const out: AdminMenuItem[] = [];
-  for (const entry of list(me, 'admin_menu')) {
-    const m = asMap(entry);
-    const url = m?.['url'];
-    if (m === null || typeof url !== 'string' || !isHttps(url)) continue;
-    out.push({ label: shownLabel(m['label'], url), url });
-  }
-  return out;
-}
 
 function AdminBar(props: {
   items: readonly AdminMenuItem[];
@@ -240,7 +201,7 @@ export function HomeShell(props: { tab: number }): ReactNode {
 
   const unread = state.chat.unread;
   const tabLabels = [l.tabFeed, l.tabMessages, l.tabFriends, l.tabMe];
-  const adminItems = adminMenuItems(state.me);
+  const adminItems = meAdminMenu(state.me);
   const showAdminBar = adminItems.length > 0 && !adminBarHidden;
 
   const messagesIcon = tab === 1 ? <ChatBubbleIcon /> : <ChatBubbleOutlinedIcon />;

@@ -105,6 +105,8 @@ test('a request with a price, from the listing’s page to the poster’s accept
   await expect(poster.getByText(`${name} · ${da.statusAccepted}`)).toBeVisible();
   await expect(poster.getByRole('button', { name: da.markDone })).toBeVisible();
   await posterContext.close();
+  // A page behind another window gets few frames; the sender's device is in front again.
+  await page.bringToFront();
 
   // The sender's thread shows it within one poll, with nothing left but withdrawing.
   await expect(page.getByText(`${name} · Accepted`)).toBeVisible({ timeout: 9_000 });

@@ -133,6 +133,21 @@ function Messages(props: { state: _ResponseThreadScreenState; me: string | null 
 function Composer(props: { state: _ResponseThreadScreenState }): ReactNode {
   const l = useL();
   const { state } = props;
+  const sendButton = (
+    <IconButton
+      type="submit"
+      aria-label={l.send}
+      disabled={state.sending}
+      sx={{
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        '&:hover': { bgcolor: 'primary.dark' },
+        '&.Mui-disabled': { bgcolor: 'action.disabledBackground' },
+      }}
+    >
+      <SendIcon />
+    </IconButton>
+  );
   return (
     <Box
       component="form"
@@ -164,23 +179,8 @@ function Composer(props: { state: _ResponseThreadScreenState }): ReactNode {
         onChange={(e) => state.setComposer(e.target.value)}
         slotProps={{ htmlInput: { 'aria-label': l.writeMessage, autoCapitalize: 'sentences' } }}
       />
-      <Tooltip title={l.send}>
-        <span>
-          <IconButton
-            type="submit"
-            aria-label={l.send}
-            disabled={state.sending}
-            sx={{
-              bgcolor: 'primary.main',
-              color: 'primary.contrastText',
-              '&:hover': { bgcolor: 'primary.dark' },
-              '&.Mui-disabled': { bgcolor: 'action.disabledBackground' },
-            }}
-          >
-            <SendIcon />
-          </IconButton>
-        </span>
-      </Tooltip>
+      {/* A disabled button takes no hover, so it goes without its tooltip while a message is being sent. */}
+      {state.sending ? sendButton : <Tooltip title={l.send}>{sendButton}</Tooltip>}
     </Box>
   );
 }

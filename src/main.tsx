@@ -75,6 +75,8 @@ const dateOfBirth = family(() => import('./screens/date_of_birth'));
 const companies = family(() => import('./screens/companies'));
 const paymentMethods = family(() => import('./screens/payment_methods'));
 const verification = family(() => import('./screens/verification'));
+const listingDetail = family(() => import('./screens/listing_detail'));
+const responseThread = family(() => import('./screens/response_thread'));
 const crm = family(() => import('./screens/crm'));
 const dashboard = family(() => import('./screens/dashboard'));
 
@@ -90,9 +92,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   welcome: onboarding((mod) => <mod.OnboardingScreen />),
   home: shell((mod, m) => <mod.HomeShell tab={mod.tabOf(m.query.get('tab'))} />),
   newListing: placeholder('ListingFormScreen'),
-  listing: placeholder('ListingDetailScreen'),
+  listing: listingDetail((mod, m) => <mod.ListingDetailScreen id={m.params.id} />),
   listingEdit: placeholder('ListingFormScreen'),
-  response: placeholder('ResponseThreadScreen'),
+  response: responseThread((mod, m) => <mod.ResponseThreadScreen id={m.params.id} />),
   startChat: placeholder('StartChatScreen'),
   chat: placeholder('ChatThreadScreen'),
   chatPassphrase: placeholder('ChatPassphraseScreen'),

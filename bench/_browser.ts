@@ -14,7 +14,8 @@ function port(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`${name} must be a port number, not "${raw}"`);
+  if (!Number.isInteger(n) || n < 1 || n > 65535)
+    throw new Error(`${name} must be a port number, not "${raw}"`);
   return n;
 }
 
@@ -72,7 +73,16 @@ export async function withBrowser<T>(
       PORT: String(servicePort),
       AUTO_APPROVE_MS: 'off',
     }),
-    start('vite', ['preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(appPort), '--strictPort']),
+    start('vite', [
+      'preview',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--port',
+      String(appPort),
+      '--strictPort',
+    ]),
   ];
   const stop = () => {
     for (const c of children) {
@@ -153,7 +163,9 @@ export async function signIn(page: Page, userId: string): Promise<void> {
   const [challenge] = ((await found.json()) as { data: { id: string }[] }).data;
   if (!challenge) throw new Error('the shown code is not on the stand-in');
   await post(`/__control/challenges/${challenge.id}/approve`, { user_id: userId });
-  await page.waitForFunction(() => Number(document.querySelector('[data-rows]')?.getAttribute('data-rows')) > 0);
+  await page.waitForFunction(
+    () => Number(document.querySelector('[data-rows]')?.getAttribute('data-rows')) > 0,
+  );
 }
 
 /** The scripts a page fetches, with their gzipped sizes, in the order they were answered. */

@@ -160,7 +160,8 @@ async function traced(cdp: CDPSession, run: () => Promise<Scrolled>): Promise<Sc
   const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   console.log('main thread by kind of work (self time, ms):');
-  for (const [name, ms] of breakdown(events).slice(0, 14)) console.log(`  ${ms.toFixed(0).padStart(7)}  ${name}`);
+  for (const [name, ms] of breakdown(events).slice(0, 14))
+    console.log(`  ${ms.toFixed(0).padStart(7)}  ${name}`);
   console.log('JavaScript by function (self time, ms):');
   for (const [name, ms] of hotFunctions(profile).slice(0, 25)) {
     console.log(`  ${ms.toFixed(0).padStart(7)}  ${name}`);

@@ -26,6 +26,7 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
+      <CssBaseline />
       <BarePage />
     </StrictMode>,
   );

@@ -232,7 +232,8 @@ describe('AppState session', () => {
     Object.assign(state.api, {
       httpClient: async (req: Request) => {
         const answer = await inner(req);
-        if (req.url.endsWith('/me') && req.headers.get('authorization')?.includes(bo.token) !== true) await held;
+        if (req.url.endsWith('/me') && req.headers.get('authorization')?.includes(bo.token) !== true)
+          await held;
         return answer;
       },
     });

@@ -7,13 +7,12 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ChatIcon from '@mui/icons-material/Chat';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import MailIcon from '@mui/icons-material/Mail';
 import PublicIcon from '@mui/icons-material/Public';
-import { ApiException } from '../api';
+import { ApiException, type Api } from '../api';
 import {
   anyMethodOn,
   loadAuthMethods,
@@ -33,6 +32,7 @@ import { useAppState } from '../state';
 import { colors } from '../theme';
 import { useMounted } from '../timers';
 import { Brand, ErrorRetry, LanguagePicker } from '../widgets/common';
+import { Hint } from '../widgets/hint';
 
 const whatsAppGreen = '#25D366';
 
@@ -47,6 +47,23 @@ type Ending = Exclude<PollResult, { kind: 'waiting' } | { kind: 'signedIn' }>;
 /** The service's message when it sent one; otherwise the attempt is over and the person starts again. */
 function endingText(l: L, ending: Ending): string {
   return ending.message !== null && ending.message.trim() !== '' ? ending.message : l.codeExpired;
+}
+
+// The methods request under way for a client; a screen built twice before it shows (strict mode) asks once.
+const methodsRequests = new WeakMap<Api, Promise<AuthMethods>>();
+
+function requestMethods(api: Api): Promise<AuthMethods> {
+  let pending = methodsRequests.get(api);
+  if (pending === undefined) {
+    const request = loadAuthMethods(api);
+    const settled = () => {
+      if (methodsRequests.get(api) === request) methodsRequests.delete(api);
+    };
+    request.then(settled, settled);
+    methodsRequests.set(api, request);
+    pending = request;
+  }
+  return pending;
 }
 
 export function LoginScreen(): ReactNode {
@@ -70,10 +87,12 @@ export function LoginScreen(): ReactNode {
 
   // Bumped to load the methods again after a failure without a connection.
   const [methodsLoad, setMethodsLoad] = useState(0);
+  // The first request starts while the screen is first built, not once it has been shown.
+  const [firstMethods] = useState(() => requestMethods(state.api));
 
   useEffect(() => {
     let live = true;
-    loadAuthMethods(state.api).then(
+    (methodsLoad === 0 ? firstMethods : requestMethods(state.api)).then(
       (loaded) => {
         if (live) setMethods({ kind: 'loaded', methods: loaded });
       },
@@ -87,7 +106,7 @@ export function LoginScreen(): ReactNode {
     return () => {
       live = false;
     };
-  }, [state, methodsLoad]);
+  }, [state, methodsLoad, firstMethods]);
 
   useEffect(() => cancelPoll, [cancelPoll]);
 
@@ -306,11 +325,11 @@ function WaitingView(props: {
         >
           {challenge.code}
         </Typography>
-        <Tooltip title={l.copyCode}>
+        <Hint title={l.copyCode}>
           <IconButton aria-label={l.copyCode} onClick={props.onCopy}>
             <ContentCopyIcon />
           </IconButton>
-        </Tooltip>
+        </Hint>
       </Card>
       <Box sx={{ height: 16 }} />
       <Button

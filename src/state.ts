@@ -1,7 +1,7 @@
 // The one application state: the session, the signed-in user, the app language and the shared actions.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, ApiException, apiPath } from './api';
-import { CategoryTree } from './categories';
+import { CategoryTree, loadCategoryIcons } from './categories';
 import { ChatService } from './chat';
 import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
@@ -232,7 +232,9 @@ export class AppState extends ChangeNotifier {
   async categories(): Promise<CategoryTree> {
     const language = this.locale ?? 'en';
     if (this.categoriesCache !== null && this.categoriesLanguage === language) return this.categoriesCache;
-    const tree = CategoryTree.fromJson(await this.api.get('/categories'));
+    // The icons that screens draw for the tree come with it.
+    const [answer] = await Promise.all([this.api.get('/categories'), loadCategoryIcons()]);
+    const tree = CategoryTree.fromJson(answer);
     this.categoriesCache = tree;
     this.categoriesLanguage = language;
     return tree;

@@ -72,17 +72,16 @@ export class AppState extends ChangeNotifier {
   // --- session -------------------------------------------------------------------------------------------
 
   async init(): Promise<void> {
+    // Both stores are read at once; the language is applied first all the same, so the reload below asks in it.
+    const storedLocale = this.platform.prefs.get('locale').catch(() => null);
+    const storedToken = this.storage.read('token');
+    storedToken.catch(() => {});
     try {
-      let stored: string | null = null;
-      try {
-        stored = await this.platform.prefs.get('locale');
-      } catch {
-        stored = null;
-      }
+      const stored = await storedLocale;
       // Only our own languages are used; anything else stored starts the app in English.
       this._applyLocale(isAppLanguage(stored) ? stored : 'en');
 
-      const token = await this.storage.read('token');
+      const token = await storedToken;
       this.token = token && token.length > 0 ? token : null;
       this.api.token = this.token;
 

@@ -58,7 +58,9 @@ export async function withBrowser<T>(
   run: (browser: Browser, appUrl: string) => Promise<T>,
   opts: { barePage?: boolean } = {},
 ): Promise<T> {
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir], {
+  // BENCH_MINIFY=0 keeps the functions' names, for reading a profile.
+  const minify = process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [];
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, ...minify], {
     stdio: 'ignore',
     env: { ...process.env, E2E_SERVICE_PORT: String(servicePort), VITE_SERVICE_ORIGIN: standIn },
   });
@@ -121,8 +123,12 @@ export async function phoneContext(browser: Browser, appUrl: string): Promise<Br
     hasTouch: true,
     locale: 'en-GB',
   });
-  // The prepared WhatsApp message would open wa.me, which is not reachable here and not needed.
+  // The prepared WhatsApp message would open wa.me, which is not reachable here and not needed. Its window
+  // is closed, since a page in the background gets one frame a second.
   await context.route(/^https:\/\/wa\.me\//, (route) => route.abort());
+  context.on('page', (p) => {
+    if (context.pages()[0] !== p) void p.close();
+  });
   // tsx names the functions it compiles with a helper; functions sent into the page need it there too.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   return context;
@@ -163,6 +169,7 @@ export async function signIn(page: Page, userId: string): Promise<void> {
   const [challenge] = ((await found.json()) as { data: { id: string }[] }).data;
   if (!challenge) throw new Error('the shown code is not on the stand-in');
   await post(`/__control/challenges/${challenge.id}/approve`, { user_id: userId });
+  await page.bringToFront();
   await page.waitForFunction(
     () => Number(document.querySelector('[data-rows]')?.getAttribute('data-rows')) > 0,
   );

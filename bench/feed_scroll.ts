@@ -1,8 +1,9 @@
-// Scrolling the feed with the CPU slowed: signed in on the stand-in with a long feed, a script scrolls the
-// list a fixed step per frame through 500 rows, loading pages as the feed asks for them. Prints the frame
-// times while the list moved (median and 95th percentile) and the long tasks. FEED_SCROLL_TRACE=1 also
-// records a performance trace of the scroll and prints where the main thread spent its time.
-import type { CDPSession } from '@playwright/test';
+// Scrolling the feed with the CPU slowed: signed in on the stand-in with a long feed, the list is scrolled by
+// synthesised wheel gestures (scrolled off the main thread, as a finger scrolls it) through 500 rows, loading
+// pages as the feed asks for them. Prints the times of the frames in which the list moved (median and 95th
+// percentile) and the long tasks. FEED_SCROLL_TRACE=1 also records a performance trace of the scroll and prints
+// where the main thread spent its time.
+import type { CDPSession, Page } from '@playwright/test';
 import {
   addListings,
   makeUser,
@@ -16,22 +17,22 @@ import {
 } from './_browser';
 
 const rows = Number(process.env.FEED_SCROLL_ROWS ?? 500);
-/** Pixels per frame: about 3,600 px a second at 60 frames a second, a brisk swipe. */
-const step = Number(process.env.FEED_SCROLL_STEP ?? 60);
+/** Pixels a second: a brisk swipe. */
+const speed = Number(process.env.FEED_SCROLL_SPEED ?? 3000);
 const tracing = process.env.FEED_SCROLL_TRACE === '1';
 
 interface Scrolled {
-  /** Frames in which the list moved by the step, in milliseconds. */
+  /** Frames in which the list moved, in milliseconds. */
   frames: number[];
-  /** Frames spent at the end of the loaded rows, waiting for the next page. */
-  waiting: number;
+  /** Frames in which it did not (between gestures, or waiting for a page). */
+  still: number;
   longTasks: number[];
-  reached: number;
-  ms: number;
 }
 
-/** Runs in the page: scrolls until the row `rows` is in view, a step per frame. */
-function scrollThrough(args: { rows: number; step: number }): Promise<Scrolled> {
+type Watched = Window & { scrollWatch?: { stop: () => Scrolled } };
+
+/** Runs in the page: notes every frame and whether the list moved in it, and the long tasks, until stopped. */
+function watchFrames(): void {
   const list = document.querySelector<HTMLElement>('[data-feed-list]');
   if (list === null) throw new Error('no feed list');
   const longTasks: number[] = [];
@@ -40,39 +41,66 @@ function scrollThrough(args: { rows: number; step: number }): Promise<Scrolled> 
   });
   observer.observe({ type: 'longtask' });
   const frames: number[] = [];
-  let waiting = 0;
+  let still = 0;
   let last: number | null = null;
   let moved = false;
-  const began = performance.now();
-  const reached = () => {
-    let highest = -1;
-    const bottom = list.getBoundingClientRect().bottom;
-    for (const el of list.querySelectorAll<HTMLElement>('[data-index]')) {
-      const i = Number(el.dataset.index);
-      if (i > highest && el.getBoundingClientRect().top < bottom) highest = i;
-    }
-    return highest;
+  let running = true;
+  const onScroll = () => {
+    moved = true;
   };
-  return new Promise((resolve) => {
-    const tick = (t: number) => {
-      if (last !== null) {
-        if (moved) frames.push(t - last);
-        else waiting++;
-      }
-      last = t;
-      const at = reached();
-      if (at >= args.rows || t - began > 240_000) {
-        observer.disconnect();
-        resolve({ frames, waiting, longTasks, reached: at, ms: t - began });
-        return;
-      }
-      const before = list.scrollTop;
-      list.scrollTop = before + args.step;
-      moved = list.scrollTop !== before;
-      requestAnimationFrame(tick);
-    };
+  list.addEventListener('scroll', onScroll, { passive: true });
+  const tick = (t: number) => {
+    if (!running) return;
+    if (last !== null) {
+      if (moved) frames.push(t - last);
+      else still++;
+    }
+    moved = false;
+    last = t;
     requestAnimationFrame(tick);
-  });
+  };
+  requestAnimationFrame(tick);
+  (window as Watched).scrollWatch = {
+    stop: () => {
+      running = false;
+      observer.disconnect();
+      list.removeEventListener('scroll', onScroll);
+      return { frames, still, longTasks };
+    },
+  };
+}
+
+/** The highest row whose top is above the bottom of the list's view. */
+function rowInView(): number {
+  const list = document.querySelector<HTMLElement>('[data-feed-list]');
+  if (list === null) return -1;
+  const bottom = list.scrollTop + list.clientHeight;
+  let highest = -1;
+  for (const el of list.querySelectorAll<HTMLElement>('[data-index]')) {
+    const top = Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1] ?? NaN);
+    const i = Number(el.dataset.index);
+    if (top < bottom && i > highest) highest = i;
+  }
+  return highest;
+}
+
+/** Scrolls a second's worth at a time until the row is in view; gives how far it got and how long it took. */
+async function scrollTo(page: Page, cdp: CDPSession, row: number): Promise<{ reached: number; ms: number }> {
+  const began = Date.now();
+  let reached = await page.evaluate(rowInView);
+  while (reached < row && Date.now() - began < 300_000) {
+    // The pointer rests in the list's left margin, off the cards, so that the scroll does not also hover
+    // them one after the other (a finger hovers nothing).
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 4,
+      y: 600,
+      yDistance: -speed,
+      speed,
+      gestureSourceType: 'mouse',
+    });
+    reached = await page.evaluate(rowInView);
+  }
+  return { reached, ms: Date.now() - began };
 }
 
 // --- the trace -----------------------------------------------------------------------------------------------
@@ -142,13 +170,15 @@ function hotFunctions(profile: {
   return [...self.entries()].sort((a, b) => b[1] - a[1]);
 }
 
-async function traced(cdp: CDPSession, run: () => Promise<Scrolled>): Promise<Scrolled> {
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    traceConfig: {
+      includedCategories: (process.env.FEED_SCROLL_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline').split(','),
+    },
   });
   const result = await run();
   const done = new Promise<string>((resolve) =>
@@ -162,8 +192,10 @@ async function traced(cdp: CDPSession, run: () => Promise<Scrolled>): Promise<Sc
   console.log('main thread by kind of work (self time, ms):');
   for (const [name, ms] of breakdown(events).slice(0, 14))
     console.log(`  ${ms.toFixed(0).padStart(7)}  ${name}`);
-  console.log('JavaScript by function (self time, ms):');
-  for (const [name, ms] of hotFunctions(profile).slice(0, 25)) {
+  const functions = hotFunctions(profile);
+  const js = functions.filter(([name]) => !name.startsWith('(')).reduce((n, [, ms]) => n + ms, 0);
+  console.log(`JavaScript by function (self time, ms; ${js.toFixed(0)} ms in functions in all):`);
+  for (const [name, ms] of functions.slice(0, 45)) {
     console.log(`  ${ms.toFixed(0).padStart(7)}  ${name}`);
   }
   return result;
@@ -179,14 +211,20 @@ await withBrowser(async (browser, appUrl) => {
   await slowDown(context, page);
   // Let the first rows and their pictures settle before the scroll starts.
   await page.waitForTimeout(1000);
-  const run = () => page.evaluate(scrollThrough, { rows, step });
+  const run = async () => {
+    await page.evaluate(watchFrames);
+    const done = await scrollTo(page, cdp, rows);
+    const watched = await page.evaluate(() => (window as Watched).scrollWatch?.stop());
+    if (!watched) throw new Error('the frames were not watched');
+    return { ...watched, ...done };
+  };
   const result = tracing ? await traced(cdp, run) : await run();
   const f = result.frames;
   const long = result.longTasks;
   const over = (ms: number) => f.filter((x) => x > ms).length;
   console.log(
-    `scrolled to row ${result.reached} in ${(result.ms / 1000).toFixed(1)} s, ${step} px a frame ` +
-      `(CPU ×${slowdown} slower): ${f.length} frames moving, ${result.waiting} waiting for a page`,
+    `scrolled to row ${result.reached} in ${(result.ms / 1000).toFixed(1)} s at ${speed} px/s ` +
+      `(CPU ×${slowdown} slower): ${f.length} frames moving, ${result.still} still`,
   );
   console.log(
     `frame time: median ${median(f).toFixed(1)} ms, 95th percentile ${percentile(f, 95).toFixed(1)} ms, ` +

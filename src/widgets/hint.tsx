@@ -22,7 +22,8 @@ const touchDelay = 700;
 const touchLinger = 1500;
 const edge = 8;
 
-const Anchor = styled('span')({ display: 'contents' });
+// Plain, not styled: a hint sits on every card of a long list.
+const anchorStyle = { display: 'contents' } as const;
 
 const Bubble = styled('span')(({ theme }) => ({
   position: 'fixed',
@@ -121,8 +122,9 @@ export function Hint(props: { title: string; children: Child }): ReactNode {
   const own = children.props['aria-describedby'];
 
   return (
-    <Anchor
+    <span
       ref={anchor}
+      style={anchorStyle}
       onPointerEnter={(e) => {
         if (!touch(e)) later(hoverDelay, () => setShown('pointer'));
       }}
@@ -155,6 +157,6 @@ export function Hint(props: { title: string; children: Child }): ReactNode {
           </Bubble>,
           document.body,
         )}
-    </Anchor>
+    </span>
   );
 }

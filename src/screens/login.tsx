@@ -49,21 +49,33 @@ function endingText(l: L, ending: Ending): string {
   return ending.message !== null && ending.message.trim() !== '' ? ending.message : l.codeExpired;
 }
 
-// The methods request under way for a client; a screen built twice before it shows (strict mode) asks once.
-const methodsRequests = new WeakMap<Api, Promise<AuthMethods>>();
+/** How long a methods answer fetched ahead of the screen stays good for it: about a start-up's worth. */
+const aheadMs = 10_000;
 
-function requestMethods(api: Api): Promise<AuthMethods> {
-  let pending = methodsRequests.get(api);
-  if (pending === undefined) {
-    const request = loadAuthMethods(api);
-    const settled = () => {
-      if (methodsRequests.get(api) === request) methodsRequests.delete(api);
-    };
-    request.then(settled, settled);
-    methodsRequests.set(api, request);
-    pending = request;
+// A methods request started ahead of the screen, while the app starts; the first screen built takes it.
+const ahead = new WeakMap<Api, { request: Promise<AuthMethods>; settledAt: number | null }>();
+
+/**
+ * Starts the sign-in methods request ahead of the sign-in screen, so that it runs while the app starts. The
+ * first sign-in screen built soon after takes its answer; any later one asks again.
+ */
+export function prefetchSignInMethods(api: Api): void {
+  if (ahead.has(api)) return;
+  const entry = { request: loadAuthMethods(api), settledAt: null as number | null };
+  const settled = () => {
+    entry.settledAt = Date.now();
+  };
+  entry.request.then(settled, settled);
+  ahead.set(api, entry);
+}
+
+function takeMethods(api: Api): Promise<AuthMethods> {
+  const entry = ahead.get(api);
+  ahead.delete(api);
+  if (entry !== undefined && (entry.settledAt === null || Date.now() - entry.settledAt < aheadMs)) {
+    return entry.request;
   }
-  return pending;
+  return loadAuthMethods(api);
 }
 
 export function LoginScreen(): ReactNode {
@@ -87,12 +99,12 @@ export function LoginScreen(): ReactNode {
 
   // Bumped to load the methods again after a failure without a connection.
   const [methodsLoad, setMethodsLoad] = useState(0);
-  // The first request starts while the screen is first built, not once it has been shown.
-  const [firstMethods] = useState(() => requestMethods(state.api));
+  // The first request is the one started ahead, or starts while the screen is first built, not once it shows.
+  const [firstMethods] = useState(() => takeMethods(state.api));
 
   useEffect(() => {
     let live = true;
-    (methodsLoad === 0 ? firstMethods : requestMethods(state.api)).then(
+    (methodsLoad === 0 ? firstMethods : loadAuthMethods(state.api)).then(
       (loaded) => {
         if (live) setMethods({ kind: 'loaded', methods: loaded });
       },
@@ -225,6 +237,30 @@ export function LoginScreen(): ReactNode {
   );
 }
 
+/** The height of the language field, kept free until it shows. */
+const pickerHeight = 56;
+
+/**
+ * Shows its children once `when` holds and the page has been drawn with it, keeping their room free till then:
+ * the language field costs more to build than the rest of the screen, and the sign-in buttons come first.
+ */
+function AfterPaint(props: { when: boolean; height: number; children: ReactNode }): ReactNode {
+  const { when } = props;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!when || shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [when, shown]);
+  return shown ? props.children : <Box sx={{ height: props.height }} />;
+}
+
 function StartView(props: {
   l: L;
   methods: Methods;
@@ -293,7 +329,9 @@ function StartView(props: {
         </Button>
       </Box>
       <Box sx={{ height: 24 }} />
-      <LanguagePicker />
+      <AfterPaint when={methods.kind !== 'loading'} height={pickerHeight}>
+        <LanguagePicker />
+      </AfterPaint>
     </>
   );
 }

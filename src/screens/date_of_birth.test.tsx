@@ -17,6 +17,8 @@ async function pick(year: number, day: number): Promise<void> {
   fireEvent.click(await within(dialog).findByRole('gridcell', { name: String(day) }));
   fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  // The field shows the day once the screen has taken it, a moment after the dialog has gone.
+  await waitFor(() => expect(screen.getByLabelText('Date of birth')).not.toHaveValue(''));
 }
 
 async function atGate(): Promise<Mounted> {

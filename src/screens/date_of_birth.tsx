@@ -19,7 +19,7 @@ import { appLanguageOf, showError, type AppLanguageCode } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { useMounted } from '../timers';
-import { DatePicking, loadDateLocale, pickerLocaleText } from '../widgets/date_picking';
+import { DatePicking, dateLocaleLoaded, loadDateLocale, pickerLocaleText } from '../widgets/date_picking';
 
 /** A calendar day: no time of day and no zone, so it is the same day wherever the device is. */
 export interface BirthDay {
@@ -68,9 +68,13 @@ export function pickerStart(chosen: BirthDay | null, today: Date): Date {
 }
 
 /** The toolkit's date picker in a dialog, year list first; resolves with the chosen day, or none. */
-async function pickDay(start: Date, language: AppLanguageCode): Promise<BirthDay | undefined> {
+function pickDay(start: Date, language: AppLanguageCode): Promise<BirthDay | undefined> {
   // The picker opens in the app language, not in English first.
-  await loadDateLocale(language);
+  if (!dateLocaleLoaded(language)) return loadDateLocale(language).then(() => openDayPicker(start, language));
+  return openDayPicker(start, language);
+}
+
+function openDayPicker(start: Date, language: AppLanguageCode): Promise<BirthDay | undefined> {
   const today = dayjs().startOf('day');
   return openOverlay<BirthDay>((close) => (
     <DatePicking language={language}>

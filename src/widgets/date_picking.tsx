@@ -32,6 +32,11 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Whether the dayjs locale of a language is there. */
+export function dateLocaleLoaded(language: AppLanguageCode): boolean {
+  return loaded.has(language);
+}
+
 /**
  * Fetches and registers the dayjs locale of a language. Never fails: when the fetch does, the pickers stay in
  * English for now and the next call tries again.

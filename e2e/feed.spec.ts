@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { keepWhatsAppAway, makeUser, signInWithWhatsApp, standIn } from './helpers';
 
 /** A new person of our own, signed in through the sign-in screen; lands on the home page's feed. */
@@ -11,6 +11,20 @@ async function signIn(page: Page, request: APIRequestContext, name: string): Pro
 }
 
 const rowTitles = (page: Page) => page.getByRole('heading', { level: 3 });
+
+/** Holds a finger on the element until `opened` shows, lifts it and lets the page handle what follows. */
+async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to press');
+  const at = { x: box.x + 10, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(opened).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The events that the release brings are handled before the next frame has been drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await cdp.detach();
+}
 
 function isListings(url: string, check: (q: URLSearchParams) => boolean): boolean {
   const u = new URL(url);
@@ -35,6 +49,10 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
   await expect
     .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
+  // The card's More button ends its top row, beside the picture and not over it.
+  const more = await page.getByRole('button', { name: 'More', exact: true }).first().boundingBox();
+  const picture = await cover.boundingBox();
+  expect(more !== null && picture !== null && more.x + more.width <= picture.x).toBe(true);
 
   // Scrolling past half of the list loads the next page and appends it.
   const nextPage = page.waitForRequest((r) => isListings(r.url(), (q) => q.get('page') === '2'));
@@ -49,9 +67,12 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
     .poll(() => rowTitles(page).allTextContents())
     .toEqual(['Cours de piano pour débutants', 'Piano tuning']);
 
-  // Hide the first one from its sheet: the row goes at once.
-  await page.getByRole('button', { name: 'More', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Don’t show this again' }).click();
+  // A long press on the first one opens its sheet, which stays open once the finger is up; hiding it there
+  // takes the row away at once.
+  const hide = page.getByRole('button', { name: 'Don’t show this again' });
+  await longPress(page, rowTitles(page).first(), hide);
+  await expect(hide).toBeVisible();
+  await hide.click();
   await expect.poll(() => rowTitles(page).allTextContents()).toEqual(['Piano tuning']);
   await expect(page.getByText('Hidden. You won’t see it again.')).toBeVisible();
 

@@ -177,7 +177,9 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: {
-      includedCategories: (process.env.FEED_SCROLL_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline').split(','),
+      includedCategories: (
+        process.env.FEED_SCROLL_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline'
+      ).split(','),
     },
   });
   const result = await run();

@@ -102,8 +102,13 @@ const blocking = new Set(['serious', 'critical']);
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   // A menu or sheet still fading in or out has the colours of neither state: judge the page at rest.
+  // Spinners turn for ever and are left out.
   await page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.all(ending);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
   const results = await new AxeBuilder({ page }).analyze();

@@ -74,6 +74,7 @@ const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
 const crm = family(() => import('./screens/crm'));
 const dashboard = family(() => import('./screens/dashboard'));
+const listingForm = family(() => import('./screens/listing_form'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -86,9 +87,11 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   dateOfBirth: dateOfBirth((mod) => <mod.DateOfBirthScreen />),
   welcome: onboarding((mod) => <mod.OnboardingScreen />),
   home: shell((mod, m) => <mod.HomeShell tab={mod.tabOf(m.query.get('tab'))} />),
-  newListing: placeholder('ListingFormScreen'),
+  newListing: listingForm((mod, m) => (
+    <mod.ListingFormScreen company={m.query.get('company')} template={m.query.get('template')} />
+  )),
   listing: placeholder('ListingDetailScreen'),
-  listingEdit: placeholder('ListingFormScreen'),
+  listingEdit: listingForm((mod, m) => <mod.ListingFormScreen id={m.params.id} />),
   response: placeholder('ResponseThreadScreen'),
   startChat: placeholder('StartChatScreen'),
   chat: placeholder('ChatThreadScreen'),

@@ -184,6 +184,16 @@ export interface ChallengeRow {
   refusal: { status: number; message: string } | null;
 }
 
+/** A problem report or a feature wish sent from the app. */
+export interface FeedbackRow {
+  id: string;
+  user_id: string;
+  type: 'bug' | 'feature';
+  message: string;
+  platform: string;
+  created_at: string;
+}
+
 export interface ChatKeyRow {
   id: number;
   user_id: string;
@@ -293,6 +303,7 @@ const idBases: Record<string, number> = {
   chat_key: 1,
   chat_conversation: 1,
   chat_message: 1,
+  feedback: 1,
   crm_client: 4001,
   crm_deal: 5001,
   crm_note: 6001,
@@ -323,6 +334,7 @@ export class Store {
   /** By the user it greets. */
   readonly chatWelcomes = new Map<string, ChatWelcomeRow>();
   readonly savedSearches = new Map<string, SavedSearchRow>();
+  readonly feedback: FeedbackRow[] = [];
   readonly crmClients = new Map<string, CrmClientRow>();
   readonly crmDeals = new Map<string, CrmDealRow>();
   readonly crmNotes = new Map<string, CrmNoteRow>();
@@ -423,6 +435,32 @@ export class Store {
 
   revokeToken(token: string): void {
     this.tokens.delete(hashSecret(token));
+  }
+
+  /**
+   * Removes a user and what is theirs alone: sign-ins, preferences, hidden and saved things, friends, own
+   * listings, the own client book, the chat identity and codes asked for to link to the account. Conversations stay for the
+   * other person.
+   */
+  deleteUser(userId: string): void {
+    this.users.delete(userId);
+    for (const [hash, row] of this.tokens) if (row.user_id === userId) this.tokens.delete(hash);
+    this.preferences.delete(userId);
+    this.hiddenListings.delete(userId);
+    this.friends.delete(userId);
+    for (const set of this.friends.values()) set.delete(userId);
+    for (const [id, row] of this.listings) if (row.owner_id === userId) this.listings.delete(id);
+    for (const [id, row] of this.savedSearches) if (row.user_id === userId) this.savedSearches.delete(id);
+    for (const [id, row] of this.challenges) if (row.link_user_id === userId) this.challenges.delete(id);
+    for (const [id, client] of this.crmClients) {
+      if (client.book.type !== 'user' || client.book.id !== userId) continue;
+      this.crmClients.delete(id);
+      for (const [d, deal] of this.crmDeals) if (deal.client_id === id) this.crmDeals.delete(d);
+      for (const [n, note] of this.crmNotes) if (note.client_id === id) this.crmNotes.delete(n);
+    }
+    this.chatIdentities.delete(userId);
+    this.chatUnread.delete(userId);
+    this.chatWelcomes.delete(userId);
   }
 
   prefsOf(userId: string): PreferencesRow {

@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
 import { categorySuggestionRoutes } from './category_suggestions';
 import { chatRoutes } from './chat';
+import { feedbackRoutes } from './feedback';
 import { crmRoutes } from './crm';
 import { dashboardRoutes } from './dashboard';
 import { listingRoutes } from './listings';
@@ -30,4 +31,5 @@ export const routes: Route[] = [
   ...mediaRoutes,
   ...templateRoutes,
   ...areaRoutes,
+  ...feedbackRoutes,
 ];

@@ -38,8 +38,6 @@ import type { _ListingFormScreenState } from './state';
 
 type FormState = _ListingFormScreenState;
 
-const colours = { hint: '#78909C' } as const;
-
 const kindIcons: Record<ListingKind, ElementType> = {
   offer: HandshakeOutlined,
   job: WorkOutlined,
@@ -80,7 +78,7 @@ export function KindChoice(props: { s: FormState }): ReactNode {
           );
         })}
       </Box>
-      <Typography variant="body2" sx={{ color: colours.hint, mt: 1 }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
         {kindHelp(l, s.kind)}
       </Typography>
     </Box>
@@ -132,7 +130,7 @@ export function CategorySection(props: { s: FormState }): ReactNode {
         />
       </Box>
       {suggested.length > 0 && (
-        <Typography variant="body2" sx={{ fontSize: 12, color: colours.hint, mt: 1 }}>
+        <Typography variant="body2" sx={{ fontSize: 12, color: 'text.secondary', mt: 1 }}>
           {l.suggestedFromTitle}
         </Typography>
       )}
@@ -164,7 +162,7 @@ export function WorkModeChoice(props: { s: FormState }): ReactNode {
         sx={{ mt: 1 }}
       >
         {workModes.map((mode) => (
-          <ToggleButton key={mode} value={mode} sx={{ textTransform: 'none', gap: 1 }}>
+          <ToggleButton key={mode} value={mode} sx={{ textTransform: 'none', gap: 1, color: 'text.primary' }}>
             {mode === 'on_site' && <PlaceOutlined fontSize="small" aria-hidden />}
             {mode === 'remote' && <LaptopOutlined fontSize="small" aria-hidden />}
             {workModeChoice(l, mode)}

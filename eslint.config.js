@@ -23,6 +23,7 @@ const layers = [
     'format.ts',
     'categories.ts',
     'listing.ts',
+    'payment_methods.ts',
     'me_records.ts',
     'theme.ts',
     'chat_crypto.ts',

@@ -72,6 +72,9 @@ const families: (() => Promise<unknown>)[] = [];
 const shell = family(() => import('./screens/shell'));
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
+const companies = family(() => import('./screens/companies'));
+const paymentMethods = family(() => import('./screens/payment_methods'));
+const verification = family(() => import('./screens/verification'));
 const crm = family(() => import('./screens/crm'));
 const dashboard = family(() => import('./screens/dashboard'));
 const listingForm = family(() => import('./screens/listing_form'));
@@ -101,14 +104,14 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   interests: placeholder('InterestsScreen'),
   hidden: placeholder('HiddenScreen'),
   savedSearches: placeholder('SavedSearchesScreen'),
-  payments: placeholder('PaymentMethodsScreen'),
+  payments: paymentMethods((mod, m) => <mod.PaymentMethodsScreen company={m.query.get('company')} />),
   dashboard: dashboard((mod, m) => <mod.DashboardScreen company={m.query.get('company')} />),
   crm: crm((mod, m) => <mod.ClientsScreen company={m.query.get('company')} />),
   crmClient: crm((mod, m) => <mod.ClientScreen id={m.params.id} />),
-  verification: placeholder('VerificationScreen'),
-  companies: placeholder('CompaniesScreen'),
-  companyNew: placeholder('CompanyFormScreen'),
-  company: placeholder('CompanyScreen'),
+  verification: verification((mod, m) => <mod.VerificationScreen company={m.query.get('company')} />),
+  companies: companies((mod) => <mod.CompaniesScreen />),
+  companyNew: companies((mod) => <mod.CompanyFormScreen />),
+  company: companies((mod, m) => <mod.CompanyScreen id={m.params.id} />),
 };
 
 function screenOf<N extends RouteName>(m: MatchedRoute<N>): ReactNode {

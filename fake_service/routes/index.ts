@@ -6,15 +6,18 @@ import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
 import { categorySuggestionRoutes } from './category_suggestions';
 import { chatRoutes } from './chat';
-import { feedbackRoutes } from './feedback';
+import { companyRoutes } from './companies';
 import { crmRoutes } from './crm';
 import { dashboardRoutes } from './dashboard';
+import { feedbackRoutes } from './feedback';
 import { listingRoutes } from './listings';
 import { mediaRoutes } from './media';
 import { meRoutes } from './me';
+import { paymentMethodRoutes } from './payment_methods';
 import { placeRoutes } from './places';
 import { savedSearchRoutes } from './saved_searches';
 import { templateRoutes } from './templates';
+import { verificationRoutes } from './verification';
 
 export const routes: Route[] = [
   ...authRoutes,
@@ -24,6 +27,9 @@ export const routes: Route[] = [
   ...listingRoutes,
   ...chatRoutes,
   ...savedSearchRoutes,
+  ...companyRoutes,
+  ...paymentMethodRoutes,
+  ...verificationRoutes,
   ...crmRoutes,
   ...dashboardRoutes,
   ...placeRoutes,

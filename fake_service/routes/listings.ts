@@ -184,7 +184,7 @@ const pointOf = (l: ListingRow) =>
 
 export function managedBy(store: Store, listing: ListingRow, user: UserRow | null): boolean {
   if (!user) return false;
-  if (listing.company_id !== null) return store.companies.get(listing.company_id)?.owner_id === user.id;
+  if (listing.company_id !== null) return store.managesCompany(listing.company_id, user.id);
   return listing.owner_id === user.id;
 }
 
@@ -214,7 +214,13 @@ function ownerRecord(store: Store, listing: ListingRow): Rec | null {
   if (listing.company_id !== null) {
     const company = store.companies.get(listing.company_id);
     if (company)
-      return { id: company.id, name: company.name, type: 'company', verified: false, phone_verified: false };
+      return {
+        id: company.id,
+        name: company.name,
+        type: 'company',
+        verified: company.verified === true,
+        phone_verified: false,
+      };
   }
   const owner = store.users.get(listing.owner_id);
   if (!owner) return null;
@@ -598,7 +604,7 @@ function createListing(ctx: UserContext): Reply {
   const v = BodyCheck.of(ctx.body).only([...writeKeys, 'company_id']);
   const fields = readListingBody(store, v, user.country ?? 'DK');
   const companyId = v.text('company_id', { max: 64 });
-  if (typeof companyId === 'string' && store.companies.get(companyId)?.owner_id !== user.id) {
+  if (typeof companyId === 'string' && !store.managesCompany(companyId, user.id)) {
     v.fail('company_id', 'The selected company id is invalid.');
   }
   v.done();

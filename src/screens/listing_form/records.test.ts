@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deadlineRange, readDeadline } from './records';
+import { deadlineRange, postingCompanies, readDeadline } from './records';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -33,5 +33,27 @@ describe('a deadline of the service', () => {
     const read = readDeadline(text);
     expect(read?.date ?? null).toEqual(date);
     if (read !== null) expect(read.text).toBe(text);
+  });
+});
+
+describe('the companies a person may post for', () => {
+  it('are the active ones they own or run, in the answer’s order', () => {
+    const answer = {
+      data: [
+        { id: 7, name: 'Holm ApS', my_role: 'owner', my_status: 'active' },
+        { id: 'b', name: 'Byg IVS', my_role: 'admin', my_status: 'active' },
+        { id: 'c', name: 'Kaffe', my_role: 'member', my_status: 'active' },
+        { id: 'd', name: 'Tømrer', my_role: 'admin', my_status: 'invited' },
+        { id: 'e', name: 'Nobody', my_status: 'active' },
+        { id: 'f', name: 'Shouting', my_role: 'OWNER', my_status: 'active' },
+        { name: 'No id', my_role: 'owner', my_status: 'active' },
+        'not a company',
+      ],
+    };
+    expect(postingCompanies(answer)).toEqual([
+      { id: '7', name: 'Holm ApS' },
+      { id: 'b', name: 'Byg IVS' },
+    ]);
+    expect(postingCompanies({ data: 'none' })).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../../../fake_service/app';
-import type { ListingRow } from '../../../fake_service/store';
+import type { CompanyRole, ListingRow, MemberStatus } from '../../../fake_service/store';
 import { fakePlatform } from '../../../test/fake_platform';
 import { callsTo, expectAllMatched, newService } from '../../../test/service_fixture';
 import { testApiBase } from '../../../test/render';
@@ -82,22 +82,29 @@ async function start(
   return { service, nav, s, userId: created.id, days };
 }
 
-/**
- * Answers GET /companies with these records (the person's companies in list form), after `offline` asks
- * that get no answer at all.
- */
-function companiesAre(service: Service, records: Rec[], offline = 0): { asked: number } {
-  const fetch = service.fetch.bind(service);
-  const seen = { asked: 0 };
-  service.fetch = (req: Request) => {
-    if (req.method === 'GET' && new URL(req.url).pathname === '/api/v1/companies') {
-      seen.asked += 1;
-      if (seen.asked <= offline) return Promise.reject(new TypeError('Failed to fetch'));
-      return Promise.resolve(Response.json({ data: records }));
+/** Companies of the stand-in with the person in them as `role` (`status`), or as the one who made it. */
+function addCompanies(
+  service: Service,
+  userId: string,
+  rows: { id: string; role: CompanyRole | 'maker'; status?: MemberStatus }[],
+): void {
+  for (const r of rows) {
+    service.store.companies.set(r.id, {
+      id: r.id,
+      name: `Company ${r.id}`,
+      handle: `company${r.id}`,
+      country: 'DK',
+      owner_id: r.role === 'maker' ? userId : '1006',
+    });
+    if (r.role !== 'maker') {
+      service.store.companyMembers.push({
+        company_id: r.id,
+        user_id: userId,
+        role: r.role,
+        status: r.status ?? 'active',
+      });
     }
-    return fetch(req);
-  };
-  return seen;
+  }
 }
 
 const lastBody = (service: Service, method: string, path: string): Rec => {
@@ -229,51 +236,61 @@ describe('a new listing', () => {
 });
 
 describe('posting as a company', () => {
-  const companies: Rec[] = [
-    { id: 'c-own', name: 'Holm ApS', my_role: 'owner', my_status: 'active' },
-    { id: 'c-admin', name: 'Byg IVS', my_role: 'admin', my_status: 'active' },
-    { id: 'c-member', name: 'Kaffe', my_role: 'member', my_status: 'active' },
-    { id: 'c-invited', name: 'Tømrer', my_role: 'admin', my_status: 'invited' },
-    { id: 'c-norole', name: 'Nobody', my_status: 'active' },
-  ];
+  const theirs = (svc: Service, userId: string) =>
+    addCompanies(svc, userId, [
+      { id: 'c-made', role: 'maker' },
+      { id: 'c-owner', role: 'owner' },
+      { id: 'c-admin', role: 'admin' },
+      { id: 'c-member', role: 'member' },
+      { id: 'c-invited', role: 'admin', status: 'invited' },
+    ]);
 
   it.each<[string, string | undefined]>([
-    ['c-own', 'c-own'],
+    ['c-made', 'c-made'],
+    ['c-owner', 'c-owner'],
     ['c-admin', 'c-admin'],
     ['c-member', undefined],
     ['c-invited', undefined],
-    ['c-norole', undefined],
-    ['c-stranger', undefined],
+    ['3001', undefined],
+    ['c-nowhere', undefined],
   ])('"/new?company=%s" posts with "company_id" %j', async (company, sent) => {
-    const { s, service } = await start({ company }, { before: (svc) => void companiesAre(svc, companies) });
-    await vi.waitFor(() => expect(s.companies.length).toBe(2));
-    expect(s.companies.map((c) => c.id)).toEqual(['c-own', 'c-admin']);
+    const { s, service } = await start({ company }, { before: theirs });
+    await vi.waitFor(() => expect(s.companies.map((c) => c.id)).toEqual(['c-made', 'c-owner', 'c-admin']));
     expect(s.companyId).toBe(sent ?? null);
     fillRequired(s);
     await s.save();
-    // The stand-in refuses companies it does not know; what matters here is what the form sent.
     const body = lastBody(service, 'POST', '/listings');
     expect(body.company_id).toBe(sent);
     expect(Object.keys(body).includes('company_id')).toBe(sent !== undefined);
+    expect(snacks).toEqual([]);
   });
 
   it('asks whose companies there are before posting when the first ask got no answer', async () => {
-    let seen = { asked: 0 };
     const { s, service } = await start(
-      { company: 'c-own' },
-      { before: (svc) => void (seen = companiesAre(svc, companies, 1)) },
+      { company: 'c-admin' },
+      {
+        before: (svc, userId) => {
+          theirs(svc, userId);
+          svc.setFault('GET', '/companies', 'no-answer', 1);
+        },
+      },
     );
     expect(s.companies).toEqual([]);
     fillRequired(s);
     await s.save();
-    expect(seen.asked).toBe(2);
-    expect(lastBody(service, 'POST', '/listings').company_id).toBe('c-own');
+    expect(callsTo(service, 'GET', '/companies')).toHaveLength(2);
+    expect(lastBody(service, 'POST', '/listings').company_id).toBe('c-admin');
   });
 
   it('posts nothing, and says so, when it cannot learn whether the person may post for the company', async () => {
     const { s, service } = await start(
-      { company: 'c-own' },
-      { before: (svc) => void companiesAre(svc, companies, 2) },
+      { company: 'c-admin' },
+      {
+        before: (svc, userId) => {
+          theirs(svc, userId);
+          svc.setFault('GET', '/companies', 'no-answer');
+        },
+      },
     );
     fillRequired(s);
     await s.save();
@@ -287,7 +304,7 @@ describe('posting as a company', () => {
       {},
       {
         before: (svc, userId) => {
-          companiesAre(svc, companies);
+          theirs(svc, userId);
           return { id: addListing(svc, userId).id };
         },
       },

@@ -6,7 +6,9 @@ import { pickedFile } from '../../test/fake_platform';
 import { mountScreen } from '../../test/render';
 import { callsTo, newService } from '../../test/service_fixture';
 import { closeAllOverlays } from '../feedback';
+import { formatDate } from '../format';
 import { LEn } from '../l10n/app_localizations_en';
+import { localIsoText } from '../listing';
 import { ListingFormScreen } from './listing_form';
 
 const l = LEn;
@@ -86,6 +88,25 @@ describe('editing', () => {
     expect(field(l.price)).toHaveAccessibleDescription('The price may not be negative.');
     expect(screen.getByText('That category is closed.')).toBeInTheDocument();
     expect(button(l.save)).toBeEnabled();
+  });
+});
+
+describe('the deadline of a job', () => {
+  it('is picked in the toolkit’s date picker, a week ahead unless moved, and sent as local midnight', async () => {
+    const { service, id } = withOwnListing({ kind: 'job', deadline: null });
+    await mountScreen(<ListingFormScreen id={id} />, { service });
+    fireEvent.click(await screen.findByRole('button', { name: l.noDeadline }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const now = new Date();
+    const inAWeek = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
+    const sent = localIsoText(inAWeek);
+    expect(button(`${l.deadline}: ${formatDate(sent)}`)).toBeInTheDocument();
+    fireEvent.click(button(l.save));
+    await waitFor(() => expect(callsTo(service, 'PATCH', `/listings/${id}`)).toHaveLength(1));
+    expect(callsTo(service, 'PATCH', `/listings/${id}`)[0]?.body).toMatchObject({ deadline: sent });
   });
 });
 

@@ -24,6 +24,7 @@ const layers = [
     'categories.ts',
     'listing.ts',
     'payment_methods.ts',
+    'listing_response.ts',
     'me_records.ts',
     'theme.ts',
     'chat_crypto.ts',

@@ -357,6 +357,49 @@ export function seedPeople(store: Store): void {
   mette.muted_words.push('gratis');
   store.prefsOf('1002').categories.set('moving', 'follow');
   store.chatUnread.set('1001', 2);
+  seedResponses(store);
+}
+
+// --- requests ------------------------------------------------------------------------------------------------
+
+/** A few requests to seeded listings, one of them with a short thread. */
+function seedResponses(store: Store): void {
+  const rows: [
+    id: string,
+    listing: string,
+    sender: string,
+    status: string,
+    message: string,
+    price: number | null,
+  ][] = [
+    ['4001', '2001', '1002', 'pending', 'Could you do a third-floor flat on Saturday? Six windows.', 220],
+    ['4002', '2006', '1004', 'accepted', 'I would like the bike. Can I pick it up tomorrow?', 110],
+    ['4003', '2013', '1003', 'declined', 'I worked two years as a barista in Lyon.', null],
+  ];
+  rows.forEach(([id, listing, sender, status, message, price], i) => {
+    store.responses.set(id, {
+      id,
+      listing_id: listing,
+      sender_id: sender,
+      status,
+      message,
+      proposed_price: price,
+      created_at: new Date(listingsStart + (i + 1) * hour).toISOString(),
+    });
+  });
+  const thread: [sender: string, body: string][] = [
+    ['1005', 'Sure, any time after five.'],
+    ['1004', 'Great, see you at six.'],
+  ];
+  thread.forEach(([sender, body], i) => {
+    store.responseMessages.push({
+      id: store.nextId('response_message'),
+      response_id: '4002',
+      sender_id: sender,
+      body,
+      created_at: new Date(listingsStart + (i + 5) * hour).toISOString(),
+    });
+  });
 }
 
 // --- listings --------------------------------------------------------------------------------------------

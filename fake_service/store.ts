@@ -213,6 +213,38 @@ export interface ListingRow {
   created_at: string;
 }
 
+/** A person's request to a listing (an application, an offer, an interest) and where it stands. */
+export interface ResponseRow {
+  id: string;
+  listing_id: string;
+  sender_id: string;
+  /** "pending", "accepted", "declined", "done" or "cancelled". */
+  status: string;
+  /** What the sender wrote with the request; may be empty. */
+  message: string;
+  proposed_price: number | null;
+  created_at: string;
+}
+
+/** One plain message in a request's thread. */
+export interface ResponseMessageRow {
+  id: string;
+  response_id: string;
+  sender_id: string;
+  body: string;
+  created_at: string;
+}
+
+/** Something a user reported to the service's team. */
+export interface ReportRow {
+  id: string;
+  reporter_id: string;
+  target_type: string;
+  target_id: string;
+  reason: string;
+  created_at: string;
+}
+
 /** A search a user saved from the feed; its filters are the feed's query keys. */
 export interface SavedSearchRow {
   id: string;
@@ -360,6 +392,9 @@ const idBases: Record<string, number> = {
   chat_key: 1,
   chat_conversation: 1,
   chat_message: 1,
+  response: 4001,
+  response_message: 1,
+  report: 1,
   feedback: 1,
   crm_client: 4001,
   crm_deal: 5001,
@@ -395,6 +430,10 @@ export class Store {
   readonly paymentMethods = new Map<string, PaymentMethodRow>();
   /** By "user:<id>" or "company:<id>": the latest request of each. */
   readonly verifications = new Map<string, VerificationRow>();
+  readonly responses = new Map<string, ResponseRow>();
+  /** In the order they were written. */
+  readonly responseMessages: ResponseMessageRow[] = [];
+  readonly reports: ReportRow[] = [];
   readonly feedback: FeedbackRow[] = [];
   readonly crmClients = new Map<string, CrmClientRow>();
   readonly crmDeals = new Map<string, CrmDealRow>();

@@ -75,6 +75,8 @@ const dateOfBirth = family(() => import('./screens/date_of_birth'));
 const companies = family(() => import('./screens/companies'));
 const paymentMethods = family(() => import('./screens/payment_methods'));
 const verification = family(() => import('./screens/verification'));
+const listingDetail = family(() => import('./screens/listing_detail'));
+const responseThread = family(() => import('./screens/response_thread'));
 const crm = family(() => import('./screens/crm'));
 const dashboard = family(() => import('./screens/dashboard'));
 const listingForm = family(() => import('./screens/listing_form'));
@@ -93,9 +95,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   newListing: listingForm((mod, m) => (
     <mod.ListingFormScreen company={m.query.get('company')} template={m.query.get('template')} />
   )),
-  listing: placeholder('ListingDetailScreen'),
+  listing: listingDetail((mod, m) => <mod.ListingDetailScreen id={m.params.id} />),
   listingEdit: listingForm((mod, m) => <mod.ListingFormScreen id={m.params.id} />),
-  response: placeholder('ResponseThreadScreen'),
+  response: responseThread((mod, m) => <mod.ResponseThreadScreen id={m.params.id} />),
   startChat: placeholder('StartChatScreen'),
   chat: placeholder('ChatThreadScreen'),
   chatPassphrase: placeholder('ChatPassphraseScreen'),

@@ -15,6 +15,7 @@ import { mediaRoutes } from './media';
 import { meRoutes } from './me';
 import { paymentMethodRoutes } from './payment_methods';
 import { placeRoutes } from './places';
+import { responseRoutes } from './responses';
 import { savedSearchRoutes } from './saved_searches';
 import { templateRoutes } from './templates';
 import { verificationRoutes } from './verification';
@@ -25,6 +26,7 @@ export const routes: Route[] = [
   ...categoryRoutes,
   ...actionRoutes,
   ...listingRoutes,
+  ...responseRoutes,
   ...chatRoutes,
   ...savedSearchRoutes,
   ...companyRoutes,

@@ -8,6 +8,7 @@ import { asMap, idOf, sameId, type Rec } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
+import { listingDeleted } from '../../widgets/common';
 import { ListingAction, showListingActions } from '../../widgets/listing_actions';
 import {
   feedFilters,
@@ -133,6 +134,13 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     if (change.near === null) this.nearArea = null;
     this.notify();
     void this.load(true);
+  }
+
+  /** A listing's page opened from a row closed with `result`: a deleted listing's row goes. */
+  listingClosed(listing: Rec, result: unknown): void {
+    if (result !== listingDeleted || !this.shown) return;
+    const id = listing['id'];
+    this.rows.remove((r) => sameId(r['id'], id));
   }
 
   /** A row's More action; one sheet at a time (a long press may ask twice). */

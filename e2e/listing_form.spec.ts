@@ -53,18 +53,24 @@ test('post a listing with pictures, a category and a place, see it, then edit it
 
   // The listing's page takes the form's place: going back leads home, not to the form.
   await expect.poll(() => locationOf(page)).toMatch(/^\/listing\/[^/]+$/);
-  const id = decodeURIComponent(locationOf(page).split('/')[2] ?? '');
+  const listingPage = locationOf(page);
+  const title = page.getByRole('heading', { name: 'Lawn mowing on Saturdays' });
+  await expect(title).toBeVisible();
+  await expect(page.getByText('DKK 275 / hour')).toBeVisible();
+  await expect(page.getByText('Garden › Lawn mowing')).toBeVisible();
   await page.goBack();
   await expect.poll(() => locationOf(page)).toBe('/');
 
   // In the feed, newest first, with its price.
   await page.reload();
-  const title = page.getByRole('heading', { name: 'Lawn mowing on Saturdays' });
   await expect(title).toBeVisible();
   await expect(page.getByText('DKK 275 / hour')).toBeVisible();
 
-  // Editing: the second picture becomes the cover, the first goes, and the price changes.
-  await page.goto(`/listing/${id}/edit`);
+  // Editing from its page: the second picture becomes the cover, the first goes, and the price changes.
+  await title.click();
+  await expect.poll(() => locationOf(page)).toBe(listingPage);
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
   await expect(page.getByRole('heading', { name: 'Edit listing' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Lawn mowing on Saturdays');
   await expect(tiles(page)).toHaveCount(2);
@@ -82,9 +88,8 @@ test('post a listing with pictures, a category and a place, see it, then edit it
 
   await page.getByRole('textbox', { name: 'Price' }).fill('320');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Edit listing' })).toBeHidden();
 
-  await page.goto('/');
-  await expect(title).toBeVisible();
+  // Back on the listing's page, loaded again.
+  await expect.poll(() => locationOf(page)).toBe(listingPage);
   await expect(page.getByText('DKK 320 / hour')).toBeVisible();
 });

@@ -500,7 +500,7 @@ describe('the listing page opened from the feed', () => {
     expect(callsTo(service, 'GET', '/listings')).toHaveLength(1);
   });
 
-  it('closes only when "Not for you?" did something', async () => {
+  it('closes only when "Not for you?" did something, and the feed drops the hidden row', async () => {
     const service = newService();
     await mountApp({ service, user: { name: 'Vic Visitor' } });
     fireEvent.click(await screen.findByRole('heading', { level: 3, name: 'Window cleaning in Aarhus C' }));
@@ -520,6 +520,10 @@ describe('the listing page opened from the feed', () => {
       expect(screen.queryByRole('heading', { level: 1, name: 'Window cleaning in Aarhus C' })).toBeNull(),
     );
     expect(callsTo(service, 'POST', '/listings/2001/hide')).toHaveLength(1);
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { level: 3, name: 'Window cleaning in Aarhus C' })).toBeNull(),
+    );
+    expect(callsTo(service, 'GET', '/listings')).toHaveLength(1);
   });
 
   it('loads again when the form it opened for editing closes', async () => {

@@ -136,11 +136,18 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     void this.load(true);
   }
 
-  /** A listing's page opened from a row closed with `result`: a deleted listing's row goes. */
+  /**
+   * A listing's page opened from a row closed with `result`: a deleted or hidden listing's row goes; after a
+   * category was hidden or its owner blocked, the feed loads again.
+   */
   listingClosed(listing: Rec, result: unknown): void {
-    if (result !== listingDeleted || !this.shown) return;
-    const id = listing['id'];
-    this.rows.remove((r) => sameId(r['id'], id));
+    if (!this.shown) return;
+    if (result === listingDeleted || result === ListingAction.hidden) {
+      const id = listing['id'];
+      this.rows.remove((r) => sameId(r['id'], id));
+    } else if (result === ListingAction.categoryHidden || result === ListingAction.blocked) {
+      void this.load(true);
+    }
   }
 
   /** A row's More action; one sheet at a time (a long press may ask twice). */

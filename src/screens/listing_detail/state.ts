@@ -180,13 +180,13 @@ export class _ListingDetailScreenState extends ScreenState {
     });
   }
 
-  /** "Not for you?": the actions sheet; the page closes when something was done. */
+  /** "Not for you?": the actions sheet; the page closes with what was done, so the feed can follow. */
   notForMe(): Promise<void> {
     const listing = this.listing;
     if (listing === null) return Promise.resolve();
     return this._once(async () => {
       const action = await showListingActions(this._app, listing, { isShown: () => this.shown });
-      if (action !== null && this.shown) this._nav.pop();
+      if (action !== null && this.shown) this._nav.pop(action);
     });
   }
 

@@ -304,6 +304,7 @@ const idBases: Record<string, number> = {
   chat_conversation: 1,
   chat_message: 1,
   feedback: 1,
+  savedSearch: 7001,
   crm_client: 4001,
   crm_deal: 5001,
   crm_note: 6001,

@@ -40,7 +40,8 @@ function readFilters(v: BodyCheck, store: Store): Record<string, string> {
     const s = out[key];
     if (s === undefined) return;
     const n = Number(s);
-    if (!decimalText.test(s) || n < min || n > max) fail(key, `The ${key} must be a number between ${min} and ${max}.`);
+    if (!decimalText.test(s) || n < min || n > max)
+      fail(key, `The ${key} must be a number between ${min} and ${max}.`);
   };
   if (out.kind !== undefined && !kinds.includes(out.kind)) fail('kind', 'The selected kind is invalid.');
   if (out.work_mode !== undefined && !workModes.includes(out.work_mode)) {
@@ -55,12 +56,17 @@ function readFilters(v: BodyCheck, store: Store): Record<string, string> {
   number('lat', -90, 90);
   number('lng', -180, 180);
   number('radius_km', 0.1, 20_000);
-  if ((out.lat === undefined) !== (out.lng === undefined)) fail('lat', 'The lat and lng filters go together.');
+  if ((out.lat === undefined) !== (out.lng === undefined))
+    fail('lat', 'The lat and lng filters go together.');
   return out;
 }
 
 /** What the filters are, in words: the title and the line under it. */
-function describe(store: Store, filters: Record<string, string>, language: Language): { name: string; description: string } {
+function describe(
+  store: Store,
+  filters: Record<string, string>,
+  language: Language,
+): { name: string; description: string } {
   const category = filters.category === undefined ? null : store.categoryBySlug(filters.category);
   const parts: string[] = [];
   if (filters.kind !== undefined) parts.push(kindNames[filters.kind] ?? filters.kind);

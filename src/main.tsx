@@ -74,6 +74,9 @@ const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
 const crm = family(() => import('./screens/crm'));
 const dashboard = family(() => import('./screens/dashboard'));
+const savedSearches = family(() => import('./screens/saved_searches'));
+const hidden = family(() => import('./screens/hidden'));
+const interests = family(() => import('./screens/interests'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -95,9 +98,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   chatPassphrase: placeholder('ChatPassphraseScreen'),
   profile: placeholder('ProfileEditScreen'),
   languages: placeholder('SpokenLanguagesScreen'),
-  interests: placeholder('InterestsScreen'),
-  hidden: placeholder('HiddenScreen'),
-  savedSearches: placeholder('SavedSearchesScreen'),
+  interests: interests((mod) => <mod.InterestsScreen />),
+  hidden: hidden((mod) => <mod.HiddenScreen />),
+  savedSearches: savedSearches((mod) => <mod.SavedSearchesScreen />),
   payments: placeholder('PaymentMethodsScreen'),
   dashboard: dashboard((mod, m) => <mod.DashboardScreen company={m.query.get('company')} />),
   crm: crm((mod, m) => <mod.ClientsScreen company={m.query.get('company')} />),

@@ -30,6 +30,9 @@ export { _HiddenScreenState } from './hidden/state';
 
 const hint = blueGrey[600];
 
+/** A missing or empty name shows as a dash. */
+const shownName = (name: string | null) => (name === null || name.trim() === '' ? '—' : name);
+
 function Heading(props: { children: ReactNode; first?: boolean }): ReactNode {
   return (
     <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mt: props.first ? 0 : 3 }}>
@@ -152,7 +155,7 @@ export function HiddenScreen(): ReactNode {
                 icon={
                   b.type === 'company' ? <BusinessOutlined aria-hidden /> : <PersonOutlined aria-hidden />
                 }
-                title={b.name ?? '—'}
+                title={shownName(b.name)}
                 action={
                   <Button disabled={s.isBusy(b)} onClick={() => void s.unblock(b)}>
                     {l.unblock}
@@ -171,7 +174,7 @@ export function HiddenScreen(): ReactNode {
             {s.hiddenListings.map((h) => (
               <Row
                 key={h.id}
-                title={h.title ?? '—'}
+                title={shownName(h.title)}
                 second={formatPrice(l, h.record)}
                 action={
                   <Button disabled={s.isBusy(h)} onClick={() => void s.showAgain(h)}>

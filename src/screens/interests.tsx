@@ -118,6 +118,7 @@ function CategoryRow(props: {
       <ToggleButtonGroup
         exclusive
         size="small"
+        color="primary"
         value={shown}
         onChange={(_e, value: CategoryPreference | null) => props.onChanged(value)}
         aria-label={category.name}

@@ -148,10 +148,10 @@ it.each<[string[], string]>([
 
 // --- the chips on the screen --------------------------------------------------------------------------------
 
-const chip = (name: string) => screen.getByRole('button', { name, exact: true });
+const chip = (name: string) => screen.getByRole('button', { name });
 
 async function mountFeed(
-  opts: { service?: Service; user?: Record<string, unknown>; savedSearch?: unknown } = {},
+  opts: { service?: Service; user?: Record<string, unknown>; savedSearch?: unknown; empty?: boolean } = {},
 ) {
   const service = opts.service ?? newService();
   const m = await mountScreen(<FeedScreen savedSearch={opts.savedSearch} />, {

@@ -23,6 +23,8 @@ const layers = [
     'format.ts',
     'categories.ts',
     'listing.ts',
+    'payment_methods.ts',
+    'listing_response.ts',
     'me_records.ts',
     'theme.ts',
     'chat_crypto.ts',

@@ -101,6 +101,11 @@ const blocking = new Set(['serious', 'critical']);
  * shown; `what` names it in the failure.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // A menu or sheet still fading in or out has the colours of neither state: judge the page at rest.
+  await page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
   const results = await new AxeBuilder({ page }).analyze();
   const found = results.violations
     .filter((v) => blocking.has(v.impact ?? ''))

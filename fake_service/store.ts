@@ -70,7 +70,64 @@ export interface CompanyRow {
   name: string;
   handle: string;
   country: string;
+  /** The person who made the company; always one of its owners. */
   owner_id: string;
+  registration_number?: string | null;
+  /** The company's entry in the official business register. */
+  registration_url?: string | null;
+  vat_number?: string | null;
+  address?: string | null;
+  description?: string | null;
+  contact_email?: string | null;
+  contact_phone?: string | null;
+  /** The trader declaration was given. */
+  trader_certified?: boolean;
+  links?: LinkRow[];
+  /** The company badge was granted. */
+  verified?: boolean;
+}
+
+export type CompanyRole = 'owner' | 'admin' | 'member';
+export type MemberStatus = 'invited' | 'active';
+
+/** One person's place in a company. The owner in `CompanyRow.owner_id` counts as a member without a row. */
+export interface CompanyMemberRow {
+  company_id: string;
+  user_id: string;
+  role: CompanyRole;
+  status: MemberStatus;
+}
+
+/** Who is paid through a payment method: a person or one of their companies. */
+export interface PaymentOwner {
+  type: 'user' | 'company';
+  id: string;
+}
+
+export interface PaymentMethodRow {
+  id: string;
+  owner: PaymentOwner;
+  /** A provider code of GET /payment-providers. */
+  provider: string;
+  details: string | null;
+  label: string | null;
+  visibility: 'public' | 'friends' | 'after_accept';
+  created_at: string;
+}
+
+/** A request for the ID or company badge, checked by an administrator by hand. */
+export interface VerificationRow {
+  subject: PaymentOwner;
+  status: 'pending' | 'rejected' | 'approved';
+  reason: string | null;
+  legal_name: string;
+  registration_number: string | null;
+  /** Names of the photos sent, for a person's request. */
+  document: string | null;
+  selfie: string | null;
+  /** The profile or company name when the badge was granted; a later change hides the badge. */
+  verified_name: string | null;
+  created_at: string;
 }
 
 export interface ListingMediaRow {
@@ -153,6 +210,38 @@ export interface ListingRow {
   categories: string[];
   /** Pictures and video in display order; the first picture is the cover. */
   media: ListingMediaRow[];
+  created_at: string;
+}
+
+/** A person's request to a listing (an application, an offer, an interest) and where it stands. */
+export interface ResponseRow {
+  id: string;
+  listing_id: string;
+  sender_id: string;
+  /** "pending", "accepted", "declined", "done" or "cancelled". */
+  status: string;
+  /** What the sender wrote with the request; may be empty. */
+  message: string;
+  proposed_price: number | null;
+  created_at: string;
+}
+
+/** One plain message in a request's thread. */
+export interface ResponseMessageRow {
+  id: string;
+  response_id: string;
+  sender_id: string;
+  body: string;
+  created_at: string;
+}
+
+/** Something a user reported to the service's team. */
+export interface ReportRow {
+  id: string;
+  reporter_id: string;
+  target_type: string;
+  target_id: string;
+  reason: string;
   created_at: string;
 }
 
@@ -303,6 +392,9 @@ const idBases: Record<string, number> = {
   chat_key: 1,
   chat_conversation: 1,
   chat_message: 1,
+  response: 4001,
+  response_message: 1,
+  report: 1,
   feedback: 1,
   savedSearch: 7001,
   crm_client: 4001,
@@ -335,6 +427,14 @@ export class Store {
   /** By the user it greets. */
   readonly chatWelcomes = new Map<string, ChatWelcomeRow>();
   readonly savedSearches = new Map<string, SavedSearchRow>();
+  readonly companyMembers: CompanyMemberRow[] = [];
+  readonly paymentMethods = new Map<string, PaymentMethodRow>();
+  /** By "user:<id>" or "company:<id>": the latest request of each. */
+  readonly verifications = new Map<string, VerificationRow>();
+  readonly responses = new Map<string, ResponseRow>();
+  /** In the order they were written. */
+  readonly responseMessages: ResponseMessageRow[] = [];
+  readonly reports: ReportRow[] = [];
   readonly feedback: FeedbackRow[] = [];
   readonly crmClients = new Map<string, CrmClientRow>();
   readonly crmDeals = new Map<string, CrmDealRow>();
@@ -520,6 +620,32 @@ export class Store {
       this.friends.set(userId, s);
     }
     return s;
+  }
+
+  /** The members of a company, its owner first (also when the owner has no row of their own). */
+  membersOf(companyId: string): CompanyMemberRow[] {
+    const company = this.companies.get(companyId);
+    if (!company) return [];
+    const rows = this.companyMembers.filter((m) => m.company_id === companyId);
+    const owner = rows.find((m) => m.user_id === company.owner_id);
+    const first: CompanyMemberRow = owner ?? {
+      company_id: companyId,
+      user_id: company.owner_id,
+      role: 'owner',
+      status: 'active',
+    };
+    return [first, ...rows.filter((m) => m !== owner)];
+  }
+
+  /** The person's membership of a company (invited or active), or null when they are not in it. */
+  companyMember(companyId: string, userId: string): CompanyMemberRow | null {
+    return this.membersOf(companyId).find((m) => m.user_id === userId) ?? null;
+  }
+
+  /** The person runs the company: an active owner or admin. */
+  managesCompany(companyId: string, userId: string): boolean {
+    const m = this.companyMember(companyId, userId);
+    return m !== null && m.status === 'active' && (m.role === 'owner' || m.role === 'admin');
   }
 
   categoryBySlug(slug: string): CategoryRow | null {

@@ -72,6 +72,11 @@ const families: (() => Promise<unknown>)[] = [];
 const shell = family(() => import('./screens/shell'));
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
+const companies = family(() => import('./screens/companies'));
+const paymentMethods = family(() => import('./screens/payment_methods'));
+const verification = family(() => import('./screens/verification'));
+const listingDetail = family(() => import('./screens/listing_detail'));
+const responseThread = family(() => import('./screens/response_thread'));
 const crm = family(() => import('./screens/crm'));
 const dashboard = family(() => import('./screens/dashboard'));
 const savedSearches = family(() => import('./screens/saved_searches'));
@@ -90,9 +95,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   welcome: onboarding((mod) => <mod.OnboardingScreen />),
   home: shell((mod, m) => <mod.HomeShell tab={mod.tabOf(m.query.get('tab'))} />),
   newListing: placeholder('ListingFormScreen'),
-  listing: placeholder('ListingDetailScreen'),
+  listing: listingDetail((mod, m) => <mod.ListingDetailScreen id={m.params.id} />),
   listingEdit: placeholder('ListingFormScreen'),
-  response: placeholder('ResponseThreadScreen'),
+  response: responseThread((mod, m) => <mod.ResponseThreadScreen id={m.params.id} />),
   startChat: placeholder('StartChatScreen'),
   chat: placeholder('ChatThreadScreen'),
   chatPassphrase: placeholder('ChatPassphraseScreen'),
@@ -101,14 +106,14 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   interests: interests((mod) => <mod.InterestsScreen />),
   hidden: hidden((mod) => <mod.HiddenScreen />),
   savedSearches: savedSearches((mod) => <mod.SavedSearchesScreen />),
-  payments: placeholder('PaymentMethodsScreen'),
+  payments: paymentMethods((mod, m) => <mod.PaymentMethodsScreen company={m.query.get('company')} />),
   dashboard: dashboard((mod, m) => <mod.DashboardScreen company={m.query.get('company')} />),
   crm: crm((mod, m) => <mod.ClientsScreen company={m.query.get('company')} />),
   crmClient: crm((mod, m) => <mod.ClientScreen id={m.params.id} />),
-  verification: placeholder('VerificationScreen'),
-  companies: placeholder('CompaniesScreen'),
-  companyNew: placeholder('CompanyFormScreen'),
-  company: placeholder('CompanyScreen'),
+  verification: verification((mod, m) => <mod.VerificationScreen company={m.query.get('company')} />),
+  companies: companies((mod) => <mod.CompaniesScreen />),
+  companyNew: companies((mod) => <mod.CompanyFormScreen />),
+  company: companies((mod, m) => <mod.CompanyScreen id={m.params.id} />),
 };
 
 function screenOf<N extends RouteName>(m: MatchedRoute<N>): ReactNode {

@@ -146,6 +146,9 @@ describe('the rows and the share card', () => {
     for (const [label, path] of pages) {
       await tap(label);
       expect(here()).toBe(path);
+      await tap(`leave ${path}`);
+      await settle(10);
+      expect(here()).toBe('/');
     }
     for (const label of [LEn.adminPanel, 'Privacy', 'Terms', 'Partner with us']) await tap(label);
     expect(m.platform.opened).toEqual([

@@ -318,10 +318,18 @@ function Cover(props: { url: string }): ReactNode {
   );
 }
 
-export function ListingTile(props: { listing: unknown; onMore?: () => void }): ReactNode {
+/** The result the listing page closes with once its listing was deleted, so the opener can drop it. */
+export const listingDeleted = 'deleted';
+
+export function ListingTile(props: {
+  listing: unknown;
+  onMore?: () => void;
+  /** Gets the result the listing page closed with (`listingDeleted` when the listing is gone). */
+  onClosed?: (result: unknown) => void;
+}): ReactNode {
   const l = useL();
   const nav = useNavigator();
-  const { listing, onMore } = props;
+  const { listing, onMore, onClosed } = props;
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
 
@@ -341,7 +349,7 @@ export function ListingTile(props: { listing: unknown; onMore?: () => void }): R
       longPressed.current = false;
       return;
     }
-    if (id !== null && id !== '') void nav.push(paths.listing(id));
+    if (id !== null && id !== '') void nav.push(paths.listing(id)).then((result) => onClosed?.(result));
   };
 
   return (

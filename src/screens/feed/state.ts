@@ -13,6 +13,7 @@ import { asMap, flag, idOf, map, sameId, type Rec } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
+import { listingDeleted } from '../../widgets/common';
 import { ListingAction, showListingActions } from '../../widgets/listing_actions';
 import { showLanguageSheet } from './filters';
 import {
@@ -327,6 +328,20 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     }
     const saved = await nav.push(paths.interests());
     if (saved === true && this.shown) void this.load(true);
+  }
+
+  /**
+   * A listing's page opened from a row closed with `result`: a deleted or hidden listing's row goes; after a
+   * category was hidden or its owner blocked, the feed loads again.
+   */
+  listingClosed(listing: Rec, result: unknown): void {
+    if (!this.shown) return;
+    if (result === listingDeleted || result === ListingAction.hidden) {
+      const id = listing['id'];
+      this.rows.remove((r) => sameId(r['id'], id));
+    } else if (result === ListingAction.categoryHidden || result === ListingAction.blocked) {
+      void this.load(true);
+    }
   }
 
   /** A row's More action; one sheet at a time (a long press may ask twice). */

@@ -149,6 +149,7 @@ it.each<[string[], string]>([
 // --- the chips on the screen --------------------------------------------------------------------------------
 
 const chip = (name: string) => screen.getByRole('button', { name });
+const toggle = (name: string) => screen.getByRole('checkbox', { name });
 
 async function mountFeed(
   opts: { service?: Service; user?: Record<string, unknown>; savedSearch?: unknown; empty?: boolean } = {},
@@ -225,12 +226,12 @@ describe('FeedScreen chips', () => {
     const service = newService();
     const m = await mountFeed({ service });
     // A new person follows nothing.
-    expect(screen.queryByRole('button', { name: l.onlyMyInterests })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: l.onlyMyInterests })).toBeNull();
     const userId = m.user?.id ?? '';
     service.store.prefsOf(userId).categories.set('garden', 'follow');
     fireEvent.click(chip(l.all));
-    await waitFor(() => expect(chip(l.onlyMyInterests)).toHaveAttribute('aria-pressed', 'false'));
-    fireEvent.click(chip(l.onlyMyInterests));
+    await waitFor(() => expect(toggle(l.onlyMyInterests)).not.toBeChecked());
+    fireEvent.click(toggle(l.onlyMyInterests));
     await waitFor(() => expect(listingCalls(service).at(-1)).toMatchObject({ interests: '1' }));
 
     // The person stops following; the chip stays while the switch is on, so it can be turned off.
@@ -238,15 +239,15 @@ describe('FeedScreen chips', () => {
     fireEvent.click(chip(l.all));
     await waitFor(() => expect(listingCalls(service)).toHaveLength(4));
     await waitFor(() => expect(screen.queryByText(l.nothingHere)).toBeInTheDocument());
-    fireEvent.click(chip(l.onlyMyInterests));
+    fireEvent.click(toggle(l.onlyMyInterests));
     await waitFor(() => expect(listingCalls(service)).toHaveLength(5));
     expect(listingCalls(service)[4]).not.toHaveProperty('interests');
-    await waitFor(() => expect(screen.queryByRole('button', { name: l.onlyMyInterests })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: l.onlyMyInterests })).toBeNull());
   });
 
   it('saves the filters shown as a search and offers the way to the saved searches', async () => {
     const m = await mountFeed();
-    fireEvent.click(chip(l.workRemote));
+    fireEvent.click(toggle(l.workRemote));
     fireEvent.click(screen.getByRole('button', { name: l.saveThisSearch }));
     const snack = await screen.findByText(l.searchSaved);
     expect(callsTo(m.service, 'POST', '/saved-searches').map((r) => r.body)).toEqual([

@@ -43,15 +43,17 @@ interface Trailing {
 }
 
 /**
- * One chip. A chip that switches a filter says whether it is on (`pressed`); a chip that opens a picker does
- * not. The trailing button (clear, or change the place) is a button of its own beside the chip's label, so
- * each is reachable and named.
+ * One chip. A chip that switches a filter on and off is a check box (`checked`); one of a choice says
+ * whether it is the chosen one (`pressed`); a chip that opens a picker says neither. The trailing button
+ * (clear, or change the place) is a button of its own beside the chip's label, so each is reachable and
+ * named.
  */
 function FilterChip(props: {
   label: string;
   icon: SvgIconComponent;
   selected: boolean;
   pressed?: boolean;
+  checked?: boolean;
   tooltip?: string;
   trailing?: Trailing | null;
   onClick: () => void;
@@ -67,6 +69,7 @@ function FilterChip(props: {
       variant={selected ? 'filled' : 'outlined'}
       onClick={props.onClick}
       aria-pressed={props.pressed}
+      {...(props.checked === undefined ? {} : { role: 'checkbox', 'aria-checked': props.checked })}
       sx={trailing ? { pr: '26px' } : undefined}
     />
   );
@@ -157,7 +160,7 @@ export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator 
           label={l.onlyMyInterests}
           icon={FavoriteBorder}
           selected={feed.interests}
-          pressed={feed.interests}
+          checked={feed.interests}
           onClick={() => feed.setFilters({ interests: !feed.interests })}
         />
       )}
@@ -194,21 +197,21 @@ export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator 
             label={l.workRemote}
             icon={LaptopOutlined}
             selected={feed.remote}
-            pressed={feed.remote}
+            checked={feed.remote}
             onClick={() => feed.setFilters({ remote: !feed.remote })}
           />
           <FilterChip
             label={l.scopeFriends}
             icon={GroupOutlined}
             selected={feed.scope === 'friends'}
-            pressed={feed.scope === 'friends'}
+            checked={feed.scope === 'friends'}
             onClick={() => feed.setFilters({ scope: feed.scope === 'friends' ? 'all' : 'friends' })}
           />
           <FilterChip
             label={l.showEverything}
             icon={AllInclusive}
             selected={feed.everything}
-            pressed={feed.everything}
+            checked={feed.everything}
             tooltip={l.showEverythingHelp}
             onClick={() => feed.setFilters({ everything: !feed.everything })}
           />

@@ -22,6 +22,7 @@ const layers = [
     'l10n/',
     'format.ts',
     'categories.ts',
+    'category_icons.ts',
     'listing.ts',
     'payment_methods.ts',
     'listing_response.ts',

@@ -13,19 +13,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { daDK, deDE, enUS, esES, frFR } from '@mui/material/locale';
 import Box from '@mui/material/Box';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import {
-  daDK as pickersDa,
-  deDE as pickersDe,
-  enUS as pickersEn,
-  esES as pickersEs,
-  frFR as pickersFr,
-} from '@mui/x-date-pickers/locales';
-import 'dayjs/locale/da';
-import 'dayjs/locale/de';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
 import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
 import { PageStack } from './navigator';
@@ -37,10 +24,9 @@ import type { Platform } from './platform/types';
 import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
 import { PlaceholderScreen } from './screens/placeholder';
-import { LoginScreen } from './screens/login';
+import { LoginScreen, prefetchSignInMethods } from './screens/login';
 
 const toolkitTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
-const pickerTexts = { da: pickersDa, de: pickersDe, en: pickersEn, es: pickersEs, fr: pickersFr } as const;
 
 type ScreenFactory<N extends RouteName> = (m: MatchedRoute<N>) => ReactNode;
 
@@ -155,23 +141,17 @@ export function AppProviders(props: { state: AppState; children: ReactNode }): R
   useSyncExternalStore(state.subscribe, () => state.version);
   const locale = state.locale ?? 'en';
   const base = useMemo(() => makeTheme(), []);
-  const theme = useMemo(() => createTheme(base, toolkitTexts[locale], pickerTexts[locale]), [base, locale]);
+  const theme = useMemo(() => createTheme(base, toolkitTexts[locale]), [base, locale]);
   return (
     <AppStateContext.Provider value={state}>
       <LContext.Provider value={lookupL(locale)}>
         <ThemeProvider theme={theme}>
-          <LocalizationProvider
-            dateAdapter={AdapterDayjs}
-            adapterLocale={locale}
-            localeText={pickerTexts[locale].components.MuiLocalizationProvider.defaultProps.localeText}
-          >
-            <CssBaseline />
-            <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} lang={locale}>
-              {props.children}
-            </Box>
-            <OverlayHost />
-            <SnackHost />
-          </LocalizationProvider>
+          <CssBaseline />
+          <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} lang={locale}>
+            {props.children}
+          </Box>
+          <OverlayHost />
+          <SnackHost />
         </ThemeProvider>
       </LContext.Provider>
     </AppStateContext.Provider>
@@ -201,6 +181,8 @@ export function VelkatorpApp(props: { state: AppState }): ReactNode {
 /** Makes the one app state, starts it without waiting and shows the root view. */
 export function main(platform: Platform = defaultPlatform): AppState {
   const state = new AppState({ platform });
+  // The sign-in screen's first question runs while the stores are read, not after.
+  prefetchSignInMethods(state.api);
   // Once start-up is over, the other screens load while nothing else happens.
   void state.init().finally(prefetchScreens);
   document.title = 'Velkatorp';

@@ -482,7 +482,7 @@ describe('the listing page opened from the feed', () => {
       created_at: new Date(Date.now() + 60_000).toISOString(),
     });
     await mountApp({ service, user: null, setUp: as(service, me.id) });
-    fireEvent.click(await screen.findByRole('heading', { level: 3, name: 'My own ladder' }));
+    fireEvent.click(await screen.findByRole('link', { name: 'My own ladder' }));
     await title('My own ladder');
     await choose(l.delete);
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: l.delete }));
@@ -503,7 +503,7 @@ describe('the listing page opened from the feed', () => {
   it('closes only when "Not for you?" did something, and the feed drops the hidden row', async () => {
     const service = newService();
     await mountApp({ service, user: { name: 'Vic Visitor' } });
-    fireEvent.click(await screen.findByRole('heading', { level: 3, name: 'Window cleaning in Aarhus C' }));
+    fireEvent.click(await screen.findByRole('link', { name: 'Window cleaning in Aarhus C' }));
     await title('Window cleaning in Aarhus C');
     await choose(l.notForYou);
     const sheet = () => screen.queryByRole('dialog', { name: 'Window cleaning in Aarhus C' });

@@ -102,12 +102,13 @@ const blocking = new Set(['serious', 'critical']);
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   // A menu or sheet still fading in or out has the colours of neither state: judge the page at rest.
+  // Spinners turn for ever and are left out.
   await page.evaluate(async () => {
-    // A spinner turns for ever: only animations that end are waited for.
     const ending = document
       .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.all(ending);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
   const results = await new AxeBuilder({ page }).analyze();

@@ -68,6 +68,7 @@ const dashboard = family(() => import('./screens/dashboard'));
 const savedSearches = family(() => import('./screens/saved_searches'));
 const hidden = family(() => import('./screens/hidden'));
 const interests = family(() => import('./screens/interests'));
+const listingForm = family(() => import('./screens/listing_form'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -80,9 +81,11 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   dateOfBirth: dateOfBirth((mod) => <mod.DateOfBirthScreen />),
   welcome: onboarding((mod) => <mod.OnboardingScreen />),
   home: shell((mod, m) => <mod.HomeShell tab={mod.tabOf(m.query.get('tab'))} />),
-  newListing: placeholder('ListingFormScreen'),
+  newListing: listingForm((mod, m) => (
+    <mod.ListingFormScreen company={m.query.get('company')} template={m.query.get('template')} />
+  )),
   listing: listingDetail((mod, m) => <mod.ListingDetailScreen id={m.params.id} />),
-  listingEdit: placeholder('ListingFormScreen'),
+  listingEdit: listingForm((mod, m) => <mod.ListingFormScreen id={m.params.id} />),
   response: responseThread((mod, m) => <mod.ResponseThreadScreen id={m.params.id} />),
   startChat: placeholder('StartChatScreen'),
   chat: placeholder('ChatThreadScreen'),

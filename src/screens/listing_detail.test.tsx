@@ -532,9 +532,12 @@ describe('the listing page opened from the feed', () => {
     await title('Window cleaning in Aarhus C');
     await choose(l.edit);
     await waitFor(() => expect(window.location.pathname).toBe('/listing/2001/edit'));
+    // The form loads the listing itself before it shows its back button.
+    const back = await screen.findByRole('button', { name: l.back });
     service.store.listings.get('2001')!.title = 'Windows, inside and out';
-    fireEvent.click(screen.getByRole('button', { name: l.back }));
+    fireEvent.click(back);
     await title('Windows, inside and out');
-    expect(callsTo(service, 'GET', '/listings/2001')).toHaveLength(2);
+    // The page twice, the form once.
+    expect(callsTo(service, 'GET', '/listings/2001')).toHaveLength(3);
   });
 });

@@ -112,7 +112,9 @@ export class _InterestsScreenState extends ScreenState {
     this.saving = true;
     this.notify();
     try {
-      await this._app.api.put('/me/categories', { categories: Object.fromEntries(this.prefs) });
+      // In line with the other writes of the preferences, so none of them is lost between the two.
+      const chosen = Object.fromEntries(this.prefs);
+      await this._app.editCategoryPreferences(() => chosen);
       await this._app.api.patch('/me', {
         personalised: this.personalised,
         show_sensitive: this.showSensitive,

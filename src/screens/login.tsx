@@ -31,7 +31,7 @@ import { useL, type L } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { colors } from '../theme';
 import { useMounted } from '../timers';
-import { Brand, ErrorRetry } from '../widgets/common';
+import { Brand, ErrorRetry } from '../widgets/basics';
 
 // The picker comes below the buttons, in its own chunk, so the buttons do not wait for its code.
 const LanguagePicker = lazy(() =>

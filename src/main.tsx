@@ -74,6 +74,8 @@ const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
 const crm = family(() => import('./screens/crm'));
 const dashboard = family(() => import('./screens/dashboard'));
+const profileEdit = family(() => import('./screens/profile_edit'));
+const spokenLanguages = family(() => import('./screens/spoken_languages'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -93,8 +95,8 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   startChat: placeholder('StartChatScreen'),
   chat: placeholder('ChatThreadScreen'),
   chatPassphrase: placeholder('ChatPassphraseScreen'),
-  profile: placeholder('ProfileEditScreen'),
-  languages: placeholder('SpokenLanguagesScreen'),
+  profile: profileEdit((mod) => <mod.ProfileEditScreen />),
+  languages: spokenLanguages((mod) => <mod.SpokenLanguagesScreen />),
   interests: placeholder('InterestsScreen'),
   hidden: placeholder('HiddenScreen'),
   savedSearches: placeholder('SavedSearchesScreen'),

@@ -6,6 +6,7 @@ import { categoryRoutes } from './categories';
 import { chatRoutes } from './chat';
 import { crmRoutes } from './crm';
 import { dashboardRoutes } from './dashboard';
+import { friendRoutes } from './friends';
 import { listingRoutes } from './listings';
 import { meRoutes } from './me';
 import { placeRoutes } from './places';
@@ -22,4 +23,5 @@ export const routes: Route[] = [
   ...crmRoutes,
   ...dashboardRoutes,
   ...placeRoutes,
+  ...friendRoutes,
 ];

@@ -4,11 +4,13 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeBackButton, webBackButton } from './back_button';
 import { nativeClipboard, webClipboard } from './clipboard';
+import { nativeContacts, webContacts } from './contacts';
 import { nativeFileSaver, shareFile, webFileSaver, writeToCache } from './files';
 import { http } from './http';
 import { nativeLocation, webLocation } from './location';
 import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
+import { phoneCodes } from './phone';
 import { nativeShare, webShare } from './share';
 import type { Platform } from './types';
 import { browserUrlOpener } from './url_opener';
@@ -18,12 +20,17 @@ import { webSecureStore } from './web_secure_store';
 export type {
   BackButton,
   Clipboard,
+  ContactNumber,
+  Contacts,
+  ContactsAccess,
   DeviceLocation,
   FileSaver,
   GeoPosition,
   HttpClient,
   LocationFailure,
   OutgoingFile,
+  PhoneCodes,
+  PhoneParser,
   Platform,
   PreferenceStore,
   SecureStore,
@@ -47,6 +54,8 @@ export function createPlatform(native: boolean): Platform {
     files: native ? nativeFileSaver({ write: writeToCache, share: shareFile }) : webFileSaver(),
     location: native ? nativeLocation() : webLocation(),
     share: native ? nativeShare : webShare(webClipboard),
+    contacts: native ? nativeContacts() : webContacts(),
+    phones: phoneCodes,
   };
 }
 

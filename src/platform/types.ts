@@ -87,6 +87,45 @@ export interface Share {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
 
+/**
+ * The answer to a request for the address book. "limited": the person allowed some contacts; "unavailable":
+ * there is no address book to ask for here (a browser without a contact picker).
+ */
+export type ContactsAccess = 'granted' | 'limited' | 'denied' | 'unavailable';
+
+/** One phone number of a contact: as entered, and the device's normalised form when it keeps one. */
+export interface ContactNumber {
+  readonly number: string;
+  readonly normalized: string | null;
+}
+
+/** The device address book, read only. */
+export interface Contacts {
+  /** Asks for read access; what an adapter cannot tell counts as "denied". */
+  requestAccess(): Promise<ContactsAccess>;
+  /** The phone numbers of every contact, contact by contact and number by number. */
+  readNumbers(): Promise<ContactNumber[]>;
+}
+
+/** A phone-number parser with the metadata of every country. */
+export interface PhoneParser {
+  /**
+   * "+", the country calling code and the national significant number (digits only) of a number that parses
+   * and passes the number patterns of the country it was parsed into; null for any other text. `country` (an
+   * ISO 3166 code in capitals) is the caller's country, used for numbers written without a calling code; with
+   * none, or one the parser does not know, every number is read as if it began with its calling code.
+   */
+  international(number: string, country: string | null): string | null;
+}
+
+/** What the one-way codes of phone numbers are made with. */
+export interface PhoneCodes {
+  /** Loads the parser and its metadata, which are big: fetched on first use only. */
+  parser(): Promise<PhoneParser>;
+  /** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal characters. */
+  sha256Hex(text: string): Promise<string>;
+}
+
 export interface Platform {
   readonly native: boolean;
   readonly prefs: PreferenceStore;
@@ -98,4 +137,6 @@ export interface Platform {
   readonly files: FileSaver;
   readonly location: DeviceLocation;
   readonly share: Share;
+  readonly contacts: Contacts;
+  readonly phones: PhoneCodes;
 }

@@ -284,7 +284,7 @@ const people: Partial<UserRow>[] = [
     handle: 'oliver',
     bio: 'Runs the Velkatorp team. Also fixes bikes.',
     country: 'GB',
-    phone: '+447700900123',
+    phone: '+447911123456',
     email: 'oliver.hughes@example.com',
     verified: true,
     is_admin: true,

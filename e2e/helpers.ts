@@ -37,11 +37,28 @@ export function locationOf(page: Page): string {
   return url.pathname + url.search;
 }
 
-/** The prepared WhatsApp message opens wa.me in a new window; it is not reachable here and not needed. */
+/**
+ * The prepared WhatsApp message opens wa.me in a new window; it is not reachable here and not needed, so the
+ * window is closed and the app's page brought back to the front: a page left behind another window gets a
+ * frame or two a second, and every click then waits for them.
+ */
 export async function keepWhatsAppAway(context: BrowserContext): Promise<void> {
+  const whatsApp = (url: string) => url.startsWith('https://wa.me/');
   await context.route(/^https:\/\/wa\.me\//, (route) => route.abort());
-  context.on('page', (p) => {
-    if (p.url().startsWith('https://wa.me/')) void p.close();
+  context.on('page', (window) => {
+    let closing = false;
+    const close = () => {
+      if (closing) return;
+      closing = true;
+      void (async () => {
+        const opener = await window.opener();
+        await window.close();
+        await opener?.bringToFront();
+      })().catch(() => {});
+    };
+    // A new window may still be blank when it is announced; its first request tells where it goes.
+    if (whatsApp(window.url())) close();
+    else window.on('request', (r) => whatsApp(r.url()) && close());
   });
 }
 

@@ -60,6 +60,8 @@ export interface ServiceOptions {
   seed?: boolean;
   /** Keep only this many recorded requests (a long-running server); all when not given. */
   maxRecorded?: number;
+  /** Milliseconds an upload stays "processing"; null: until a test finishes it. 3000 when not given. */
+  mediaProcessingMs?: number | null;
 }
 
 export interface Service {
@@ -175,7 +177,10 @@ function refusalReply(e: Refusal): Reply {
 
 export function createService(opts: ServiceOptions = {}): Service {
   const store = new Store();
-  const settings: Settings = { autoApproveMs: opts.autoApproveMs === undefined ? 3000 : opts.autoApproveMs };
+  const settings: Settings = {
+    autoApproveMs: opts.autoApproveMs === undefined ? 3000 : opts.autoApproveMs,
+    mediaProcessingMs: opts.mediaProcessingMs === undefined ? 3000 : opts.mediaProcessingMs,
+  };
   const withPeople = opts.seed ?? true;
   const requests: RecordedRequest[] = [];
   const unmatched: { method: string; path: string }[] = [];

@@ -1,5 +1,16 @@
 // A small, believable data set: reference data the service always has, and a few people in five countries.
-import type { CategoryRow, CrmBook, CrmDealRow, Language, ListingRow, Names, Store, UserRow } from './store';
+import type {
+  AreaRow,
+  CategoryRow,
+  CrmBook,
+  CrmDealRow,
+  Language,
+  ListingRow,
+  Names,
+  Store,
+  TemplateRow,
+  UserRow,
+} from './store';
 
 type Cat = [
   id: number,
@@ -224,6 +235,8 @@ function categoryRows(): CategoryRow[] {
 export function seedReference(store: Store): void {
   for (const row of categoryRows()) store.categories.push(row);
   for (const [lang, list] of Object.entries(notAllowed)) store.notAllowed.set(lang as Language, list);
+  for (const row of areaRows()) store.areas.push(row);
+  for (const row of templates) store.templates.push({ ...row, categories: [...row.categories] });
 }
 
 const people: Partial<UserRow>[] = [
@@ -616,3 +629,57 @@ function seedClientBooks(store: Store): void {
     }
   });
 }
+
+// --- areas and templates ---------------------------------------------------------------------------------
+
+// The parts of each country the forms offer, by their own names.
+const areasByCountry: Record<string, string[]> = {
+  DK: ['Hovedstaden', 'Sjælland', 'Syddanmark', 'Midtjylland', 'Nordjylland'],
+  DE: ['Berlin', 'Hamburg', 'Bayern', 'Nordrhein-Westfalen', 'Hessen', 'Sachsen'],
+  FR: ['Île-de-France', 'Auvergne-Rhône-Alpes', 'Provence-Alpes-Côte d’Azur', 'Occitanie', 'Bretagne'],
+  ES: ['Comunidad de Madrid', 'Cataluña', 'Comunitat Valenciana', 'Andalucía', 'País Vasco'],
+  GB: ['London', 'South East', 'North West', 'Scotland', 'Wales'],
+  SE: ['Stockholm', 'Västra Götaland', 'Skåne', 'Uppsala'],
+  NO: ['Oslo', 'Vestland', 'Trøndelag', 'Rogaland'],
+};
+
+function slugOf(name: string): string {
+  return name
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/æ/g, 'ae')
+    .replace(/ø/g, 'o')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+function areaRows(): AreaRow[] {
+  return Object.entries(areasByCountry).flatMap(([country, names]) =>
+    names.map((name) => ({ id: `${country.toLowerCase()}-${slugOf(name)}`, country, name })),
+  );
+}
+
+// prettier-ignore
+const templates: TemplateRow[] = [
+  { slug: 'home-cleaning-weekly', kind: 'offer', language: 'en', title: 'Home cleaning, weekly or every other week', summary: 'Regular cleaning of flats and houses.', description: 'I clean your home on a fixed day: floors, kitchen, bathroom, dusting and bins. I bring my own products, or use yours if you prefer.\n\nTell me how big your home is and how often you want it cleaned.', unit: 'hour', categories: ['cleaning', 'home-cleaning'] },
+  { slug: 'window-cleaning', kind: 'offer', language: 'en', title: 'Window cleaning, inside and out', summary: 'Streak-free windows, frames and sills.', description: 'Windows cleaned inside and out, with frames and sills wiped. Ladders and tools included.\n\nPrice per window or per visit, depending on the home.', unit: 'item', categories: ['cleaning', 'window-cleaning'] },
+  { slug: 'move-out-cleaning', kind: 'offer', language: 'en', title: 'Move-out cleaning with a landlord check', summary: 'A deep clean so you get your deposit back.', description: 'A full move-out clean: kitchen appliances, bathroom descaling, windows, skirting boards and cupboards.\n\nIf the landlord is not satisfied, I come back and fix it.', unit: 'fixed', categories: ['cleaning', 'move-out-cleaning'] },
+  { slug: 'furniture-assembly', kind: 'offer', language: 'en', title: 'Flat-pack furniture assembled', summary: 'Wardrobes, beds, desks and kitchens put together.', description: 'I assemble flat-pack furniture of any brand, fix it to the wall where needed and take the cardboard away.\n\nI bring my own tools.', unit: 'hour', categories: ['handyman', 'furniture-assembly'] },
+  { slug: 'painting-rooms', kind: 'offer', language: 'en', title: 'Painting of rooms and ceilings', summary: 'Walls and ceilings, with covering and clean-up.', description: 'I paint walls and ceilings, fill small holes first and cover floors and furniture. You choose the colours; I can buy the paint.', unit: 'hour', categories: ['handyman', 'painting'] },
+  { slug: 'lawn-mowing', kind: 'offer', language: 'en', title: 'Lawn mowing and garden tidy-up', summary: 'Mowing, edging and taking the cuttings away.', description: 'I mow your lawn, trim the edges and take the cuttings with me. Weekly or every other week through the season.', unit: 'hour', categories: ['garden', 'lawn-mowing'] },
+  { slug: 'dog-walking', kind: 'offer', language: 'en', title: 'Dog walking on weekdays', summary: 'One-hour walks, alone or in a small group.', description: 'I walk your dog for an hour, on the lead or off where it is allowed. I send you a photo from every walk.', unit: 'item', categories: ['care', 'dog-walking'] },
+  { slug: 'babysitting-evenings', kind: 'offer', language: 'en', title: 'Babysitting in the evenings', summary: 'Experienced babysitter with first-aid training.', description: 'I look after your children in the evening: dinner, play, bedtime stories and bed. I have a first-aid certificate and references.', unit: 'hour', categories: ['care', 'babysitting'] },
+  { slug: 'music-lessons-beginners', kind: 'offer', language: 'en', title: 'Music lessons for beginners', summary: 'Piano or guitar for children and adults.', description: 'Lessons at your home or online, at your own pace. The first lesson is a free trial so we can see if it suits you.', unit: 'hour', categories: ['tutoring', 'music-lessons'] },
+  { slug: 'maths-tutoring', kind: 'offer', language: 'en', title: 'Maths tutoring for school pupils', summary: 'Homework help and exam preparation.', description: 'Patient help with maths homework and preparation for exams. I explain things step by step until they make sense.', unit: 'hour', categories: ['tutoring', 'maths-tutoring'] },
+  { slug: 'computer-tune-up', kind: 'offer', language: 'en', title: 'Computer tune-up and repair', summary: 'Slow laptop? Cleaned, updated and backed up.', description: 'I clean up and update your computer, remove viruses, back up your files and fix what is broken.', unit: 'fixed', categories: ['it-help', 'computer-repair'] },
+  { slug: 'small-business-website', kind: 'offer', language: 'en', title: 'A website for your small business', summary: 'A simple, fast site with your own domain.', description: 'A clear website of a few pages with your own domain, contact form and opening hours, ready in about a week.', unit: 'fixed', categories: ['it-help', 'web-design'] },
+  { slug: 'bookkeeping-sole-traders', kind: 'offer', language: 'en', title: 'Bookkeeping for sole traders', summary: 'Receipts sorted and returns filed on time.', description: 'I keep your books, sort your receipts and file your quarterly returns, without jargon.', unit: 'hour', categories: ['business', 'bookkeeping'] },
+  { slug: 'part-time-cleaner', kind: 'job', language: 'en', title: 'Part-time cleaner wanted', summary: 'A few hours a week in a home or office.', description: 'We are looking for a reliable cleaner for a few hours a week. Tell us about your experience and when you can work.', unit: 'hour', categories: ['cleaning', 'office-cleaning'] },
+  { slug: 'weekend-barista', kind: 'job', language: 'en', title: 'Weekend barista needed', summary: 'Saturday and Sunday mornings at a café.', description: 'A small café needs a barista on Saturday and Sunday mornings. Experience with an espresso machine is a plus.', unit: 'hour', categories: ['events', 'bartending'] },
+  { slug: 'after-school-babysitter', kind: 'job', language: 'en', title: 'Babysitter after school', summary: 'Pick-up from school and an afternoon at home.', description: 'We need someone to pick up our children from school and look after them until we are home, on weekdays.', unit: 'hour', categories: ['care', 'babysitting'] },
+  { slug: 'assemble-a-desk', kind: 'task', language: 'en', title: 'Assemble my desk', summary: 'About an hour of flat-pack assembly.', description: 'I need a flat-pack desk put together. It should take about an hour; tools are here.', unit: 'fixed', categories: ['handyman', 'furniture-assembly'] },
+  { slug: 'carry-a-sofa', kind: 'task', language: 'en', title: 'Help carrying a sofa', summary: 'Down the stairs and into a van.', description: 'I need two strong hands to carry a sofa down three floors and into a van.', unit: 'fixed', categories: ['moving', 'moving-help'] },
+  { slug: 'mount-shelves', kind: 'task', language: 'en', title: 'Mount shelves on a wall', summary: 'Two shelves on a brick wall.', description: 'Two shelves need to go up on a brick wall. Please bring a drill and the right plugs.', unit: 'fixed', categories: ['handyman', 'small-repairs'] },
+  { slug: 'set-up-phone', kind: 'task', language: 'en', title: 'Set up my new phone', summary: 'Move contacts, photos and apps over.', description: 'I have a new phone and need help moving my contacts, photos and apps from the old one.', unit: 'fixed', categories: ['it-help', 'phone-setup'] },
+];

@@ -76,8 +76,54 @@ export interface CompanyRow {
 export interface ListingMediaRow {
   id: string;
   type: 'image' | 'video';
-  /** The file name under /api/v1/media/listings/. */
+  /** The file name under /api/v1/media/listings/ (seeded pictures) or /api/v1/media/uploads/ (uploads). */
   file: string;
+  /** Set for an uploaded file; seeded pictures have none and are ready. */
+  upload?: MediaUploadRow;
+}
+
+/** An uploaded picture or video and its conversion. */
+export interface MediaUploadRow {
+  /** The name it was sent with. */
+  filename: string;
+  content_type: string;
+  size: number;
+  /** Milliseconds since the epoch when the conversion is done (follows fake clocks); null: not on its own. */
+  ready_at: number | null;
+  /** Why the conversion failed; the item has failed when this is set. */
+  error: string | null;
+}
+
+/** A part of a country offered by the listing and profile forms. */
+export interface AreaRow {
+  id: string;
+  /** ISO 3166 alpha-2. */
+  country: string;
+  name: string;
+}
+
+/** A ready-made listing text; written in English, its category named in the request's language. */
+export interface TemplateRow {
+  slug: string;
+  kind: string;
+  language: string | null;
+  title: string;
+  summary: string;
+  description: string;
+  unit: string | null;
+  /** Category slugs, main first. */
+  categories: string[];
+}
+
+/** A person's wish for a category the tree lacks. */
+export interface CategoryWishRow {
+  id: string;
+  user_id: string;
+  name: string;
+  /** The slug of the wished parent, or null for a new main category. */
+  parent: string | null;
+  note: string;
+  created_at: string;
 }
 
 export interface ListingRow {
@@ -250,6 +296,8 @@ const idBases: Record<string, number> = {
   crm_client: 4001,
   crm_deal: 5001,
   crm_note: 6001,
+  media: 5001,
+  category_wish: 1,
 };
 
 export class Store {
@@ -278,6 +326,11 @@ export class Store {
   readonly crmClients = new Map<string, CrmClientRow>();
   readonly crmDeals = new Map<string, CrmDealRow>();
   readonly crmNotes = new Map<string, CrmNoteRow>();
+  /** Uploaded files by their file name under /api/v1/media/uploads/. */
+  readonly mediaFiles = new Map<string, { content_type: string; bytes: Uint8Array }>();
+  readonly areas: AreaRow[] = [];
+  readonly templates: TemplateRow[] = [];
+  readonly categoryWishes: CategoryWishRow[] = [];
   private readonly counters = new Map<string, number>();
 
   /** The sign-in methods GET /auth/methods reports. */

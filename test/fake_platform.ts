@@ -6,12 +6,16 @@ import type {
   ContactNumber,
   Contacts,
   ContactsAccess,
-  FileSaver,
-  OutgoingFile,
   DeviceLocation,
+  FileSaver,
   GeoPosition,
   HttpClient,
   LocationFailure,
+  MediaPicker,
+  OutgoingFile,
+  PickedFile,
+  PictureLimits,
+  PictureSource,
   Platform,
   PreferenceStore,
   SecureStore,
@@ -215,7 +219,75 @@ export class FakeContacts implements Contacts {
   }
 }
 
+/** A file as a picker would hand it over; `size` may claim more than the few bytes it carries. */
+export function pickedFile(
+  name: string,
+  opts: { size?: number; type?: string; bytes?: Uint8Array; path?: string } = {},
+): PickedFile {
+  const type = opts.type ?? (/\.(mp4|mov|webm)$/i.test(name) ? 'video/mp4' : 'image/jpeg');
+  const blob = new Blob(
+    [(opts.bytes ?? new Uint8Array([0xff, 0xd8, 0xff, 0xe0])) as Uint8Array<ArrayBuffer>],
+    {
+      type,
+    },
+  );
+  return {
+    name,
+    path: opts.path ?? `/storage/emulated/0/DCIM/${name}`,
+    size: opts.size ?? blob.size,
+    type,
+    blob,
+  };
+}
+
+export type PickCall =
+  | { method: 'pickPicture'; source: PictureSource; limits: PictureLimits }
+  | { method: 'pickPictures'; limits: PictureLimits }
+  | { method: 'pickVideo'; maxSeconds: number };
+
+/**
+ * A picker a test steers: each pick takes the next answer from `answers` (files, null for a cancel, or an
+ * error to reject with); with none queued the pick waits until `answer` is called.
+ */
+export class FakePicker implements MediaPicker {
+  readonly calls: PickCall[] = [];
+  readonly answers: (PickedFile[] | null | Error)[] = [];
+  private readonly _waiting: ((a: PickedFile[] | null | Error) => void)[] = [];
+
+  /** Answers the oldest pick that is waiting, or queues the answer for the next one. */
+  answer(a: PickedFile[] | null | Error): void {
+    const w = this._waiting.shift();
+    if (w) w(a);
+    else this.answers.push(a);
+  }
+
+  private _next(): Promise<PickedFile[] | null> {
+    const queued = this.answers.length > 0 ? this.answers.shift() : undefined;
+    const got =
+      queued !== undefined
+        ? Promise.resolve(queued)
+        : new Promise<PickedFile[] | null | Error>((resolve) => this._waiting.push(resolve));
+    return got.then((a) => (a instanceof Error ? Promise.reject(a) : a));
+  }
+
+  async pickPicture(source: PictureSource, limits: PictureLimits): Promise<PickedFile | null> {
+    this.calls.push({ method: 'pickPicture', source, limits });
+    return (await this._next())?.[0] ?? null;
+  }
+
+  async pickPictures(limits: PictureLimits): Promise<PickedFile[]> {
+    this.calls.push({ method: 'pickPictures', limits });
+    return (await this._next()) ?? [];
+  }
+
+  async pickVideo(opts: { maxSeconds: number }): Promise<PickedFile | null> {
+    this.calls.push({ method: 'pickVideo', maxSeconds: opts.maxSeconds });
+    return (await this._next())?.[0] ?? null;
+  }
+}
+
 export type FakePlatform = Platform & {
+  picker: FakePicker;
   clipboard: MemoryClipboard;
   files: MemoryFiles;
   location: FakeLocation;
@@ -255,6 +327,7 @@ export function fakePlatform(opts: { http?: HttpClient; native?: boolean } = {})
     share: new FakeShare(),
     contacts: new FakeContacts(),
     phones: phoneCodes,
+    picker: new FakePicker(),
     opened,
   };
 }

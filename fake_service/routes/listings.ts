@@ -1,6 +1,7 @@
 // The feed: GET /listings with its filters, paging, facets and the explanation of what was left out, and the
 // listing pictures, which the stand-in draws itself.
 import { BodyCheck } from '../checks';
+import { coverUrl, mediaRecord, seededPictureUrl } from '../media_records';
 import { data, forbidden, invalid, json, notFound, type Rec, type Reply } from '../http';
 import { open, signedIn, unauthenticated, type Route, type RouteContext, type UserContext } from '../router';
 import type { CategoryRow, Language, ListingRow, Store, UserRow } from '../store';
@@ -181,7 +182,7 @@ const pointOf = (l: ListingRow) =>
 
 // --- who sees what -----------------------------------------------------------------------------------------
 
-function managedBy(store: Store, listing: ListingRow, user: UserRow | null): boolean {
+export function managedBy(store: Store, listing: ListingRow, user: UserRow | null): boolean {
   if (!user) return false;
   if (listing.company_id !== null) return store.companies.get(listing.company_id)?.owner_id === user.id;
   return listing.owner_id === user.id;
@@ -206,7 +207,7 @@ function blockedBy(store: Store, listing: ListingRow, user: UserRow): { type: st
 // --- records -------------------------------------------------------------------------------------------------
 
 export function mediaUrl(origin: string, file: string): string {
-  return `${origin}/api/v1/media/listings/${encodeURIComponent(file)}`;
+  return seededPictureUrl(origin, file);
 }
 
 function ownerRecord(store: Store, listing: ListingRow): Rec | null {
@@ -244,7 +245,6 @@ export function listingListRecord(
   listing: ListingRow,
   ctx: { language: Language; origin: string; point: { lat: number; lng: number } | null },
 ): Rec {
-  const cover = listing.media.find((m) => m.type === 'image');
   const at = pointOf(listing);
   return {
     id: listing.id,
@@ -264,7 +264,7 @@ export function listingListRecord(
     longitude: listing.longitude,
     is_public: listing.is_public,
     ...(ctx.point && at ? { distance_km: Math.round(distanceKm(ctx.point, at) * 100) / 100 } : {}),
-    cover_url: cover ? mediaUrl(ctx.origin, cover.file) : null,
+    cover_url: coverUrl(ctx.origin, listing.media),
     categories: categoryEntries(index, listing, ctx.language),
     owner: ownerRecord(store, listing),
   };
@@ -513,8 +513,11 @@ function readNumber(v: BodyCheck, key: string, min: number, max: number): number
   return n;
 }
 
-/** Reads the whole write body (every key is required, as the form always sends them all). */
-function readListingBody(store: Store, v: BodyCheck): ListingFields {
+/**
+ * Reads the whole write body (every key is required, as the form always sends them all). An "area_id" must
+ * name an area of `country`, the listing's country.
+ */
+function readListingBody(store: Store, v: BodyCheck, country: string | null = null): ListingFields {
   const index = indexOf(store);
   const kind = v.oneOf('kind', kinds, true);
   const title = v.text('title', { required: true, trim: true, max: 120 });
@@ -537,6 +540,9 @@ function readListingBody(store: Store, v: BodyCheck): ListingFields {
   if (categories && categories.length === 0) v.fail('categories', 'The categories field is required.');
   const area = v.text('area', { nullable: true, trim: true, max: 120 });
   const areaId = v.text('area_id', { required: true, nullable: true, max: 64 });
+  if (typeof areaId === 'string' && !store.areas.some((a) => a.id === areaId && a.country === country)) {
+    v.fail('area_id', 'The selected area id is invalid.');
+  }
   const latitude = readNumber(v, 'latitude', -90, 90);
   const longitude = readNumber(v, 'longitude', -180, 180);
   if ((latitude === null) !== (longitude === null) && latitude !== undefined && longitude !== undefined) {
@@ -576,7 +582,7 @@ function listingRecord(store: Store, listing: ListingRow, ctx: RouteContext): Re
   return {
     ...listingListRecord(store, indexOf(store), listing, { ...ctx, point: null }),
     company_id: listing.company_id,
-    media: listing.media.map((m) => ({ id: m.id, type: m.type, url: mediaUrl(ctx.origin, m.file) })),
+    media: listing.media.map((m) => mediaRecord(m, ctx.origin)),
     created_at: listing.created_at,
   };
 }
@@ -590,7 +596,7 @@ function showListing(ctx: RouteContext): Reply {
 function createListing(ctx: UserContext): Reply {
   const { store, user } = ctx;
   const v = BodyCheck.of(ctx.body).only([...writeKeys, 'company_id']);
-  const fields = readListingBody(store, v);
+  const fields = readListingBody(store, v, user.country ?? 'DK');
   const companyId = v.text('company_id', { max: 64 });
   if (typeof companyId === 'string' && store.companies.get(companyId)?.owner_id !== user.id) {
     v.fail('company_id', 'The selected company id is invalid.');
@@ -611,7 +617,7 @@ function editListing(ctx: UserContext): Reply {
   if (!listing || !visible(store, listing, user)) throw notFound('No such listing.');
   if (!managedBy(store, listing, user)) throw forbidden();
   const v = BodyCheck.of(ctx.body).only(writeKeys);
-  const fields = readListingBody(store, v);
+  const fields = readListingBody(store, v, listing.country);
   v.done();
   Object.assign(listing, fields);
   return data(listingRecord(store, listing, ctx));

@@ -12,6 +12,8 @@ import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
 import { phoneCodes } from './phone';
 import { nativeShare, webShare } from './share';
+import { nativePicker } from './picker_native';
+import { webPicker } from './picker_web';
 import type { Platform } from './types';
 import { browserUrlOpener } from './url_opener';
 import { webPrefs } from './web_prefs';
@@ -31,6 +33,10 @@ export type {
   OutgoingFile,
   PhoneCodes,
   PhoneParser,
+  MediaPicker,
+  PickedFile,
+  PictureLimits,
+  PictureSource,
   Platform,
   PreferenceStore,
   SecureStore,
@@ -41,6 +47,7 @@ export type {
 } from './types';
 export { LocationError } from './location';
 export { allowedUrl } from './url_opener';
+export { PickRefused, type PickRefusal } from './picker';
 
 export function createPlatform(native: boolean): Platform {
   return {
@@ -56,6 +63,7 @@ export function createPlatform(native: boolean): Platform {
     share: native ? nativeShare : webShare(webClipboard),
     contacts: native ? nativeContacts() : webContacts(),
     phones: phoneCodes,
+    picker: native ? nativePicker(webPicker()) : webPicker(),
   };
 }
 

@@ -126,6 +126,48 @@ export interface PhoneCodes {
   sha256Hex(text: string): Promise<string>;
 }
 
+/**
+ * One file the person picked. Its contents stay where the device keeps them until the file is sent: hand
+ * `blob` to `Api.upload` or `Api.postForm` as it is, without reading it into memory first.
+ */
+export interface PickedFile {
+  /** The file's name, e.g. "IMG_0042.jpg". A picture that was re-encoded is named with ".jpg". */
+  readonly name: string;
+  /** Where the device keeps the file, when it says; otherwise the name. */
+  readonly path: string;
+  /** Length in bytes. */
+  readonly size: number;
+  /** The MIME type, e.g. "image/jpeg"; empty when unknown. */
+  readonly type: string;
+  readonly blob: Blob;
+}
+
+/** How a picture is handed over: re-encoded as JPEG, no larger than the box, never enlarged. */
+export interface PictureLimits {
+  /** JPEG quality from 1 to 100. */
+  readonly quality: number;
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  /** The camera to open first when taking a picture; the rear one when not given. */
+  readonly camera?: 'rear' | 'front';
+}
+
+export type PictureSource = 'camera' | 'gallery';
+
+/**
+ * The photo and video picker. A cancelled pick gives null (or no files); a pick the adapter refuses
+ * rejects with `PickRefused` (see picker.ts); any other failure (no camera, permission denied) rejects
+ * with the platform's error.
+ */
+export interface MediaPicker {
+  /** One picture taken with the camera or chosen from the gallery. */
+  pickPicture(source: PictureSource, limits: PictureLimits): Promise<PickedFile | null>;
+  /** Several pictures from the gallery, each within the limits, in the order chosen. */
+  pickPictures(limits: PictureLimits): Promise<PickedFile[]>;
+  /** One video from the gallery; one that lasts longer than `maxSeconds` is refused ("video_too_long"). */
+  pickVideo(opts: { maxSeconds: number }): Promise<PickedFile | null>;
+}
+
 export interface Platform {
   readonly native: boolean;
   readonly prefs: PreferenceStore;
@@ -139,4 +181,5 @@ export interface Platform {
   readonly share: Share;
   readonly contacts: Contacts;
   readonly phones: PhoneCodes;
+  readonly picker: MediaPicker;
 }

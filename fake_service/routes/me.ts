@@ -104,6 +104,11 @@ function patchMe({ store, user, body }: UserContext): void {
     patternMessage: 'The country must be a two-letter country code.',
   });
   const areaId = v.text('area_id', { nullable: true, max: 64 });
+  if (typeof areaId === 'string') {
+    const inCountry = typeof country === 'string' || country === null ? country : user.country;
+    if (!store.areas.some((a) => a.id === areaId && a.country === inCountry))
+      v.fail('area_id', 'The selected area is invalid.');
+  }
   const linkRows = links(v);
   const locale = v.text('locale', {
     pattern: languagePattern,

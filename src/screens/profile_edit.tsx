@@ -14,6 +14,7 @@ import { useNavigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { CountryField } from '../widgets/common';
+import { LinksEditor } from '../widgets/links_editor';
 import { _ProfileEditScreenState } from './profile_edit/state';
 
 export { _ProfileEditScreenState } from './profile_edit/state';
@@ -115,6 +116,7 @@ export function ProfileEditScreen(): ReactNode {
             ))}
           </TextField>
         )}
+        <LinksEditor rows={s.links} errors={errors} />
         <Button type="submit" variant="contained" disabled={s.saving}>
           {l.save}
         </Button>

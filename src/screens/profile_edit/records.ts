@@ -50,10 +50,8 @@ export function profileBody(f: ProfileFields): Record<string, unknown> {
  * The field errors the form shows under its fields: the three texts, and the links' own keys for the links
  * sent. Any other key (an area, a country) has no field to show it under.
  */
-export function shownErrorKey(key: string, sentLinks: number | null): boolean {
-  if (key === 'name' || key === 'handle' || key === 'bio') return true;
-  if (sentLinks === null) return false;
-  if (key === 'links') return true;
+export function shownErrorKey(key: string, sentLinks: number): boolean {
+  if (key === 'name' || key === 'handle' || key === 'bio' || key === 'links') return true;
   const m = /^links\.(\d+)\.(url|label)$/.exec(key);
   return m !== null && Number(m[1]) < sentLinks;
 }

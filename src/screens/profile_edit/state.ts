@@ -3,10 +3,12 @@
 import { ApiException } from '../../api';
 import { formatLanguage, showError, showInfo } from '../../format';
 import { lookupL } from '../../l10n/app_localizations';
-import { meAreaId, meBio, meCountry, meHandle, meLinks, meName } from '../../me_records';
+import { meAreaId, meBio, meCountry, meHandle, meName } from '../../me_records';
+import { list } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
-import { profileBody, readAreas, shownErrorKey, type Area, type ProfileLinkJson } from './records';
+import { LinkRows } from '../../widgets/links_editor';
+import { profileBody, readAreas, shownErrorKey, type Area } from './records';
 
 export class _ProfileEditScreenState extends ScreenState {
   name: string;
@@ -19,9 +21,11 @@ export class _ProfileEditScreenState extends ScreenState {
   /** The service's field errors of the last save, key to message. */
   errors: Readonly<Record<string, string>> = {};
   saving = false;
+  /** The link rows the links editor edits; they end with the page. */
+  readonly links: LinkRows;
 
-  /** The links go back as the record has them until the links editor edits them. */
-  private readonly _links: readonly ProfileLinkJson[];
+  /** How many links the last save sent, by which the service names the links' errors. */
+  private _sentLinks = 0;
   private readonly _areasLoad = this.latest();
 
   constructor(private readonly _app: AppState) {
@@ -33,7 +37,8 @@ export class _ProfileEditScreenState extends ScreenState {
     this.bio = meBio(me) ?? '';
     this.country = meCountry(me);
     this.areaId = meAreaId(me);
-    this._links = meLinks(me);
+    this.links = new LinkRows(list(me, 'links'));
+    this.onDispose(() => this.links.dispose());
   }
 
   protected override start(): void {
@@ -100,7 +105,7 @@ export class _ProfileEditScreenState extends ScreenState {
       bio: this.bio,
       country: this.country,
       areaId: this.areaId,
-      links: this._links,
+      links: this.links.toJson(),
     });
   }
 
@@ -111,6 +116,7 @@ export class _ProfileEditScreenState extends ScreenState {
     this.errors = {};
     this.notify();
     const body = this.body;
+    this._sentLinks = Array.isArray(body['links']) ? body['links'].length : 0;
     try {
       await this._app.api.patch('/me', body);
       await this._app.refreshMe();
@@ -134,7 +140,7 @@ export class _ProfileEditScreenState extends ScreenState {
     }
     this.errors = { ...e.errors };
     // An error under a key no field shows would be lost: it goes to the snack bar.
-    const unshown = Object.entries(e.errors).filter(([key]) => !shownErrorKey(key, null));
+    const unshown = Object.entries(e.errors).filter(([key]) => !shownErrorKey(key, this._sentLinks));
     if (unshown.length > 0)
       showError(new ApiException(e.status, e.message, e.code, Object.fromEntries(unshown)));
   }

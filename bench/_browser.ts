@@ -4,8 +4,9 @@ import { chromium, type Browser } from '@playwright/test';
 // @ts-expect-error a plain ES module shared with the scripts
 import { findChromium } from '../scripts/chromium_path.mjs';
 
-export const servicePort = 8807;
-export const appPort = 4193;
+// BENCH_SERVICE_PORT and BENCH_APP_PORT let two benchmarks run on one machine.
+export const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8807);
+export const appPort = Number(process.env.BENCH_APP_PORT ?? 4193);
 
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 200; i++) {

@@ -25,7 +25,7 @@ import type {
   UrlOpener,
 } from '../src/platform/types';
 import { LocationError, locationOver, type PermissionAnswer } from '../src/platform/location';
-import { phoneCodes } from '../src/platform/phone';
+import { phoneCodesHere } from '../src/platform/phone';
 import { allowedUrl } from '../src/platform/url_opener';
 
 export class MemoryPrefs implements PreferenceStore {
@@ -326,7 +326,7 @@ export function fakePlatform(opts: { http?: HttpClient; native?: boolean } = {})
     location: new FakeLocation(),
     share: new FakeShare(),
     contacts: new FakeContacts(),
-    phones: phoneCodes,
+    phones: phoneCodesHere,
     picker: new FakePicker(),
     opened,
   };

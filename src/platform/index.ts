@@ -10,7 +10,7 @@ import { http } from './http';
 import { nativeLocation, webLocation } from './location';
 import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
-import { phoneCodes } from './phone';
+import { workerPhoneCodes } from './phone';
 import { nativeShare, webShare } from './share';
 import { nativePicker } from './picker_native';
 import { webPicker } from './picker_web';
@@ -32,7 +32,6 @@ export type {
   LocationFailure,
   OutgoingFile,
   PhoneCodes,
-  PhoneParser,
   MediaPicker,
   PickedFile,
   PictureLimits,
@@ -62,7 +61,7 @@ export function createPlatform(native: boolean): Platform {
     location: native ? nativeLocation() : webLocation(),
     share: native ? nativeShare : webShare(webClipboard),
     contacts: native ? nativeContacts() : webContacts(),
-    phones: phoneCodes,
+    phones: workerPhoneCodes(),
     picker: native ? nativePicker(webPicker()) : webPicker(),
   };
 }

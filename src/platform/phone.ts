@@ -1,38 +1,19 @@
-// Phone numbers in their international form, and SHA-256 of texts. The parser's metadata of every country is
-// big, so it is fetched the first time a screen asks for it and never on the first page.
-import type { CountryCode } from 'libphonenumber-js/max';
-import type { PhoneCodes, PhoneParser } from './types';
+// The one-way codes of the friends search. In the app they are made in a short-lived worker, which also
+// loads the parser's metadata of every country (big: never on the first page); where no worker can start,
+// the page makes them itself in short stretches.
+import {
+  hashPhoneNumbers,
+  parserOver,
+  type CodesJob,
+  type CodesReply,
+  type PhoneParser,
+} from './phone_codes';
+import type { PhoneCodes } from './types';
 
-type Library = typeof import('libphonenumber-js/max');
+export { sha256Hex } from './phone_codes';
 
-const countryCode = /^[A-Z]{2}$/;
-
-export function parserOver(lib: Library): PhoneParser {
-  return {
-    international(number, country) {
-      const known: CountryCode | null =
-        country !== null && countryCode.test(country) && lib.isSupportedCountry(country) ? country : null;
-      let text = number;
-      if (known === null) {
-        // With no country to read a national number in, the digits are read as starting with a calling code.
-        const trimmed = number.trimStart();
-        if (!trimmed.startsWith('+')) text = `+${trimmed}`;
-      }
-      let parsed;
-      try {
-        parsed =
-          known !== null
-            ? lib.parsePhoneNumberFromString(text, { defaultCountry: known })
-            : lib.parsePhoneNumberFromString(text);
-      } catch {
-        return null;
-      }
-      if (parsed === undefined || !parsed.isValid()) return null;
-      const digits = `${parsed.countryCallingCode}${parsed.nationalNumber}`;
-      return /^\d+$/.test(digits) ? `+${digits}` : null;
-    },
-  };
-}
+/** How long one stretch of parsing on the page may hold it. */
+const pageSliceMs = 8;
 
 let loading: Promise<PhoneParser> | null = null;
 
@@ -45,14 +26,46 @@ function loadParser(): Promise<PhoneParser> {
   return loading;
 }
 
-const hexDigits = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
-const utf8 = new TextEncoder();
+/** The codes made on the page. */
+export const phoneCodesHere: PhoneCodes = {
+  async codes(numbers, country) {
+    return hashPhoneNumbers(await loadParser(), numbers, country, { sliceMs: pageSliceMs });
+  },
+};
 
-export async function sha256Hex(text: string): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', utf8.encode(text)));
-  let out = '';
-  for (const b of digest) out += hexDigits[b];
-  return out;
+function startWorker(): Worker {
+  return new Worker(new URL('./phone_worker.ts', import.meta.url), { type: 'module' });
 }
 
-export const phoneCodes: PhoneCodes = { parser: loadParser, sha256Hex };
+/** The codes made off the page; `start` makes the worker (none: there is none here). */
+export function workerPhoneCodes(
+  start: (() => Worker) | null = typeof Worker === 'function' ? startWorker : null,
+): PhoneCodes {
+  return {
+    codes(numbers, country) {
+      let worker: Worker;
+      try {
+        if (start === null) return phoneCodesHere.codes(numbers, country);
+        worker = start();
+      } catch {
+        return phoneCodesHere.codes(numbers, country);
+      }
+      return new Promise<string[]>((resolve, reject) => {
+        worker.onmessage = (event: MessageEvent<CodesReply>) => {
+          worker.terminate();
+          const reply = event.data;
+          if (reply.ok) resolve(reply.codes === '' ? [] : reply.codes.split('\n'));
+          else reject(new Error(reply.message));
+        };
+        worker.onerror = (event) => {
+          // The worker could not start or load its code: the page does the work instead.
+          event.preventDefault();
+          worker.terminate();
+          phoneCodesHere.codes(numbers, country).then(resolve, reject);
+        };
+        const job: CodesJob = { numbers: [...numbers], country };
+        worker.postMessage(job);
+      });
+    },
+  };
+}

@@ -107,23 +107,16 @@ export interface Contacts {
   readNumbers(): Promise<ContactNumber[]>;
 }
 
-/** A phone-number parser with the metadata of every country. */
-export interface PhoneParser {
-  /**
-   * "+", the country calling code and the national significant number (digits only) of a number that parses
-   * and passes the number patterns of the country it was parsed into; null for any other text. `country` (an
-   * ISO 3166 code in capitals) is the caller's country, used for numbers written without a calling code; with
-   * none, or one the parser does not know, every number is read as if it began with its calling code.
-   */
-  international(number: string, country: string | null): string | null;
-}
-
 /** What the one-way codes of phone numbers are made with. */
 export interface PhoneCodes {
-  /** Loads the parser and its metadata, which are big: fetched on first use only. */
-  parser(): Promise<PhoneParser>;
-  /** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal characters. */
-  sha256Hex(text: string): Promise<string>;
+  /**
+   * The SHA-256 codes (64 lower-case hexadecimal characters) of the numbers' international forms ("+",
+   * calling code, national number), in first-seen order and without duplicates. Each number is read with
+   * `country` (an ISO 3166 code in capitals) as the caller's country and kept only when it is a valid number
+   * of the country it was read into; with no country, or one the parser does not know, every number is read
+   * as if it began with its calling code.
+   */
+  codes(numbers: readonly string[], country: string | null): Promise<string[]>;
 }
 
 /**

@@ -31,7 +31,6 @@ import { PullIndicator, usePullToRefresh } from '../widgets/pull_to_refresh';
 import { initial, type UserSummary } from './friends/records';
 import { _FriendsScreenState } from './friends/state';
 
-export { hashPhoneNumbers } from './friends/codes';
 export { _FriendsScreenState } from './friends/state';
 
 const muted = { fontSize: 13, color: commonColors.secondaryText } as const;

@@ -6,7 +6,6 @@ import { lookupL } from '../../l10n/app_localizations';
 import { sameId } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
-import { hashPhoneNumbers } from './codes';
 import {
   inviteText,
   matchSlice,
@@ -15,6 +14,10 @@ import {
   type ContactMatch,
   type UserSummary,
 } from './records';
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 export class _FriendsScreenState extends ScreenState {
   /** None until the first answer. */
@@ -74,13 +77,10 @@ export class _FriendsScreenState extends ScreenState {
     this.busy = true;
     this.notify();
     try {
-      const found = await this._match(
-        await hashPhoneNumbers(
-          phones,
-          (await contacts.readNumbers()).map((n) => n.normalized ?? n.number),
-          this._app.country,
-        ),
-      );
+      const numbers = (await contacts.readNumbers()).map((n) => n.normalized ?? n.number);
+      // A long address book is handed on in a task of its own, apart from the tap's.
+      await nextTask();
+      const found = await this._match(await phones.codes(numbers, this._app.country));
       if (this.shown) this.matches = found;
     } catch (e) {
       if (this.shown) showError(e);
@@ -94,6 +94,8 @@ export class _FriendsScreenState extends ScreenState {
   private async _match(codes: readonly string[]): Promise<ContactMatch[]> {
     const found: ContactMatch[] = [];
     for (let i = 0; i < codes.length; i += matchSlice) {
+      // Each request is written in a task of its own, so the page is never held long.
+      await nextTask();
       const answer = await this._app.api.post('/contacts/match', { hashes: codes.slice(i, i + matchSlice) });
       found.push(...readMatches(answer));
     }

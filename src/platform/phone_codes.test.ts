@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { phoneCodes, sha256Hex } from '../../platform/phone';
-import { hashPhoneNumbers } from './codes';
+import { phoneCodesHere, workerPhoneCodes } from './phone';
+import { sha256Hex } from './phone_codes';
 
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-const codesOf = (numbers: string[], country: string | null) => hashPhoneNumbers(phoneCodes, numbers, country);
+const codesOf = (numbers: string[], country: string | null) => phoneCodesHere.codes(numbers, country);
 
 describe('SHA-256 of a text', () => {
   it.each([
@@ -67,5 +67,53 @@ describe('the one-way code of a phone number', () => {
     const numbers = Array.from({ length: 3000 }, (_, i) => `${20_300_000 + i}`);
     const codes = await codesOf([...numbers, ...numbers], 'DK');
     expect(codes).toEqual(numbers.map((n) => sha(`+45${n}`)));
+  });
+});
+
+describe('the codes made off the page', () => {
+  /** Stands in for a worker: answers as told, or fails to start. */
+  function fakeWorker(behave: 'answer' | 'refuse' | 'fail to load'): () => Worker {
+    return () => {
+      const worker = {
+        onmessage: null as ((e: { data: unknown }) => void) | null,
+        onerror: null as ((e: { preventDefault: () => void }) => void) | null,
+        terminated: false,
+        terminate() {
+          this.terminated = true;
+        },
+        postMessage(job: { numbers: string[] }) {
+          setTimeout(() => {
+            if (behave === 'fail to load') worker.onerror?.({ preventDefault: () => {} });
+            else if (behave === 'refuse') worker.onmessage?.({ data: { ok: false, message: 'no memory' } });
+            else
+              worker.onmessage?.({
+                data: { ok: true, codes: job.numbers.map((n) => `code of ${n}`).join('\n') },
+              });
+          }, 0);
+        },
+      };
+      return worker as unknown as Worker;
+    };
+  }
+
+  it.each([
+    ['the worker’s answer', fakeWorker('answer'), ['code of 20 30 40 50']],
+    ['the page’s own when the worker cannot load', fakeWorker('fail to load'), [sha('+4520304050')]],
+    [
+      'the page’s own when no worker can start',
+      () => {
+        throw new Error('no workers');
+      },
+      [sha('+4520304050')],
+    ],
+    ['the page’s own where there are no workers', null, [sha('+4520304050')]],
+  ])('gives %s', async (_what, start, codes) => {
+    expect(await workerPhoneCodes(start).codes(['20 30 40 50'], 'DK')).toEqual(codes);
+  });
+
+  it('fails when the worker fails', async () => {
+    await expect(workerPhoneCodes(fakeWorker('refuse')).codes(['20 30 40 50'], 'DK')).rejects.toThrow(
+      'no memory',
+    );
   });
 });

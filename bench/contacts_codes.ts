@@ -1,8 +1,9 @@
 // The friends search over an address book of 12,000 contacts in headless Chromium with the CPU slowed four
 // times: reading the numbers, reading each in the person's country, SHA-256 of each, and the match requests.
-// It prints the time from the tap to the result and the longest stretch the page was held (goal: under 50 ms,
-// so taps and drawing never wait long). The browser's contact picker is stood in for by a page script.
-// Run with `npm run bench contacts_codes`.
+// It prints the time from the tap to the result, the tasks the browser reports as long (goal: none, that is
+// no task of 50 ms or more, so taps and drawing never wait long) and the largest gap between two turns of a
+// task loop (drawing included). The browser's contact picker is stood in for by a page script.
+// Run with `npm run bench contacts_codes`; CONTACTS and CPU_SLOWDOWN change the size and the slowdown.
 import type { Page } from '@playwright/test';
 import { servicePort, withBrowser } from './_browser';
 
@@ -154,7 +155,7 @@ await withBrowser(async (browser, appUrl) => {
         : s.longTasks.map(([at, ms]) => `${fmt(ms)} at +${fmt(at)}`).join(', ');
     const what = run === 0 ? 'first search (loads the parser)' : 'search again after a reload';
     console.log(
-      `${what}: ${fmt(s.total)} from the tap to "${s.heading}"; longest hold of the page ${fmt(s.longestHold)}; long tasks: ${long}`,
+      `${what}: ${fmt(s.total)} from the tap to "${s.heading}"; largest gap between tasks ${fmt(s.longestHold)}; long tasks: ${long}`,
     );
   }
   await context.close();

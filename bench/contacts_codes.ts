@@ -5,13 +5,10 @@
 // task loop (drawing included). The browser's contact picker is stood in for by a page script.
 // Run with `npm run bench contacts_codes`; CONTACTS and CPU_SLOWDOWN change the size and the slowdown.
 import type { Page } from '@playwright/test';
-import { servicePort, withBrowser } from './_browser';
+import { slowdown, standIn, withBrowser } from './_browser';
 
-const standIn = `http://127.0.0.1:${servicePort}`;
 const runs = 3;
 const contacts = Number(process.env.CONTACTS ?? 12_000);
-/** How many times slower the CPU runs (a phone is slower than this machine); CPU_SLOWDOWN=1 for none. */
-const slowdown = Number(process.env.CPU_SLOWDOWN ?? 4);
 
 /** An address book as people keep one: national and international forms, several countries, some junk. */
 function addressBook(count: number): { tel: string[] }[] {

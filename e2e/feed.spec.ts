@@ -21,6 +21,20 @@ async function reachable(target: Locator): Promise<boolean> {
   });
 }
 
+/** Holds a finger on the element until `opened` shows, lifts it and lets the page handle what follows. */
+async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to press');
+  const at = { x: box.x + 10, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(opened).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The events that the release brings are handled before the next frame has been drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await cdp.detach();
+}
+
 function isListings(url: string, check: (q: URLSearchParams) => boolean): boolean {
   const u = new URL(url);
   return u.pathname.endsWith('/api/v1/listings') && check(u.searchParams);
@@ -45,6 +59,10 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
     .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await expectAccessible(page, 'the feed');
+  // The card's More button ends its top row, beside the picture and not over it.
+  const more = await page.getByRole('button', { name: 'More', exact: true }).first().boundingBox();
+  const picture = await cover.boundingBox();
+  expect(more !== null && picture !== null && more.x + more.width <= picture.x).toBe(true);
 
   // Scrolling past half of the list loads the next page and appends it.
   const nextPage = page.waitForRequest((r) => isListings(r.url(), (q) => q.get('page') === '2'));
@@ -59,12 +77,13 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
     .poll(() => rowTitles(page).allTextContents())
     .toEqual(['Cours de piano pour débutants', 'Piano tuning']);
 
-  // Hide the first one from its sheet: the row goes at once.
-  await page.getByRole('button', { name: 'More', exact: true }).first().click();
-  const sheet = page.getByRole('dialog', { name: 'Cours de piano pour débutants' });
-  await expect(sheet.getByRole('button', { name: 'Don’t show this again' })).toBeVisible();
+  // A long press on the first one opens its sheet, which stays open once the finger is up; hiding it there
+  // takes the row away at once.
+  const hide = page.getByRole('button', { name: 'Don’t show this again' });
+  await longPress(page, rowTitles(page).first(), hide);
+  await expect(hide).toBeVisible();
   await expectAccessible(page, 'the actions sheet');
-  await sheet.getByRole('button', { name: 'Don’t show this again' }).click();
+  await hide.click();
   await expect.poll(() => rowTitles(page).allTextContents()).toEqual(['Piano tuning']);
   const snack = page.getByRole('alert').filter({ hasText: 'Hidden. You won’t see it again.' });
   await expect(snack).toBeVisible();

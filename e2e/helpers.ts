@@ -101,6 +101,16 @@ const blocking = new Set(['serious', 'critical']);
  * shown; `what` names it in the failure.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // A menu or sheet still fading in or out has the colours of neither state: judge the page at rest.
+  // Spinners turn for ever and are left out.
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.all(ending);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
   const results = await new AxeBuilder({ page }).analyze();
   const found = results.violations
     .filter((v) => blocking.has(v.impact ?? ''))

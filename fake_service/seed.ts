@@ -7,6 +7,7 @@ import type {
   Language,
   ListingRow,
   Names,
+  PaymentMethodRow,
   Store,
   TemplateRow,
   UserRow,
@@ -329,6 +330,7 @@ export function seedPeople(store: Store): void {
     handle: 'holmrengoring',
     country: 'DK',
     owner_id: '1006',
+    ...holmDetails,
   });
   store.companies.set('3002', {
     id: '3002',
@@ -336,7 +338,17 @@ export function seedPeople(store: Store): void {
     handle: 'beckerumzuege',
     country: 'DE',
     owner_id: '1002',
+    ...beckerDetails,
   });
+  store.companies.set('3003', {
+    id: '3003',
+    name: 'Hughes Cycle Repairs Ltd',
+    handle: 'hughescycles',
+    country: 'GB',
+    owner_id: '1005',
+    ...hughesDetails,
+  });
+  seedCompanyPeople(store);
 
   seedListings(store);
   seedClientBooks(store);
@@ -347,6 +359,49 @@ export function seedPeople(store: Store): void {
   mette.muted_words.push('gratis');
   store.prefsOf('1002').categories.set('moving', 'follow');
   store.chatUnread.set('1001', 2);
+  seedResponses(store);
+}
+
+// --- requests ------------------------------------------------------------------------------------------------
+
+/** A few requests to seeded listings, one of them with a short thread. */
+function seedResponses(store: Store): void {
+  const rows: [
+    id: string,
+    listing: string,
+    sender: string,
+    status: string,
+    message: string,
+    price: number | null,
+  ][] = [
+    ['4001', '2001', '1002', 'pending', 'Could you do a third-floor flat on Saturday? Six windows.', 220],
+    ['4002', '2006', '1004', 'accepted', 'I would like the bike. Can I pick it up tomorrow?', 110],
+    ['4003', '2013', '1003', 'declined', 'I worked two years as a barista in Lyon.', null],
+  ];
+  rows.forEach(([id, listing, sender, status, message, price], i) => {
+    store.responses.set(id, {
+      id,
+      listing_id: listing,
+      sender_id: sender,
+      status,
+      message,
+      proposed_price: price,
+      created_at: new Date(listingsStart + (i + 1) * hour).toISOString(),
+    });
+  });
+  const thread: [sender: string, body: string][] = [
+    ['1005', 'Sure, any time after five.'],
+    ['1004', 'Great, see you at six.'],
+  ];
+  thread.forEach(([sender, body], i) => {
+    store.responseMessages.push({
+      id: store.nextId('response_message'),
+      response_id: '4002',
+      sender_id: sender,
+      body,
+      created_at: new Date(listingsStart + (i + 5) * hour).toISOString(),
+    });
+  });
 }
 
 // --- listings --------------------------------------------------------------------------------------------
@@ -484,6 +539,119 @@ function seedListings(store: Store): void {
       });
     },
   );
+}
+
+// --- companies -------------------------------------------------------------------------------------------
+
+const holmDetails = {
+  registration_number: '38472910',
+  registration_url: 'https://business-register.example/dk/38472910',
+  vat_number: 'DK38472910',
+  address: 'Vestergade 12, 8000 Aarhus C',
+  description: 'Rengøring af private hjem og små kontorer i Aarhus.',
+  contact_email: 'kontakt@holmrengoring.example',
+  contact_phone: '+4540506070',
+  trader_certified: true,
+  links: [{ url: 'https://holmrengoring.example', label: 'Hjemmeside' }],
+  verified: true,
+};
+
+const beckerDetails = {
+  registration_number: 'HRB 204518',
+  registration_url: null,
+  vat_number: null,
+  address: 'Karl-Marx-Straße 88, 12043 Berlin',
+  description: 'Umzüge, Möbelmontage und Entrümpelung in Berlin.',
+  contact_email: null,
+  contact_phone: null,
+  trader_certified: false,
+  links: [],
+  verified: false,
+};
+
+const hughesDetails = {
+  registration_number: '09876543',
+  registration_url: 'https://business-register.example/gb/09876543',
+  vat_number: 'GB123456789',
+  address: '14 Mill Lane, Bristol BS1 4QA',
+  description: 'Bike servicing and repairs, collected and returned.',
+  contact_email: 'hello@hughescycles.example',
+  contact_phone: '+44 117 496 0123',
+  trader_certified: true,
+  links: [],
+  verified: false,
+};
+
+/** Members of every role and status, a few payment methods and badge requests. */
+function seedCompanyPeople(store: Store): void {
+  store.companyMembers.push(
+    { company_id: '3001', user_id: '1006', role: 'owner', status: 'active' },
+    { company_id: '3001', user_id: '1001', role: 'admin', status: 'active' },
+    { company_id: '3001', user_id: '1004', role: 'member', status: 'active' },
+    { company_id: '3001', user_id: '1003', role: 'member', status: 'invited' },
+    { company_id: '3002', user_id: '1002', role: 'owner', status: 'active' },
+    { company_id: '3002', user_id: '1001', role: 'member', status: 'invited' },
+    { company_id: '3003', user_id: '1005', role: 'owner', status: 'active' },
+    { company_id: '3003', user_id: '1003', role: 'admin', status: 'active' },
+    { company_id: '3003', user_id: '1004', role: 'member', status: 'active' },
+  );
+  const created_at = '2025-02-01T10:00:00.000Z';
+  const methods: PaymentMethodRow[] = [
+    {
+      id: '1',
+      owner: { type: 'user', id: '1001' },
+      provider: 'mobile_pay',
+      details: '+4520304050',
+      label: null,
+      visibility: 'friends',
+      created_at,
+    },
+    {
+      id: '2',
+      owner: { type: 'user', id: '1001' },
+      provider: 'cash',
+      details: null,
+      label: null,
+      visibility: 'after_accept',
+      created_at,
+    },
+    {
+      id: '3',
+      owner: { type: 'company', id: '3001' },
+      provider: 'bank',
+      details: '1234 5678901234',
+      label: 'Firmakonto',
+      visibility: 'public',
+      created_at,
+    },
+    {
+      id: '4',
+      owner: { type: 'company', id: '3001' },
+      provider: 'paylink',
+      details: 'https://pay.example/holmrengoring',
+      label: null,
+      visibility: 'public',
+      created_at,
+    },
+  ];
+  for (const m of methods) store.paymentMethods.set(m.id, m);
+  const photos = { document: 'photo.jpg', selfie: 'photo.jpg', registration_number: null, created_at };
+  store.verifications.set('user:1001', {
+    ...photos,
+    subject: { type: 'user', id: '1001' },
+    status: 'approved',
+    reason: null,
+    legal_name: 'Mette Sørensen',
+    verified_name: 'Mette Sørensen',
+  });
+  store.verifications.set('user:1002', {
+    ...photos,
+    subject: { type: 'user', id: '1002' },
+    status: 'rejected',
+    reason: 'the photo of the document is blurred',
+    legal_name: 'Jonas Becker',
+    verified_name: null,
+  });
 }
 
 // --- client books ----------------------------------------------------------------------------------------

@@ -284,6 +284,9 @@ describe('the listing write body', () => {
     [{ priceText: '' }, { price: null }],
     [{ kind: 'job' }, { deadline: '2026-12-23T00:00:00.000' }],
     [{ kind: 'task', deadline: null }, { deadline: null }],
+    // A deadline kept from the record goes back as it came.
+    [{ kind: 'job', deadline: '2027-05-01T10:00:00Z' }, { deadline: '2027-05-01T10:00:00Z' }],
+    [{ kind: 'offer', deadline: '2027-05-01T10:00:00Z' }, { deadline: null }],
     [
       { kind: 'sale', workMode: 'remote' },
       { work_mode: 'on_site', latitude: 55.69, deadline: null },

@@ -81,6 +81,34 @@ describe('AppState start-up', () => {
     expect(await platform.secure.read('token')).toBe(token);
   });
 
+  it('reads both stores at once and asks for the user in the stored language', async () => {
+    const { token } = service.createUser({ name: 'Ada' });
+    const { state, platform } = setUp(service);
+    await platform.prefs.set('locale', 'da');
+    await platform.secure.write('token', token);
+    const reads: string[] = [];
+    let answerLocale!: () => void;
+    const localeHeld = new Promise<void>((r) => (answerLocale = r));
+    const prefsGet = platform.prefs.get.bind(platform.prefs);
+    platform.prefs.get = async (key) => {
+      reads.push(`prefs:${key}`);
+      await localeHeld;
+      return prefsGet(key);
+    };
+    const secureRead = platform.secure.read.bind(platform.secure);
+    platform.secure.read = (key) => {
+      reads.push(`secure:${key}`);
+      return secureRead(key);
+    };
+    const started = state.init();
+    await Promise.resolve();
+    expect(reads).toEqual(['prefs:locale', 'secure:token']);
+    answerLocale();
+    await started;
+    expect(state.signedIn).toBe(true);
+    expect(calls(service, 'GET', '/me')[0]?.headers['accept-language']).toBe('da');
+  });
+
   it('ends even when the secure store cannot be read', async () => {
     const { state, platform } = setUp(service);
     platform.secure.failReads = true;

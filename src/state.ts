@@ -1,7 +1,7 @@
 // The one application state: the session, the signed-in user, the app language and the shared actions.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, ApiException, apiPath } from './api';
-import { CategoryTree } from './categories';
+import { CategoryTree, loadCategoryIcons } from './categories';
 import { ChatService } from './chat';
 import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
@@ -79,17 +79,16 @@ export class AppState extends ChangeNotifier {
   // --- session -------------------------------------------------------------------------------------------
 
   async init(): Promise<void> {
+    // Both stores are read at once; the language is applied first all the same, so the reload below asks in it.
+    const storedLocale = this.platform.prefs.get('locale').catch(() => null);
+    const storedToken = this.storage.read('token');
+    storedToken.catch(() => {});
     try {
-      let stored: string | null = null;
-      try {
-        stored = await this.platform.prefs.get('locale');
-      } catch {
-        stored = null;
-      }
+      const stored = await storedLocale;
       // Only our own languages are used; anything else stored starts the app in English.
       this._applyLocale(isAppLanguage(stored) ? stored : 'en');
 
-      const token = await this.storage.read('token');
+      const token = await storedToken;
       this.token = token && token.length > 0 ? token : null;
       this.api.token = this.token;
 
@@ -257,7 +256,9 @@ export class AppState extends ChangeNotifier {
   async categories(): Promise<CategoryTree> {
     const language = this.locale ?? 'en';
     if (this.categoriesCache !== null && this.categoriesLanguage === language) return this.categoriesCache;
-    const tree = CategoryTree.fromJson(await this.api.get('/categories'));
+    // The icons that screens draw for the tree come with it.
+    const [answer] = await Promise.all([this.api.get('/categories'), loadCategoryIcons()]);
+    const tree = CategoryTree.fromJson(answer);
     this.categoriesCache = tree;
     this.categoriesLanguage = language;
     return tree;

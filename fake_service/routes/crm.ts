@@ -8,8 +8,9 @@ import type { CrmBook, CrmClientRow, CrmDealRow, CrmNoteRow, Store, UserRow } fr
 export const dealStatuses = ['agreed', 'done', 'paid', 'cancelled'] as const;
 
 /** A company's book is open to its members; the store knows a company's owner. */
+/** The company's book is kept by the people who run it: its active owners and admins. */
 export function isCompanyMember(store: Store, companyId: string, userId: string): boolean {
-  return store.companies.get(companyId)?.owner_id === userId;
+  return store.managesCompany(companyId, userId);
 }
 
 /** The book a request names: the company's with "?company=", else the person's own. */

@@ -6,15 +6,20 @@ import { authRoutes } from './auth';
 import { categoryRoutes } from './categories';
 import { categorySuggestionRoutes } from './category_suggestions';
 import { chatRoutes } from './chat';
+import { companyRoutes } from './companies';
 import { crmRoutes } from './crm';
 import { dashboardRoutes } from './dashboard';
 import { friendRoutes } from './friends';
+import { feedbackRoutes } from './feedback';
 import { listingRoutes } from './listings';
 import { mediaRoutes } from './media';
 import { meRoutes } from './me';
+import { paymentMethodRoutes } from './payment_methods';
 import { placeRoutes } from './places';
+import { responseRoutes } from './responses';
 import { savedSearchRoutes } from './saved_searches';
 import { templateRoutes } from './templates';
+import { verificationRoutes } from './verification';
 
 export const routes: Route[] = [
   ...authRoutes,
@@ -22,8 +27,12 @@ export const routes: Route[] = [
   ...categoryRoutes,
   ...actionRoutes,
   ...listingRoutes,
+  ...responseRoutes,
   ...chatRoutes,
   ...savedSearchRoutes,
+  ...companyRoutes,
+  ...paymentMethodRoutes,
+  ...verificationRoutes,
   ...crmRoutes,
   ...dashboardRoutes,
   ...placeRoutes,
@@ -32,4 +41,5 @@ export const routes: Route[] = [
   ...mediaRoutes,
   ...templateRoutes,
   ...areaRoutes,
+  ...feedbackRoutes,
 ];

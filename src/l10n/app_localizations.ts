@@ -241,6 +241,7 @@ export interface L {
   readonly statusClosed: string;
   readonly yourMessage: string;
   readonly yourPrice: string;
+  readonly priceUnreadable: string;
 
   // Listing form
   readonly approxLocation: string;

@@ -254,6 +254,7 @@ export const LDa = {
   statusClosed: 'Lukket',
   yourMessage: 'Din besked',
   yourPrice: 'Din pris (valgfrit)',
+  priceUnreadable: 'Skriv et tal, fx 12,50',
 
   // Listing form
   approxLocation: 'Omtrentligt område — den præcise adresse vises aldrig.',

@@ -255,6 +255,7 @@ export const LDe = {
   statusClosed: 'Geschlossen',
   yourMessage: 'Deine Nachricht',
   yourPrice: 'Dein Preis (optional)',
+  priceUnreadable: 'Gib eine Zahl ein, z. B. 12,50',
 
   // Listing form
   approxLocation: 'Ungefähre Gegend — die genaue Adresse wird nie angezeigt.',

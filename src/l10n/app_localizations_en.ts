@@ -249,6 +249,7 @@ export const LEn = {
   statusClosed: 'Closed',
   yourMessage: 'Your message',
   yourPrice: 'Your price (optional)',
+  priceUnreadable: 'Type a number, such as 12.50',
 
   // Listing form
   approxLocation: 'Approximate area — the exact address is never shown.',

@@ -256,6 +256,7 @@ export const LEs = {
   statusClosed: 'Cerrado',
   yourMessage: 'Tu mensaje',
   yourPrice: 'Tu precio (opcional)',
+  priceUnreadable: 'Escribe un número, por ejemplo 12,50',
 
   // Listing form
   approxLocation: 'Zona aproximada: la dirección exacta nunca se muestra.',

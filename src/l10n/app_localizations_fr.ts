@@ -259,6 +259,7 @@ export const LFr = {
   statusClosed: 'Clôturée',
   yourMessage: 'Votre message',
   yourPrice: 'Votre prix (facultatif)',
+  priceUnreadable: 'Saisissez un nombre, par exemple 12,50',
 
   // Listing form
   approxLocation: 'Zone approximative — l’adresse exacte n’est jamais affichée.',

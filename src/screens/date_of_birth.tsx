@@ -2,10 +2,6 @@
 // the user record; the redirect rule then leaves this page, which never navigates itself.
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/da';
-import 'dayjs/locale/de';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -16,16 +12,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { daDK, deDE, enUS, esES, frFR } from '@mui/x-date-pickers/locales';
 import { ApiException } from '../api';
 import { openOverlay } from '../feedback';
 import { appLanguageOf, dateLocale, showError, type AppLanguageCode } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { useMounted } from '../timers';
+import { DatePicking, dateLocaleLoaded, loadDateLocale, pickerLocaleText } from '../widgets/date_picking';
 
 /** A calendar day: no time of day and no zone, so it is the same day wherever the device is. */
 export interface BirthDay {
@@ -73,12 +67,6 @@ export function pickerStart(chosen: BirthDay | null, today: Date): Date {
   return localDate(today.getFullYear() - 30, today.getMonth() + 1, today.getDate());
 }
 
-const pickerTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
-
-function pickerLocale(language: AppLanguageCode) {
-  return pickerTexts[language].components.MuiLocalizationProvider.defaultProps.localeText;
-}
-
 /**
  * The toolkit's date picker in a dialog, year list first. A chosen day goes to `onChosen` in the very
  * update that closes the dialog, so the field never shows a closed picker without its day. Resolves once
@@ -89,13 +77,21 @@ function pickDay(
   language: AppLanguageCode,
   onChosen: (day: BirthDay) => void,
 ): Promise<unknown> {
+  // The picker opens in the app language, not in English first.
+  if (!dateLocaleLoaded(language)) {
+    return loadDateLocale(language).then(() => openDayPicker(start, language, onChosen));
+  }
+  return openDayPicker(start, language, onChosen);
+}
+
+function openDayPicker(
+  start: Date,
+  language: AppLanguageCode,
+  onChosen: (day: BirthDay) => void,
+): Promise<unknown> {
   const today = dayjs().startOf('day');
   return openOverlay((close) => (
-    <LocalizationProvider
-      dateAdapter={AdapterDayjs}
-      adapterLocale={language}
-      localeText={pickerLocale(language)}
-    >
+    <DatePicking language={language}>
       <Dialog open onClose={() => close()}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
@@ -112,13 +108,13 @@ function pickDay(
           onCancel={() => close()}
         />
       </Dialog>
-    </LocalizationProvider>
+    </DatePicking>
   ));
 }
 
 /** Shows the service's refusal; resolves once it is closed, by its button or otherwise. */
 function tellRefusal(message: string, language: AppLanguageCode): Promise<unknown> {
-  const ok = pickerLocale(language).okButtonLabel ?? 'OK';
+  const ok = pickerLocaleText(language).okButtonLabel ?? 'OK';
   return openOverlay((close) => (
     <Dialog open onClose={() => close()}>
       <DialogContent>

@@ -577,7 +577,8 @@ describe('FeedScreen row actions', () => {
   it('opens one sheet when a row asks twice, as a long press can', async () => {
     await mountFeed();
     const more = screen.getAllByRole('button', { name: l.more })[0] as HTMLElement;
-    fireEvent.contextMenu(more.closest('.MuiCard-root')?.querySelector('button') as HTMLElement);
+    fireEvent.contextMenu(screen.getAllByRole('heading', { level: 3 })[0] as HTMLElement);
+    fireEvent.pointerDown(more);
     fireEvent.click(more);
     await screen.findByRole('presentation');
     // A second sheet would hide the first from the accessibility tree, so count them all.

@@ -38,12 +38,17 @@ const visuallyHidden = {
 } as const;
 
 // Rows are built again only when their record changes, not on every move of the list.
-const Row = memo(function Row(props: { listing: Rec; onMore?: (listing: Rec) => void }): ReactNode {
-  const { listing, onMore } = props;
+const Row = memo(function Row(props: {
+  listing: Rec;
+  onMore?: (listing: Rec) => void;
+  onClosed: (listing: Rec, result: unknown) => void;
+}): ReactNode {
+  const { listing, onMore, onClosed } = props;
   // The cover's address comes from another person's record: only a safe one is loaded.
   const shown = useMemo(() => withSafeCover(listing), [listing]);
   const more = useMemo(() => (onMore ? () => onMore(listing) : undefined), [onMore, listing]);
-  return <ListingTile listing={shown} onMore={more} />;
+  const closed = useCallback((result: unknown) => onClosed(listing, result), [onClosed, listing]);
+  return <ListingTile listing={shown} onMore={more} onClosed={closed} />;
 });
 
 export function FeedScreen(props: FeedScreenProps): ReactNode {
@@ -52,7 +57,14 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
   const nav = useNavigator();
   const feed = useScreenState(() => new _FeedScreenState(app, props));
   const onMore = useMemo(() => (feed.isMine ? undefined : (listing: Rec) => void feed.more(listing)), [feed]);
-  const renderRow = useCallback((listing: Rec) => <Row listing={listing} onMore={onMore} />, [onMore]);
+  const onClosed = useCallback(
+    (listing: Rec, result: unknown) => feed.listingClosed(listing, result),
+    [feed],
+  );
+  const renderRow = useCallback(
+    (listing: Rec) => <Row listing={listing} onMore={onMore} onClosed={onClosed} />,
+    [onMore, onClosed],
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

@@ -8,6 +8,7 @@ import { asMap, idOf, sameId, type Rec } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
+import { listingDeleted } from '../../widgets/common';
 import { ListingAction, showListingActions } from '../../widgets/listing_actions';
 import {
   feedFilters,
@@ -133,6 +134,20 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     if (change.near === null) this.nearArea = null;
     this.notify();
     void this.load(true);
+  }
+
+  /**
+   * A listing's page opened from a row closed with `result`: a deleted or hidden listing's row goes; after a
+   * category was hidden or its owner blocked, the feed loads again.
+   */
+  listingClosed(listing: Rec, result: unknown): void {
+    if (!this.shown) return;
+    if (result === listingDeleted || result === ListingAction.hidden) {
+      const id = listing['id'];
+      this.rows.remove((r) => sameId(r['id'], id));
+    } else if (result === ListingAction.categoryHidden || result === ListingAction.blocked) {
+      void this.load(true);
+    }
   }
 
   /** A row's More action; one sheet at a time (a long press may ask twice). */

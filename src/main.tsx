@@ -67,6 +67,9 @@ const crm = family(() => import('./screens/crm'));
 const dashboard = family(() => import('./screens/dashboard'));
 const profileEdit = family(() => import('./screens/profile_edit'));
 const spokenLanguages = family(() => import('./screens/spoken_languages'));
+const savedSearches = family(() => import('./screens/saved_searches'));
+const hidden = family(() => import('./screens/hidden'));
+const interests = family(() => import('./screens/interests'));
 const listingForm = family(() => import('./screens/listing_form'));
 
 const placeholder =
@@ -91,9 +94,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   chatPassphrase: placeholder('ChatPassphraseScreen'),
   profile: profileEdit((mod) => <mod.ProfileEditScreen />),
   languages: spokenLanguages((mod) => <mod.SpokenLanguagesScreen />),
-  interests: placeholder('InterestsScreen'),
-  hidden: placeholder('HiddenScreen'),
-  savedSearches: placeholder('SavedSearchesScreen'),
+  interests: interests((mod) => <mod.InterestsScreen />),
+  hidden: hidden((mod) => <mod.HiddenScreen />),
+  savedSearches: savedSearches((mod) => <mod.SavedSearchesScreen />),
   payments: paymentMethods((mod, m) => <mod.PaymentMethodsScreen company={m.query.get('company')} />),
   dashboard: dashboard((mod, m) => <mod.DashboardScreen company={m.query.get('company')} />),
   crm: crm((mod, m) => <mod.ClientsScreen company={m.query.get('company')} />),

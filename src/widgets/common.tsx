@@ -6,31 +6,20 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import LanguageIcon from '@mui/icons-material/Language';
 import ShieldIcon from '@mui/icons-material/Shield';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { serviceOrigin } from '../config';
 import { openOverlay } from '../feedback';
-import {
-  appLanguageNames,
-  appLanguages,
-  flag,
-  formatPrice,
-  kindLabel,
-  languageName,
-  workModeLabel,
-} from '../format';
+import { flag, formatPrice, kindLabel, languageName, workModeLabel } from '../format';
 import { pictureUrl } from '../listing';
 import { useL, type L } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { asMap, idOf, list, map, num, text } from '../records';
 import { paths } from '../paths';
-import { useAppState } from '../state';
 import { colors } from '../theme';
 import { Hint } from './hint';
 
@@ -520,41 +509,7 @@ export const ListingTile = memo(function ListingTile(props: {
   );
 });
 
-// --- language and country pickers ----------------------------------------------------------------------------
-
-/** Picks the app language; the change applies at once and is saved in the background. */
-export function LanguagePicker(): ReactNode {
-  const state = useAppState();
-  const l = useL();
-  const value = state.locale ?? 'en';
-  return (
-    <TextField
-      select
-      fullWidth
-      label={l.language}
-      value={value}
-      onChange={(e) => {
-        // The picker does not wait: a failed save on the service leaves the language applied here.
-        state.setLanguage(e.target.value).catch(() => {});
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LanguageIcon aria-hidden />
-            </InputAdornment>
-          ),
-        },
-      }}
-    >
-      {appLanguages.map((code) => (
-        <MenuItem key={code} value={code} lang={code}>
-          {appLanguageNames[code]}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
+// --- country picker ----------------------------------------------------------------------------------------
 
 /** The countries the country field offers, in its order. */
 export const countryChoices: readonly string[] = [

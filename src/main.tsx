@@ -65,6 +65,8 @@ const listingDetail = family(() => import('./screens/listing_detail'));
 const responseThread = family(() => import('./screens/response_thread'));
 const crm = family(() => import('./screens/crm'));
 const dashboard = family(() => import('./screens/dashboard'));
+const profileEdit = family(() => import('./screens/profile_edit'));
+const spokenLanguages = family(() => import('./screens/spoken_languages'));
 const savedSearches = family(() => import('./screens/saved_searches'));
 const hidden = family(() => import('./screens/hidden'));
 const interests = family(() => import('./screens/interests'));
@@ -90,8 +92,8 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   startChat: placeholder('StartChatScreen'),
   chat: placeholder('ChatThreadScreen'),
   chatPassphrase: placeholder('ChatPassphraseScreen'),
-  profile: placeholder('ProfileEditScreen'),
-  languages: placeholder('SpokenLanguagesScreen'),
+  profile: profileEdit((mod) => <mod.ProfileEditScreen />),
+  languages: spokenLanguages((mod) => <mod.SpokenLanguagesScreen />),
   interests: interests((mod) => <mod.InterestsScreen />),
   hidden: hidden((mod) => <mod.HiddenScreen />),
   savedSearches: savedSearches((mod) => <mod.SavedSearchesScreen />),

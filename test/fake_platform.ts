@@ -3,6 +3,9 @@
 
 import type {
   BackButton,
+  ContactNumber,
+  Contacts,
+  ContactsAccess,
   DeviceLocation,
   FileSaver,
   GeoPosition,
@@ -22,6 +25,7 @@ import type {
   UrlOpener,
 } from '../src/platform/types';
 import { LocationError, locationOver, type PermissionAnswer } from '../src/platform/location';
+import { phoneCodesHere } from '../src/platform/phone';
 import { allowedUrl } from '../src/platform/url_opener';
 
 export class MemoryPrefs implements PreferenceStore {
@@ -179,6 +183,42 @@ export class FakeShare implements Share {
   }
 }
 
+/**
+ * An address book whose answer to the request and whose numbers a test sets; a read can be made to fail or
+ * held. The phone-number parser and SHA-256 stay the real ones: they are the rule under test.
+ */
+export class FakeContacts implements Contacts {
+  access: ContactsAccess = 'granted';
+  /** Each number as entered, or as entered with the device's normalised form. */
+  numbers: (string | ContactNumber)[] = [];
+  failRead = false;
+  asked = 0;
+  reads = 0;
+  private _held: Promise<void> | null = null;
+
+  requestAccess(): Promise<ContactsAccess> {
+    this.asked += 1;
+    return Promise.resolve(this.access);
+  }
+
+  async readNumbers(): Promise<ContactNumber[]> {
+    this.reads += 1;
+    await this._held;
+    if (this.failRead) throw new Error('address book unavailable');
+    return this.numbers.map((n) => (typeof n === 'string' ? { number: n, normalized: null } : n));
+  }
+
+  /** Holds every read until the returned function is called. */
+  hold(): () => void {
+    let release = () => {};
+    this._held = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this._held = null;
+      release();
+    };
+  }
+}
+
 /** A file as a picker would hand it over; `size` may claim more than the few bytes it carries. */
 export function pickedFile(
   name: string,
@@ -252,6 +292,7 @@ export type FakePlatform = Platform & {
   files: MemoryFiles;
   location: FakeLocation;
   share: FakeShare;
+  contacts: FakeContacts;
   prefs: MemoryPrefs;
   secure: MemorySecure;
   back: FakeBack;
@@ -284,6 +325,8 @@ export function fakePlatform(opts: { http?: HttpClient; native?: boolean } = {})
     files: new MemoryFiles(),
     location: new FakeLocation(),
     share: new FakeShare(),
+    contacts: new FakeContacts(),
+    phones: phoneCodesHere,
     picker: new FakePicker(),
     opened,
   };

@@ -9,6 +9,7 @@ import { chatRoutes } from './chat';
 import { companyRoutes } from './companies';
 import { crmRoutes } from './crm';
 import { dashboardRoutes } from './dashboard';
+import { friendRoutes } from './friends';
 import { feedbackRoutes } from './feedback';
 import { listingRoutes } from './listings';
 import { mediaRoutes } from './media';
@@ -35,6 +36,7 @@ export const routes: Route[] = [
   ...crmRoutes,
   ...dashboardRoutes,
   ...placeRoutes,
+  ...friendRoutes,
   ...categorySuggestionRoutes,
   ...mediaRoutes,
   ...templateRoutes,

@@ -8,8 +8,10 @@ import { meRecord, preferencesRecord } from '../views';
 export const adultAge = 18;
 export const underAgeMessage = 'You must be 18 or older to use Velkatorp.';
 
-const handlePattern = /^[a-z0-9][a-z0-9._]{2,29}$/i;
+const handlePattern = /^[a-z0-9][a-z0-9._-]{2,29}$/i;
 const languagePattern = /^[a-z]{2,3}$/;
+/** A language the person names in their own words when it is not a code. */
+const maxLanguageText = 40;
 
 /** The date of birth as a day; wrong ones are noted as field errors. */
 function birthDay(v: BodyCheck, user: UserRow): { text: string; day: Date } | undefined {
@@ -43,7 +45,7 @@ function links(v: BodyCheck): LinkRow[] | undefined {
     v.fail('links', 'The links field must be an array.');
     return undefined;
   }
-  if (list.length > 10) v.fail('links', 'The links field must not have more than 10 items.');
+  if (list.length > 20) v.fail('links', 'The links field must not have more than 20 items.');
   const out: LinkRow[] = [];
   list.forEach((item: unknown, i) => {
     const url = isRec(item) ? item.url : undefined;
@@ -88,9 +90,12 @@ function patchMe({ store, user, body }: UserContext): void {
   const name = v.text('name', { trim: true, min: 1, max: 80 });
   const handle = v.text('handle', {
     trim: true,
+    nullable: true,
     pattern: handlePattern,
-    patternMessage: 'The handle may hold 3 to 30 letters, digits, dots and underscores.',
+    patternMessage: 'The handle may hold 3 to 30 letters, digits, dots, - and _.',
   });
+  // Every public page has an address: a handle cannot be taken away.
+  if (handle === null) v.fail('handle', 'The handle field is required.');
   if (handle && store.handleTaken(handle, user.id)) v.fail('handle', 'The handle has already been taken.');
   const bio = v.text('bio', { nullable: true, max: 1000 });
   const country = v.text('country', {
@@ -99,14 +104,22 @@ function patchMe({ store, user, body }: UserContext): void {
     patternMessage: 'The country must be a two-letter country code.',
   });
   const areaId = v.text('area_id', { nullable: true, max: 64 });
+  if (typeof areaId === 'string') {
+    const inCountry = typeof country === 'string' || country === null ? country : user.country;
+    if (!store.areas.some((a) => a.id === areaId && a.country === inCountry))
+      v.fail('area_id', 'The selected area is invalid.');
+  }
   const linkRows = links(v);
   const locale = v.text('locale', {
     pattern: languagePattern,
     patternMessage: 'The locale must be a language code.',
   });
   const spoken = v.textList('spoken_languages', {
-    max: 20,
-    each: (s) => (languagePattern.test(s) ? null : 'Each spoken language must be a language code.'),
+    max: 30,
+    each: (s) =>
+      s.trim() === '' || [...s].length > maxLanguageText
+        ? `Each spoken language must be a language code or a name of 1 to ${maxLanguageText} characters.`
+        : null,
   });
   const muted = v.textList('muted_words', {
     max: 200,

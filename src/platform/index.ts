@@ -4,11 +4,13 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeBackButton, webBackButton } from './back_button';
 import { nativeClipboard, webClipboard } from './clipboard';
+import { nativeContacts, webContacts } from './contacts';
 import { nativeFileSaver, shareFile, webFileSaver, writeToCache } from './files';
 import { http } from './http';
 import { nativeLocation, webLocation } from './location';
 import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
+import { workerPhoneCodes } from './phone';
 import { nativeShare, webShare } from './share';
 import { nativePicker } from './picker_native';
 import { webPicker } from './picker_web';
@@ -20,12 +22,16 @@ import { webSecureStore } from './web_secure_store';
 export type {
   BackButton,
   Clipboard,
+  ContactNumber,
+  Contacts,
+  ContactsAccess,
   DeviceLocation,
   FileSaver,
   GeoPosition,
   HttpClient,
   LocationFailure,
   OutgoingFile,
+  PhoneCodes,
   MediaPicker,
   PickedFile,
   PictureLimits,
@@ -54,6 +60,8 @@ export function createPlatform(native: boolean): Platform {
     files: native ? nativeFileSaver({ write: writeToCache, share: shareFile }) : webFileSaver(),
     location: native ? nativeLocation() : webLocation(),
     share: native ? nativeShare : webShare(webClipboard),
+    contacts: native ? nativeContacts() : webContacts(),
+    phones: workerPhoneCodes(),
     picker: native ? nativePicker(webPicker()) : webPicker(),
   };
 }

@@ -88,6 +88,38 @@ export interface Share {
 }
 
 /**
+ * The answer to a request for the address book. "limited": the person allowed some contacts; "unavailable":
+ * there is no address book to ask for here (a browser without a contact picker).
+ */
+export type ContactsAccess = 'granted' | 'limited' | 'denied' | 'unavailable';
+
+/** One phone number of a contact: as entered, and the device's normalised form when it keeps one. */
+export interface ContactNumber {
+  readonly number: string;
+  readonly normalized: string | null;
+}
+
+/** The device address book, read only. */
+export interface Contacts {
+  /** Asks for read access; what an adapter cannot tell counts as "denied". */
+  requestAccess(): Promise<ContactsAccess>;
+  /** The phone numbers of every contact, contact by contact and number by number. */
+  readNumbers(): Promise<ContactNumber[]>;
+}
+
+/** What the one-way codes of phone numbers are made with. */
+export interface PhoneCodes {
+  /**
+   * The SHA-256 codes (64 lower-case hexadecimal characters) of the numbers' international forms ("+",
+   * calling code, national number), in first-seen order and without duplicates. Each number is read with
+   * `country` (an ISO 3166 code in capitals) as the caller's country and kept only when it is a valid number
+   * of the country it was read into; with no country, or one the parser does not know, every number is read
+   * as if it began with its calling code.
+   */
+  codes(numbers: readonly string[], country: string | null): Promise<string[]>;
+}
+
+/**
  * One file the person picked. Its contents stay where the device keeps them until the file is sent: hand
  * `blob` to `Api.upload` or `Api.postForm` as it is, without reading it into memory first.
  */
@@ -140,5 +172,7 @@ export interface Platform {
   readonly files: FileSaver;
   readonly location: DeviceLocation;
   readonly share: Share;
+  readonly contacts: Contacts;
+  readonly phones: PhoneCodes;
   readonly picker: MediaPicker;
 }

@@ -1,0 +1,147 @@
+// The profile form's state: the fields as typed, the areas of the chosen country, the service's field errors
+// of the last save.
+import { ApiException } from '../../api';
+import { formatLanguage, showError, showInfo } from '../../format';
+import { lookupL } from '../../l10n/app_localizations';
+import { meAreaId, meBio, meCountry, meHandle, meName } from '../../me_records';
+import { list } from '../../records';
+import { ScreenState } from '../../screen_state';
+import type { AppState } from '../../state';
+import { LinkRows } from '../../widgets/links_editor';
+import { profileBody, readAreas, shownErrorKey, type Area } from './records';
+
+export class _ProfileEditScreenState extends ScreenState {
+  name: string;
+  handle: string;
+  bio: string;
+  country: string | null;
+  areaId: string | null;
+  /** The areas of `country` as loaded; empty until they come. */
+  areas: readonly Area[] = [];
+  /** The service's field errors of the last save, key to message. */
+  errors: Readonly<Record<string, string>> = {};
+  saving = false;
+  /** The link rows the links editor edits; they end with the page. */
+  readonly links: LinkRows;
+
+  /** How many links the last save sent, by which the service names the links' errors. */
+  private _sentLinks = 0;
+  private readonly _areasLoad = this.latest();
+
+  constructor(private readonly _app: AppState) {
+    super();
+    // Taken once: a reload of the user record while the page is open does not overwrite what is typed.
+    const me = _app.me ?? {};
+    this.name = meName(me) ?? '';
+    this.handle = meHandle(me) ?? '';
+    this.bio = meBio(me) ?? '';
+    this.country = meCountry(me);
+    this.areaId = meAreaId(me);
+    this.links = new LinkRows(list(me, 'links'));
+    this.onDispose(() => this.links.dispose());
+  }
+
+  protected override start(): void {
+    void this.loadAreas();
+  }
+
+  setName(v: string): void {
+    this.name = v;
+    this.notify();
+  }
+
+  setHandle(v: string): void {
+    this.handle = v;
+    this.notify();
+  }
+
+  setBio(v: string): void {
+    this.bio = v;
+    this.notify();
+  }
+
+  /** A new country has areas of its own: the area is cleared and the new country's are loaded. */
+  setCountry(code: string): void {
+    this.country = code;
+    this.areaId = null;
+    this.areas = [];
+    this.notify();
+    void this.loadAreas();
+  }
+
+  setArea(id: string | null): void {
+    this.areaId = id;
+    this.notify();
+  }
+
+  /** The area the drop-down shows: the held one when it is among the loaded areas, else none. */
+  get shownAreaId(): string | null {
+    const id = this.areaId;
+    return id !== null && this.areas.some((a) => a.id === id) ? id : null;
+  }
+
+  /**
+   * Loads the areas of the country chosen now. An answer for a country chosen before comes too late to count,
+   * and a failure leaves the areas as they are.
+   */
+  async loadAreas(): Promise<void> {
+    const country = this.country;
+    if (country === null) return;
+    const ticket = this._areasLoad.begin();
+    try {
+      const answer = await this._app.api.get('/areas', { country });
+      if (!ticket.current || this.country !== country) return;
+      this.areas = readAreas(answer);
+      this.notify();
+    } catch {
+      // The drop-down stays as it is.
+    }
+  }
+
+  get body(): Record<string, unknown> {
+    return profileBody({
+      name: this.name,
+      handle: this.handle,
+      bio: this.bio,
+      country: this.country,
+      areaId: this.areaId,
+      links: this.links.toJson(),
+    });
+  }
+
+  /** Saves everything, reloads the user and closes the page through `close`. */
+  async save(close: () => void): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.errors = {};
+    this.notify();
+    const body = this.body;
+    this._sentLinks = Array.isArray(body['links']) ? body['links'].length : 0;
+    try {
+      await this._app.api.patch('/me', body);
+      await this._app.refreshMe();
+      if (!this.shown) return;
+      showInfo(lookupL(formatLanguage()).saved);
+      close();
+    } catch (e) {
+      if (this.shown) this._failed(e);
+    } finally {
+      if (this.shown) {
+        this.saving = false;
+        this.notify();
+      }
+    }
+  }
+
+  private _failed(e: unknown): void {
+    if (!(e instanceof ApiException) || Object.keys(e.errors).length === 0) {
+      showError(e);
+      return;
+    }
+    this.errors = { ...e.errors };
+    // An error under a key no field shows would be lost: it goes to the snack bar.
+    const unshown = Object.entries(e.errors).filter(([key]) => !shownErrorKey(key, this._sentLinks));
+    if (unshown.length > 0)
+      showError(new ApiException(e.status, e.message, e.code, Object.fromEntries(unshown)));
+  }
+}

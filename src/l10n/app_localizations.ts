@@ -404,6 +404,7 @@ export interface L {
   // Friends
   readonly added: string;
   readonly contactsDenied: string;
+  readonly contactsUnavailable: string;
   readonly findFriends: string;
   readonly findFriendsPrivacy: string;
   readonly friendsExplain: string;

@@ -428,6 +428,7 @@ export const LDa = {
   // Friends
   added: 'Tilføjet',
   contactsDenied: 'Giv adgang til kontakter i din telefons indstillinger for at finde venner.',
+  contactsUnavailable: 'Adressebogen kan ikke læses her. Brug appen på din telefon for at finde venner.',
   findFriends: 'Find venner blandt mine kontakter',
   findFriendsPrivacy:
     'Din telefonbog forlader aldrig din telefon. Numrene laves om til envejskoder på din telefon, sammenlignes med vores medlemmer og glemmes med det samme.',

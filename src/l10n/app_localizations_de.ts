@@ -432,6 +432,8 @@ export const LDe = {
   added: 'Hinzugefügt',
   contactsDenied:
     'Erlaube in den Einstellungen deines Handys den Zugriff auf Kontakte, um Freunde zu finden.',
+  contactsUnavailable:
+    'Das Adressbuch ist hier nicht verfügbar. Nutze die App auf deinem Telefon, um Freunde zu finden.',
   findFriends: 'Freunde aus meinen Kontakten finden',
   findFriendsPrivacy:
     'Dein Telefonbuch verlässt nie dein Handy. Die Nummern werden auf deinem Handy in Einweg-Codes umgewandelt, mit unseren Mitgliedern abgeglichen und sofort wieder vergessen.',

@@ -423,6 +423,7 @@ export const LEn = {
   // Friends
   added: 'Added',
   contactsDenied: 'Allow access to contacts in your phone settings to find friends.',
+  contactsUnavailable: 'The address book is not available here. Use the app on your phone to find friends.',
   findFriends: 'Find friends from my contacts',
   findFriendsPrivacy:
     'Your phonebook never leaves your phone. Numbers are turned into one-way codes on your phone, compared with our members, and forgotten right away.',

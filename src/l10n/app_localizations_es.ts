@@ -429,6 +429,8 @@ export const LEs = {
   // Friends
   added: 'Añadido',
   contactsDenied: 'Permite el acceso a los contactos en los ajustes del teléfono para encontrar amigos.',
+  contactsUnavailable:
+    'La libreta de direcciones no está disponible aquí. Usa la app en tu teléfono para encontrar amigos.',
   findFriends: 'Buscar amigos en mis contactos',
   findFriendsPrivacy:
     'Tu agenda nunca sale de tu teléfono. Los números se convierten en tu teléfono en códigos irreversibles, se comparan con nuestros miembros y se olvidan al momento.',

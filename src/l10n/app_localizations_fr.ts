@@ -436,6 +436,8 @@ export const LFr = {
   added: 'Ajouté',
   contactsDenied:
     'Autorisez l’accès aux contacts dans les réglages de votre téléphone pour trouver des amis.',
+  contactsUnavailable:
+    'Le carnet d’adresses n’est pas disponible ici. Utilisez l’app sur votre téléphone pour trouver des amis.',
   findFriends: 'Trouver des amis parmi mes contacts',
   findFriendsPrivacy:
     'Votre carnet d’adresses ne quitte jamais votre téléphone. Les numéros sont transformés en codes à sens unique sur votre téléphone, comparés à nos membres, puis oubliés aussitôt.',

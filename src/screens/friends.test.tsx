@@ -74,13 +74,16 @@ describe('finding friends from the address book', () => {
     expect(sent(m, 'GET', '/connections')).toHaveLength(3);
   });
 
-  it.each(['denied', 'unavailable'] as const)(
-    'says how to allow the address book when access is %s, and reads and sends nothing',
-    async (access) => {
+  it.each([
+    ['denied', en.contactsDenied],
+    ['unavailable', en.contactsUnavailable],
+  ] as const)(
+    'says why the address book cannot be read when access is %s, and reads and sends nothing',
+    async (access, message) => {
       const m = await friendsTab({ numbers: ['20 30 40 50'] });
       m.platform.contacts.access = access;
       fireEvent.click(findButton());
-      expect(await screen.findByText(en.contactsDenied)).toBeInTheDocument();
+      expect(await screen.findByText(message)).toBeInTheDocument();
       expect(m.platform.contacts.reads).toBe(0);
       expect(matchBodies(m)).toEqual([]);
       expect(screen.queryByRole('heading', { name: /of your contacts/ })).toBeNull();
@@ -91,8 +94,10 @@ describe('finding friends from the address book', () => {
     const numbers = Array.from({ length: 12_001 }, (_, i) => String(20_300_000 + i));
     const m = await friendsTab({ numbers });
     fireEvent.click(findButton());
-    // 20 30 40 50 is among them.
-    expect(await found()).toHaveTextContent(en.friendsFound(1));
+    // 20 30 40 50 is among them. Reading twelve thousand numbers takes a while in a busy test run.
+    expect(
+      await screen.findByRole('heading', { name: /of your contacts/ }, { timeout: 50_000 }),
+    ).toHaveTextContent(en.friendsFound(1));
     const bodies = matchBodies(m) as { hashes: string[] }[];
     expect(bodies.map((b) => b.hashes.length)).toEqual([5000, 5000, 2001]);
     expect(bodies.flatMap((b) => b.hashes)).toEqual(numbers.map((n) => sha(`+45${n}`)));

@@ -527,6 +527,8 @@ describe('the listing page opened from the feed', () => {
   });
 
   it('loads again when the form it opened for editing closes', async () => {
+    // The form's chunk is loaded on demand; here it is at hand already, so the wait is for the page alone.
+    await import('./listing_form');
     const service = newService();
     await mountApp({ service, user: null, setUp: as(service, '1001'), location: '/listing/2001' });
     await title('Window cleaning in Aarhus C');

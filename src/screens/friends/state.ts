@@ -71,7 +71,8 @@ export class _FriendsScreenState extends ScreenState {
       access = 'denied';
     }
     if (access !== 'granted' && access !== 'limited') {
-      if (this.shown) showInfo(lookupL(formatLanguage()).contactsDenied);
+      const l = lookupL(formatLanguage());
+      if (this.shown) showInfo(access === 'unavailable' ? l.contactsUnavailable : l.contactsDenied);
       return;
     }
     this.busy = true;

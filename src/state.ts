@@ -28,10 +28,8 @@ export class AppState extends ChangeNotifier {
   readonly api: Api;
   /** The user's chat identity on this device; its notifications are passed on as this state's own. */
   readonly chat: ChatService;
-  readonly storage: Platform['secure'];
   readonly platform: Platform;
   ready = false;
-  token: string | null = null;
   me: Rec | null = null;
   locale: AppLanguageCode | null = null;
   /** The category tree loaded last; it survives sign-out. */
@@ -44,18 +42,22 @@ export class AppState extends ChangeNotifier {
   constructor(options: AppStateOptions) {
     super();
     this.platform = options.platform;
-    this.storage = options.platform.secure;
     this.api = new Api({
       baseUrl: options.apiBase ?? apiBase,
       httpClient: options.platform.http,
       language: 'en',
     });
-    this.chat = new ChatService(this.api, this.storage);
+    this.chat = new ChatService(this.api, options.platform.secure);
     this.chat.addListener(() => this.notify());
     // A late 401 to a request sent with an older token must not end a newer session.
     this.api.onUnauthorized = (sentToken) => {
       if (this.token !== null && sentToken === this.token) void this.logout({ remote: false });
     };
+  }
+
+  /** The sign-in token; the REST client holds it, since every request carries it. */
+  get token(): string | null {
+    return this.api.token;
   }
 
   // --- derived values ------------------------------------------------------------------------------------
@@ -81,7 +83,7 @@ export class AppState extends ChangeNotifier {
   async init(): Promise<void> {
     // Both stores are read at once; the language is applied first all the same, so the reload below asks in it.
     const storedLocale = this.platform.prefs.get('locale').catch(() => null);
-    const storedToken = this.storage.read('token');
+    const storedToken = this.platform.secure.read('token');
     storedToken.catch(() => {});
     try {
       const stored = await storedLocale;
@@ -89,8 +91,7 @@ export class AppState extends ChangeNotifier {
       this._applyLocale(isAppLanguage(stored) ? stored : 'en');
 
       const token = await storedToken;
-      this.token = token && token.length > 0 ? token : null;
-      this.api.token = this.token;
+      this.api.token = token && token.length > 0 ? token : null;
 
       if (this.token !== null) {
         try {
@@ -124,11 +125,10 @@ export class AppState extends ChangeNotifier {
   }
 
   async loggedInWith(token: string, user: Rec): Promise<void> {
-    this.token = token;
     this.api.token = token;
     this.me = { ...user };
     try {
-      await this.storage.write('token', token);
+      await this.platform.secure.write('token', token);
     } catch {
       // The sign-in holds for this run even when the device cannot keep it.
     }
@@ -158,11 +158,10 @@ export class AppState extends ChangeNotifier {
     }
     // A new sign-in while the keys were locked is not ended by this older sign-out.
     if (this.token !== null && this.token !== ending) return;
-    this.token = null;
     this.api.token = null;
     this.me = null;
     try {
-      await this.storage.delete('token');
+      await this.platform.secure.delete('token');
     } catch {
       // Nothing more can be done; the token is forgotten for this run.
     }

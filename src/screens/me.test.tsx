@@ -128,28 +128,29 @@ describe('what the tab shows', () => {
 });
 
 describe('the rows and the share card', () => {
-  it('push the personal tools over the home page and open the site pages', async () => {
+  it.each([
+    ['Dashboard', '/dashboard'],
+    ['Clients (CRM)', '/crm'],
+    ['Get the verified badge', '/verification'],
+    ['Edit profile', '/profile'],
+    ['Languages I speak', '/languages'],
+    ['Interests', '/interests'],
+    ['Saved searches', '/saved-searches'],
+    ['Hidden & blocked', '/hidden'],
+    ['Change chat passphrase', '/chat-passphrase'],
+    ['How I get paid', '/payments'],
+    ['Companies', '/companies'],
+  ])('"%s" pushes %s over the home page', async (label, path) => {
+    await openMe({ is_admin: true });
+    await tap(label);
+    expect(here()).toBe(path);
+    await tap(`leave ${path}`);
+    await settle(10);
+    expect(here()).toBe('/');
+  });
+
+  it('opens the site pages', async () => {
     const m = await openMe({ is_admin: true });
-    const pages: [string, string][] = [
-      ['Dashboard', '/dashboard'],
-      ['Clients (CRM)', '/crm'],
-      ['Get the verified badge', '/verification'],
-      ['Edit profile', '/profile'],
-      ['Languages I speak', '/languages'],
-      ['Interests', '/interests'],
-      ['Saved searches', '/saved-searches'],
-      ['Hidden & blocked', '/hidden'],
-      ['Change chat passphrase', '/chat-passphrase'],
-      ['How I get paid', '/payments'],
-      ['Companies', '/companies'],
-    ];
-    for (const [label, path] of pages) {
-      await tap(label);
-      expect(here()).toBe(path);
-      await tap(`leave ${path}`);
-      await settle(10);
-      expect(here()).toBe('/');
-    }
     for (const label of [LEn.adminPanel, 'Privacy', 'Terms', 'Partner with us']) await tap(label);
     expect(m.platform.opened).toEqual([
       `${site}/admin`,

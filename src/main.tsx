@@ -72,6 +72,7 @@ const families: (() => Promise<unknown>)[] = [];
 const shell = family(() => import('./screens/shell'));
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
+const chats = family(() => import('./screens/chats'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -88,9 +89,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   listing: placeholder('ListingDetailScreen'),
   listingEdit: placeholder('ListingFormScreen'),
   response: placeholder('ResponseThreadScreen'),
-  startChat: placeholder('StartChatScreen'),
-  chat: placeholder('ChatThreadScreen'),
-  chatPassphrase: placeholder('ChatPassphraseScreen'),
+  startChat: chats((mod, m) => <mod.StartChatScreen userId={m.params.user} draft={m.query.get('draft')} />),
+  chat: chats((mod, m) => <mod.ChatThreadScreen id={m.params.id} draft={m.query.get('draft')} />),
+  chatPassphrase: chats((mod) => <mod.ChatPassphraseScreen />),
   profile: placeholder('ProfileEditScreen'),
   languages: placeholder('SpokenLanguagesScreen'),
   interests: placeholder('InterestsScreen'),

@@ -1,6 +1,6 @@
 // The chat gate: every chat screen shows its content only while this device holds the user's chat key; while
 // the chat is locked it asks for the passphrase, after a failed load it offers a retry.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -60,12 +60,13 @@ export function ChatGate(props: { child: ReactNode; scaffold: boolean }): ReactN
   const app = useAppState();
   const gate = useScreenState(() => new _ChatGateState(app));
   const status = app.chat.status;
-  if (status === ChatStatus.unlocked) return props.child;
+  // Keyed apart, so a child that is itself a passphrase form never takes over the state of the gate's one.
+  if (status === ChatStatus.unlocked) return <Fragment key="child">{props.child}</Fragment>;
   let body: ReactNode;
   if (status === ChatStatus.locked) body = <PassphraseForm mode={_Mode.unlock} />;
   else if (gate._failed) body = <ErrorRetry onRetry={() => void gate._load()} />;
   else body = <Centred>{<CircularProgress />}</Centred>;
-  return props.scaffold ? <BarePage>{body}</BarePage> : body;
+  return <Fragment key="gate">{props.scaffold ? <BarePage>{body}</BarePage> : body}</Fragment>;
 }
 
 /** The passphrase form: opens the backup (unlock) or chooses a new passphrase (change). */

@@ -347,11 +347,11 @@ describe('opening the backup with a typed passphrase', () => {
       'a backup without the current key',
       async (service: Service, ada: Person) => {
         const stray = await ChatCrypto.newKeyPair();
-        service.store.chatIdentities.get(ada.id)!.backup = await ChatCrypto.lock(
-          { [stray.publicKey]: stray.privateKey },
-          'the real one',
-          { iterations: 100_000 },
-        );
+        service.store.chatIdentities.get(ada.id)!.backup = {
+          ...(await ChatCrypto.lock({ [stray.publicKey]: stray.privateKey }, 'the real one', {
+            iterations: 100_000,
+          })),
+        };
       },
       'the real one',
       'noBackup',
@@ -360,11 +360,11 @@ describe('opening the backup with a typed passphrase', () => {
       'a wrong passphrase for a backup without the current key',
       async (service: Service, ada: Person) => {
         const stray = await ChatCrypto.newKeyPair();
-        service.store.chatIdentities.get(ada.id)!.backup = await ChatCrypto.lock(
-          { [stray.publicKey]: stray.privateKey },
-          'the real one',
-          { iterations: 100_000 },
-        );
+        service.store.chatIdentities.get(ada.id)!.backup = {
+          ...(await ChatCrypto.lock({ [stray.publicKey]: stray.privateKey }, 'the real one', {
+            iterations: 100_000,
+          })),
+        };
       },
       'not it',
       'wrongPassphrase',

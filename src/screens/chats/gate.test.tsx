@@ -101,11 +101,11 @@ describe('unlocking', () => {
       'the backup opens but lacks the current key (made before a start-over elsewhere)',
       async (service: Service, ada: ChatPerson) => {
         const stray = await ChatCrypto.newKeyPair();
-        service.store.chatIdentities.get(ada.id)!.backup = await ChatCrypto.lock(
-          { [stray.publicKey]: stray.privateKey },
-          'the right one',
-          { iterations: 100_000 },
-        );
+        service.store.chatIdentities.get(ada.id)!.backup = {
+          ...(await ChatCrypto.lock({ [stray.publicKey]: stray.privateKey }, 'the right one', {
+            iterations: 100_000,
+          })),
+        };
         return true;
       },
     ],

@@ -20,8 +20,6 @@ const l = LEn;
 afterEach(() => act(() => closeAllOverlays()));
 
 const cards = () => screen.getAllByRole('listitem');
-const cardOf = (name: string) =>
-  cards().find((c) => within(c).queryByRole('heading', { name, exact: true }) !== null) as HTMLElement;
 const listLoads = (service: Service) => callsTo(service, 'GET', '/chat/conversations').length;
 const here = () => window.location.pathname + window.location.search;
 

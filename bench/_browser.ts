@@ -4,8 +4,9 @@ import { chromium, type Browser } from '@playwright/test';
 // @ts-expect-error a plain ES module shared with the scripts
 import { findChromium } from '../scripts/chromium_path.mjs';
 
-export const servicePort = 8807;
-export const appPort = 4193;
+// A benchmark may move to ports of its own (set before this module loads).
+export const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8807);
+export const appPort = Number(process.env.BENCH_APP_PORT ?? 4193);
 
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
@@ -23,7 +24,11 @@ async function waitFor(url: string): Promise<void> {
 export async function withBrowser<T>(run: (browser: Browser, appUrl: string) => Promise<T>): Promise<T> {
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench'], {
     stdio: 'ignore',
-    env: { ...process.env, VITE_SERVICE_ORIGIN: `http://127.0.0.1:${servicePort}` },
+    env: {
+      ...process.env,
+      VITE_SERVICE_ORIGIN: `http://127.0.0.1:${servicePort}`,
+      E2E_SERVICE_PORT: String(servicePort),
+    },
   });
   if (build.status !== 0) throw new Error('build failed');
   // Each server runs in its own process group, so stopping it stops everything it started.

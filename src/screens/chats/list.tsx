@@ -30,7 +30,7 @@ import { idOf, text, type Rec } from '../../records';
 import { useScreenState } from '../../screen_state';
 import { useAppState } from '../../state';
 import { EmptyState, ErrorRetry } from '../../widgets/common';
-import { Centred, EncryptedNote, mutedText } from './gate';
+import { Centred, EncryptedNote, mutedText, useAppStateQuietly } from './gate';
 import { _ConversationListState, _StarterState } from './list_state';
 
 /** The name of a `UserSummary` as text; empty when missing. */
@@ -105,7 +105,7 @@ function usePull(
 // --- the list ------------------------------------------------------------------------------------------------
 
 export function ConversationList(): ReactNode {
-  const app = useAppState();
+  const app = useAppStateQuietly();
   const l = useL();
   const nav = useNavigator();
   const list = useScreenState(() => new _ConversationListState(app));

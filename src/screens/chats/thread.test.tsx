@@ -351,10 +351,20 @@ describe('the key-change banner', () => {
 
 describe('the page', () => {
   beforeEach(() => {
-    // jsdom lays nothing out: a tall list builds every row.
+    // jsdom lays nothing out: a tall list builds every row, and scrolling it, as a browser would, stops at
+    // the end of what there is and tells the list where it went.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.hasAttribute('data-thread-list') ? 20_000 : 0;
     });
+    Element.prototype.scrollTo = function (this: Element, to?: ScrollToOptions | number) {
+      const top = typeof to === 'number' ? to : (to?.top ?? 0);
+      this.scrollTop = Math.max(0, Math.min(top, this.scrollHeight - this.clientHeight));
+      this.dispatchEvent(new Event('scroll'));
+    } as Element['scrollTo'];
+  });
+
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).scrollTo;
   });
 
   it.each([
@@ -407,7 +417,7 @@ describe('the page', () => {
     const field = await screen.findByRole('textbox', { name: l.writeMessage });
     expect(field).toHaveValue('  Ladder — Aarhus C\n');
     expect(service.store.chatMessages).toHaveLength(2);
-    expect(screen.getByText(l.chatUnreadable)).toHaveStyle({ fontStyle: 'italic' });
+    expect(await screen.findByText(l.chatUnreadable)).toHaveStyle({ fontStyle: 'italic' });
     expect(screen.getByText('I started over too')).toBeInTheDocument();
     expect(screen.getByText(l.chatKeyChanged('Ben'))).toBeInTheDocument();
 

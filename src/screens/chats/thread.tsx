@@ -1,6 +1,15 @@
 // One conversation: the app bar with its menu, the key-change banner, the messages (only the rows near the
 // viewport are built) and the bar to write in.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
@@ -18,7 +27,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockIcon from '@mui/icons-material/Lock';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -30,13 +39,13 @@ import {
   type ChatLine,
 } from '../../chat';
 import { openOverlay } from '../../feedback';
-import { formatDate } from '../../format';
+import { formatDate, formatLanguage } from '../../format';
 import { useL, type L } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
 import { useScreenState } from '../../screen_state';
-import { useAppState } from '../../state';
+import { colors } from '../../theme';
 import { ErrorRetry } from '../../widgets/common';
-import { BarePage, Centred, EncryptedNote, mutedText } from './gate';
+import { BarePage, Centred, EncryptedNote, mutedText, useAppStateQuietly } from './gate';
 import { _ThreadState, codeRows } from './thread_state';
 
 /** Less than this much content beyond the top loads the page before. */
@@ -45,11 +54,13 @@ const olderThreshold = 200;
 const stickSlack = 48;
 
 export function Thread(props: { conversationId: string; draft: string | null }): ReactNode {
-  const app = useAppState();
+  const app = useAppStateQuietly();
   const l = useL();
   const nav = useNavigator();
   const thread = useScreenState(() => new _ThreadState(app, props.conversationId, props.draft));
-  const conversation = thread._conversation;
+  // The whole page is first built in a background render that gives way to input and painting, so opening
+  // a conversation never holds the main thread for long.
+  const conversation = useDeferredValue(thread._conversation);
 
   if (conversation === null) {
     return (
@@ -187,19 +198,22 @@ function ThreadMenu(props: {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem sx={{ minHeight: 48 }} disabled={!props.canVerify} onClick={choose(props.onVerify)}>
-          {l.chatVerify}
-        </MenuItem>
-        {props.canBlock && (
-          <MenuItem sx={{ minHeight: 48 }} onClick={choose(props.onBlock)}>
-            {l.blockName(props.name)}
+      {/* Made only when opened: a closed menu is no cost to the page. */}
+      {anchor !== null && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          <MenuItem sx={{ minHeight: 48 }} disabled={!props.canVerify} onClick={choose(props.onVerify)}>
+            {l.chatVerify}
           </MenuItem>
-        )}
-        <MenuItem sx={{ minHeight: 48 }} onClick={choose(props.onDelete)}>
-          {l.delete}
-        </MenuItem>
-      </Menu>
+          {props.canBlock && (
+            <MenuItem sx={{ minHeight: 48 }} onClick={choose(props.onBlock)}>
+              {l.blockName(props.name)}
+            </MenuItem>
+          )}
+          <MenuItem sx={{ minHeight: 48 }} onClick={choose(props.onDelete)}>
+            {l.delete}
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }
@@ -240,22 +254,40 @@ function showCode(l: L, name: string, code: string): Promise<unknown> {
 const lineKey = (line: ChatLine | undefined, i: number): string =>
   line?.id !== null && line?.id !== undefined ? `m${line.id}` : `i${i}`;
 
-/**
- * The lines from the oldest (under the encrypted note) to the newest at the bottom; it opens at the bottom,
- * follows new messages while the reader is at the end, keeps the line in view in place when older ones are
- * put in front, and asks for them when the top is near.
- */
+/** The messages; their rows come in a render of their own, after the rest of the page is up. */
 function MessageList(props: { thread: _ThreadState; theirLastReadId: number }): ReactNode {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready ? <Rows {...props} /> : <Scroller />;
+}
+
+const Scroller = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  overscrollBehaviorY: 'contain',
+  display: 'flex',
+  flexDirection: 'column',
+});
+
+/**
+ * The lines from the oldest (under the encrypted note) to the newest at the bottom; only the rows near the
+ * viewport are built. It opens at the bottom, follows new messages while the reader is at the end, keeps the
+ * line in view in place when older ones are put in front, and asks for them when the top is near.
+ */
+function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNode {
   const { thread, theirLastReadId } = props;
   const l = useL();
   const scroller = useRef<HTMLDivElement>(null);
-  const lines = thread._lines;
+  // New rows (a poll, an older page) are built in a background render too.
+  const lines = useDeferredValue(thread._lines);
   const myId = thread._myId;
   const stick = useRef(true);
   /** The row at the top of the view and how far above the view's top it starts. */
   const anchor = useRef<{ key: string; offset: number } | null>(null);
   const firstKey = lineKey(lines[0], 0);
-  const shownFirst = useRef(firstKey);
+  const shownFirst = useRef<string | null>(null);
 
   let newestOwn: number | null = null;
   for (let i = lines.length - 1; i >= 0; i--) {
@@ -270,11 +302,13 @@ function MessageList(props: { thread: _ThreadState; theirLastReadId: number }): 
   const virtualizer = useVirtualizer({
     count: lines.length + 1,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i === 0 ? 72 : 64),
-    overscan: 8,
+    estimateSize: (i) => (i === 0 ? 72 : rowHeight(lines[i - 1])),
+    overscan: 4,
     paddingStart: 8,
     paddingEnd: 8,
     getItemKey: (i) => (i === 0 ? 'top' : lineKey(lines[i - 1], i)),
+    // It opens at the bottom: the first rows built are the newest ones.
+    initialOffset: () => lines.reduce((sum, line) => sum + rowHeight(line), 72),
   });
 
   const noteAnchor = () => {
@@ -289,10 +323,20 @@ function MessageList(props: { thread: _ThreadState; theirLastReadId: number }): 
     if (el !== null && el.scrollTop < olderThreshold) void thread._older();
   };
 
+  const onScroll = useRef<() => void>(() => {});
+  onScroll.current = () => {
+    const el = scroller.current;
+    if (el === null) return;
+    stick.current = el.scrollHeight - el.scrollTop - el.clientHeight <= stickSlack;
+    noteAnchor();
+    maybeOlder();
+  };
+
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el === null) return;
-    const prepended = shownFirst.current !== firstKey;
+    const prepended = shownFirst.current !== null && shownFirst.current !== firstKey;
+    const first = shownFirst.current === null;
     shownFirst.current = firstKey;
     if (prepended && !stick.current && anchor.current !== null) {
       const held = anchor.current;
@@ -304,37 +348,26 @@ function MessageList(props: { thread: _ThreadState; theirLastReadId: number }): 
     noteAnchor();
     // A first page or an older one that leaves the top in reach asks for the next; a failed one waits for
     // the reader to scroll.
-    if (prepended) maybeOlder();
+    if (first || prepended) maybeOlder();
   });
 
   return (
-    <Box
-      ref={scroller}
-      data-thread-list=""
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        stick.current = el.scrollHeight - el.scrollTop - el.clientHeight <= stickSlack;
-        noteAnchor();
-        maybeOlder();
-      }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
-    >
-      <Box
+    <Scroller ref={scroller} data-thread-list="" onScroll={() => onScroll.current()}>
+      {/* A short conversation sits at the bottom, next to the field. */}
+      <ListBox
         role="list"
         aria-busy={thread._loadingOlder}
         data-lines={lines.length}
-        sx={{ position: 'relative', width: '100%' }}
         style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((v) => {
           const line = v.index === 0 ? null : lines[v.index - 1];
           return (
-            <Box
+            <RowSlot
               key={v.key}
               data-index={v.index}
               ref={virtualizer.measureElement}
               role={line ? 'listitem' : undefined}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: '16px' }}
               style={{ transform: `translateY(${v.start}px)` }}
             >
               {line ? (
@@ -349,41 +382,71 @@ function MessageList(props: { thread: _ThreadState; theirLastReadId: number }): 
                   <EncryptedNote />
                 </Box>
               )}
-            </Box>
+            </RowSlot>
           );
         })}
-      </Box>
-    </Box>
+      </ListBox>
+    </Scroller>
   );
 }
+
+/**
+ * About how tall a row will be, from its text: the closer the guess, the less the list moves once rows
+ * are measured. A line of the bubble holds some 8 px of text per character.
+ */
+function rowHeight(line: ChatLine | undefined): number {
+  const text = line?.text ?? '';
+  const perLine = Math.max(12, Math.floor((window.innerWidth * 0.75 - 28) / 8));
+  let lines = 0;
+  for (const part of text.split('\n')) lines += Math.max(1, Math.ceil(part.length / perLine));
+  return 42 + 24 * lines;
+}
+
+// Making a date format is slow enough to show when a page of rows is built; each date is formatted once.
+const dates = new Map<string, string>();
+function shownDate(iso: string | null): string {
+  if (iso === null) return '';
+  const key = `${formatLanguage()} ${iso}`;
+  let shown = dates.get(key);
+  if (shown === undefined) {
+    shown = formatDate(iso, { time: true });
+    if (dates.size > 2000) dates.clear();
+    dates.set(key, shown);
+  }
+  return shown;
+}
+
+const ListBox = styled('div')({ position: 'relative', width: '100%', marginTop: 'auto', flexShrink: 0 });
+const RowSlot = styled('div')({ position: 'absolute', top: 0, left: 0, right: 0, padding: '0 16px' });
+
+// Fixed styles, so building a row costs no style work beyond its first time.
+const BubbleRow = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' });
+const OwnRow = styled(BubbleRow)({ alignItems: 'flex-end' });
+const BubbleBox = styled('div')({
+  maxWidth: '75vw',
+  borderRadius: 16,
+  margin: '3px 0',
+  padding: '10px 14px',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  backgroundColor: '#FFFFFF',
+});
+const OwnBubble = styled(BubbleBox)({ backgroundColor: colors.navy, color: '#FFFFFF' });
+const Unreadable = styled('span')({ fontStyle: 'italic' });
+const Meta = styled('span')({ fontSize: 11, color: mutedText });
 
 // A row is built again only when its line or its "Seen" changes, not on every move of the list.
 const Bubble = memo(function Bubble(props: { line: ChatLine; own: boolean; seen: boolean; l: L }): ReactNode {
   const { line, own, seen, l } = props;
-  const theme = useTheme();
-  const readable = line.text !== null;
+  const Row = own ? OwnRow : BubbleRow;
+  const Body = own ? OwnBubble : BubbleBox;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start' }}>
-      <Box
-        sx={{
-          maxWidth: '75vw',
-          borderRadius: '16px',
-          my: '3px',
-          px: '14px',
-          py: '10px',
-          bgcolor: own ? theme.palette.primary.main : '#FFFFFF',
-          color: own ? '#FFFFFF' : 'text.primary',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          fontStyle: readable ? 'normal' : 'italic',
-        }}
-      >
-        {readable ? line.text : l.chatUnreadable}
-      </Box>
-      <Typography component="span" sx={{ fontSize: 11, color: mutedText }}>
-        {formatDate(line.createdAt, { time: true })}
+    <Row>
+      <Body>{line.text !== null ? line.text : <Unreadable>{l.chatUnreadable}</Unreadable>}</Body>
+      <Meta>
+        {shownDate(line.createdAt)}
         {seen ? ` · ${l.chatSeen}` : ''}
-      </Typography>
-    </Box>
+      </Meta>
+    </Row>
   );
 });

@@ -24,6 +24,21 @@ import { confirm } from '../../widgets/common';
 /** A full page of messages. */
 export const messagePage = 100;
 
+/** Longest stretch of opening messages before the main thread is let go, so the page stays responsive. */
+const openSliceMs = 8;
+
+/** Resolves in a later task of the event loop, after what is waiting to run (input, rendering). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The lines of both lists, each id once, in ascending id order; `held` itself when nothing is new. */
 export function mergeLines(held: readonly ChatLine[], added: readonly ChatLine[]): readonly ChatLine[] {
   const byId = new Map<number, ChatLine>();
@@ -159,7 +174,15 @@ export class _ThreadState extends ScreenState {
     if (messages.some(unknownKey)) await this._refreshConversation();
     const me = this._myId;
     const lines: ChatLine[] = [];
-    for (const m of messages) lines.push(await chat.open(this.conversationId, me, m));
+    // WebCrypto may answer small jobs without leaving the task, so a page of 100 would be one long task.
+    let slice = performance.now();
+    for (const m of messages) {
+      lines.push(await chat.open(this.conversationId, me, m));
+      if (performance.now() - slice >= openSliceMs) {
+        await nextTask();
+        slice = performance.now();
+      }
+    }
     return lines;
   }
 

@@ -4,9 +4,76 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import fs from 'node:fs';
 import path from 'node:path';
 
-// File names are snake_case (dots allowed for .test / .spec / .config).
+const root = import.meta.dirname;
+
+// The layers of src/, lowest first: a module imports its own layer and those below it, never one above.
+// A directory stands for every file under it. Every module of src/ is placed here; lint fails on one that
+// is not, so a new module gets its layer when it is made.
+const layers = [
+  ['platform/', 'vite_env.d.ts'],
+  [
+    'records.ts',
+    'config.ts',
+    'timers.ts',
+    'l10n/',
+    'format.ts',
+    'categories.ts',
+    'category_icons.ts',
+    'listing.ts',
+    'payment_methods.ts',
+    'listing_response.ts',
+    'me_records.ts',
+    'theme.ts',
+    'chat_crypto.ts',
+    // The off-thread runner of the chat's key stretching and its worker need only chat_crypto.ts.
+    'chat_background.ts',
+    'chat_worker.ts',
+    'api.ts',
+    'auth_challenge.ts',
+    // The screen kit needs only records, timers, its change notifier and React.
+    'notifier.ts',
+    'screen_state.ts',
+    'paged_list.ts',
+  ],
+  ['chat.ts'],
+  ['state.ts'],
+  ['feedback.tsx', 'navigator.tsx', 'routes.ts', 'paths.ts'],
+  ['widgets/'],
+  ['screens/'],
+  ['main.tsx', 'boot.ts'],
+];
+
+for (const entry of layers.flat()) {
+  if (!fs.existsSync(path.join(root, 'src', entry))) {
+    throw new Error(`eslint.config.js: the layer table names src/${entry}, which does not exist.`);
+  }
+}
+
+const inSrc = (entry) => path.join(root, 'src', entry);
+const layering = layers.flatMap((layer, i) => {
+  const above = layers
+    .slice(i + 1)
+    .flat()
+    .map(inSrc);
+  return above.length === 0
+    ? []
+    : layer.map((entry) => ({
+        target: inSrc(entry),
+        from: above,
+        message: `src/${entry} imports only its own layer and those below it (the layer table in eslint.config.js).`,
+      }));
+});
+const outsideApp = {
+  target: './src',
+  from: ['./test', './e2e', './fake_service'],
+  message: 'The app never imports tests, their helpers or the stand-in.',
+};
+
+// File names are snake_case (dots allowed for .test / .spec / .config); every module of src/ has a layer.
 const local = {
   rules: {
     'snake-case-file': {
@@ -19,26 +86,22 @@ const local = {
         return {};
       },
     },
+    'placed-in-layer': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const [top, ...rest] = path.relative(path.join(root, 'src'), context.filename).split(path.sep);
+        const entry = rest.length > 0 ? `${top}/` : top;
+        if (!layers.some((layer) => layer.includes(entry))) {
+          context.report({
+            loc: { line: 1, column: 0 },
+            message: `src/${entry} has no layer: place it in the layer table of eslint.config.js.`,
+          });
+        }
+        return {};
+      },
+    },
   },
 };
-
-// Imports flow one way; each zone lists what a layer may not reach.
-const above = (files) => files.map((f) => `./src/${f}`);
-const layer2 = ['records.ts', 'config.ts', 'timers.ts', 'l10n', 'format.ts', 'categories.ts', 'chat_crypto.ts', 'api.ts'];
-const fromChat = ['chat.ts', 'state.ts', 'feedback.tsx', 'navigator.tsx', 'routes.ts', 'widgets', 'screens', 'main.tsx', 'boot.ts'];
-const layering = [
-  { target: './src/platform', from: above([...layer2, ...fromChat]) },
-  ...layer2.map((t) => ({ target: `./src/${t}`, from: above(fromChat) })),
-  { target: './src/chat.ts', from: above(fromChat.slice(1)) },
-  { target: './src/state.ts', from: above(fromChat.slice(2)) },
-  ...['feedback.tsx', 'navigator.tsx', 'routes.ts'].map((t) => ({
-    target: `./src/${t}`,
-    from: above(['widgets', 'screens', 'main.tsx', 'boot.ts']),
-  })),
-  { target: './src/widgets', from: above(['screens', 'main.tsx', 'boot.ts']) },
-  { target: './src/screens', from: above(['main.tsx', 'boot.ts']) },
-  { target: './src', from: ['./test', './e2e', './fake_service'] },
-];
 
 const platformOnly = [
   { name: 'localStorage', message: 'Use the preference store of src/platform/.' },
@@ -59,19 +122,43 @@ const historyOnlyProps = [
   { object: 'window', property: 'history', message: 'Only the page stack touches the browser history.' },
   { object: 'window', property: 'location', message: 'Only the page stack reads the browser location.' },
 ];
-const subtle = [{ object: 'crypto', property: 'subtle', message: 'WebCrypto is used in src/platform/ and chat_crypto.ts only.' }];
+const subtle = [
+  {
+    object: 'crypto',
+    property: 'subtle',
+    message: 'WebCrypto is used in src/platform/ and chat_crypto.ts only.',
+  },
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'android', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      'android',
+      'node_modules',
+      'coverage',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { 'import-x': importX, local },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: path.join(root, 'tsconfig.json') }),
+      ],
+    },
     rules: {
       'local/snake-case-file': 'error',
-      'import-x/no-cycle': 'off',
+      'import-x/no-unresolved': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
@@ -83,7 +170,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
-      'import-x/no-restricted-paths': ['error', { zones: layering }],
+      'local/placed-in-layer': 'error',
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...layering, outsideApp] }],
       'no-restricted-globals': ['error', ...platformOnly, ...historyOnly],
       'no-restricted-properties': ['error', ...platformOnlyProps, ...historyOnlyProps, ...subtle],
       'react/no-danger': 'off',
@@ -116,8 +204,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': 'off',
       'no-restricted-properties': 'off',
-      // Tests may use the shared helpers, fixtures and the stand-in.
-      'import-x/no-restricted-paths': ['error', { zones: layering.slice(0, -1) }],
+      // A test sits beside its module, outside the layers: it may put together any modules of the app with
+      // the shared helpers, fixtures and the stand-in.
+      'local/placed-in-layer': 'off',
+      'import-x/no-restricted-paths': 'off',
     },
   },
 );

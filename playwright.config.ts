@@ -35,7 +35,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx fake_service/server.ts`,
-      env: { PORT: String(servicePort), AUTO_APPROVE_MS: 'off' },
+      // Uploads are converted at once, so pictures are ready when the test looks at them.
+      env: { PORT: String(servicePort), AUTO_APPROVE_MS: 'off', MEDIA_PROCESSING_MS: '0' },
       url: `http://127.0.0.1:${servicePort}/api/v1/auth/methods`,
       reuseExistingServer: false,
       timeout: 30_000,

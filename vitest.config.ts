@@ -12,8 +12,6 @@ export default defineConfig({
     pool: 'threads',
     restoreMocks: true,
     testTimeout: 30000,
-    // One more try on CI, where the whole suite shares the machine with the build and the browsers.
-    retry: process.env.CI ? 1 : 0,
     // Its files import each other without extensions, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -1,13 +1,10 @@
 // The feed in headless Chromium with the CPU slowed four times: the time to append one page of 20 rows when
 // 20 rows are loaded and when 500 are. The list builds only the rows near the viewport, so both should cost
 // about the same. Pages come from a route in the browser, so every run sees the same 20 synthetic rows.
-import { withBrowser, servicePort } from './_browser';
 import type { Page } from '@playwright/test';
+import { makeUser, phoneContext, signIn, slowDown, slowdown, standIn, withBrowser } from './_browser';
 
-const standIn = `http://127.0.0.1:${servicePort}`;
 const runs = 3;
-/** How many times slower the CPU runs (a phone is slower than this machine); CPU_SLOWDOWN=1 for none. */
-const slowdown = Number(process.env.CPU_SLOWDOWN ?? 4);
 const lastPage = 40;
 
 function row(page: number, i: number): Record<string, unknown> {
@@ -29,28 +26,6 @@ function row(page: number, i: number): Record<string, unknown> {
     categories: [{ slug: 'cleaning', name: 'Cleaning', path: 'Cleaning' }],
     owner: { id: '1001', name: 'Mette Sørensen', type: 'user' },
   };
-}
-
-async function signIn(page: Page): Promise<void> {
-  const made = await fetch(`${standIn}/__control/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ fields: { name: 'Bench Reader' } }),
-  });
-  const user = (await made.json()) as { id: string };
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Log in with WhatsApp' }).click();
-  const codeText = page.getByText(/^[A-Z2-9]{6}$/);
-  await codeText.waitFor();
-  const code = (await codeText.textContent())?.trim() ?? '';
-  const found = await fetch(`${standIn}/__control/challenges?code=${code}`);
-  const [challenge] = ((await found.json()) as { data: { id: string }[] }).data;
-  await fetch(`${standIn}/__control/challenges/${challenge?.id}/approve`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: user.id }),
-  });
-  await page.waitForFunction(() => document.querySelector('[data-rows]') !== null);
 }
 
 interface Append {
@@ -93,7 +68,7 @@ async function appendOnce(page: Page, pages: Pages): Promise<Append> {
   await page.evaluate(
     ({ before, number }) => {
       (window as Timed).appended = new Promise<Append>((resolve) => {
-        const scroller = document.querySelector('[data-feed-list]') as HTMLElement;
+        const scroller = document.querySelector('[data-paged-list]') as HTMLElement;
         const list = document.querySelector('[data-rows]') as HTMLElement;
         const observer = new MutationObserver(() => {
           if (Number(list.getAttribute('data-rows')) < before + 20) return;
@@ -117,7 +92,7 @@ async function appendOnce(page: Page, pages: Pages): Promise<Append> {
   );
   if (!pages.next()) {
     await page.evaluate(() => {
-      const scroller = document.querySelector('[data-feed-list]') as HTMLElement;
+      const scroller = document.querySelector('[data-paged-list]') as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;
     });
   }
@@ -136,16 +111,10 @@ function summary(label: string, list: Append[]): string {
 }
 
 await withBrowser(async (browser, appUrl) => {
-  const context = await browser.newContext({
-    baseURL: appUrl,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.route(/^https:\/\/wa\.me\//, (route) => route.abort());
+  const context = await phoneContext(browser, appUrl);
   const page = await context.newPage();
-  await signIn(page);
+  await page.goto('/');
+  await signIn(page, await makeUser('Bench Reader'));
   let pages = new Pages();
   await context.route(
     (url) => url.pathname.endsWith('/api/v1/listings'),
@@ -162,8 +131,7 @@ await withBrowser(async (browser, appUrl) => {
       });
     },
   );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await slowDown(context, page);
 
   const at20: Append[] = [];
   const at500: Append[] = [];
@@ -180,7 +148,7 @@ await withBrowser(async (browser, appUrl) => {
   console.log(summary(`append 20 rows to 20 (CPU ×${slowdown} slower)`, at20));
   console.log(summary(`append 20 rows to 500 (CPU ×${slowdown} slower)`, at500));
   const nodes = await page.evaluate(
-    () => document.querySelectorAll('[data-feed-list] [role="listitem"]').length,
+    () => document.querySelectorAll('[data-paged-list] [role="listitem"]').length,
   );
   console.log(`rows built with ${await rowsOf(page)} loaded: ${nodes}`);
   await context.close();

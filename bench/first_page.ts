@@ -1,35 +1,144 @@
-// The first page: the gzipped JavaScript it loads, and the time from navigation to the sign-in screen
-// with the CPU slowed four times.
-import { gzipSync } from 'node:zlib';
-import { withBrowser } from './_browser';
+// The first page beside a bare React and MUI page of the same versions (a heading, a paragraph and two
+// contained buttons): the gzipped JavaScript each loads before its buttons show, and the time from navigation
+// to the buttons (the app's sign-in buttons) with the CPU slowed, each page loaded cold in turn. Then the
+// chunks that signing in loads (the home shell and the feed).
+import type { Browser, Page } from '@playwright/test';
+import {
+  barePath,
+  kib,
+  makeUser,
+  median,
+  phoneContext,
+  Scripts,
+  signIn,
+  slowDown,
+  slowdown,
+  withBrowser,
+} from './_browser';
 
-await withBrowser(async (browser, appUrl) => {
-  const times: number[] = [];
-  let jsBytes = 0;
-  let jsGzip = 0;
-  for (let run = 0; run < 5; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts: Promise<Buffer>[] = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.push(r.body());
+const runs = Number(process.env.FIRST_PAGE_RUNS ?? 7);
+
+interface Shown {
+  /** From navigation to the frame that shows the buttons. */
+  ms: number;
+  /** The scripts fetched until then. */
+  scripts: { url: string; gzip: number; bytes: number }[];
+}
+
+type Watched = Window & { buttonsShownAt?: number };
+
+/** Notes the start of the frame in which every one of these buttons is in the page and enabled. */
+function watchButtons(labels: string[]): void {
+  let found = false;
+  const check = () => {
+    if (found) return;
+    const buttons = [...document.querySelectorAll('button')];
+    const all = labels.every((label) => buttons.some((b) => b.textContent?.trim() === label && !b.disabled));
+    if (!all) return;
+    found = true;
+    requestAnimationFrame(() => {
+      (window as Watched).buttonsShownAt = performance.now();
     });
-    const start = Date.now();
-    await page.goto(`${appUrl}/`);
-    await page.waitForURL(/\/login/);
-    await page.waitForFunction(() => document.querySelector('[data-page^="/login"]') !== null);
-    times.push(Date.now() - start);
-    if (run === 0) {
-      for (const body of await Promise.all(scripts)) {
-        jsBytes += body.length;
-        jsGzip += gzipSync(body).length;
-      }
-    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
+/** The scripts a page fetched before a moment (milliseconds since its navigation). */
+async function scriptsBefore(page: Page, scripts: Scripts, ms: number): Promise<Shown['scripts']> {
+  const urls = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => e.name),
+    ms,
+  );
+  const seen = await scripts.settled();
+  return urls.flatMap((u) => seen.filter((s) => s.url === u).slice(0, 1));
+}
+
+async function loadOnce(browser: Browser, appUrl: string, url: string, labels: string[]): Promise<Shown> {
+  const context = await phoneContext(browser, appUrl);
+  try {
+    const page = await context.newPage();
+    await slowDown(context, page);
+    await page.addInitScript(watchButtons, labels);
+    const scripts = new Scripts(page);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as Watched).buttonsShownAt !== undefined, null, {
+      timeout: 60_000,
+    });
+    const ms = await page.evaluate(() => (window as Watched).buttonsShownAt ?? NaN);
+    return { ms, scripts: await scriptsBefore(page, scripts, ms) };
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  console.log(`first page JavaScript: ${(jsBytes / 1024).toFixed(1)} KiB, ${(jsGzip / 1024).toFixed(1)} KiB gzipped`);
-  console.log(`navigation to the sign-in screen (CPU ×4 slower): median ${times[2]} ms (min ${times[0]}, max ${times[4]})`);
-});
+}
+
+const appButtons = ['Log in with WhatsApp', 'Log in with e-mail'];
+const bareButtons = ['First button', 'Second button'];
+const total = (s: Shown['scripts'], key: 'gzip' | 'bytes') => s.reduce((n, x) => n + x[key], 0);
+const nameOf = (url: string) => new URL(url).pathname.split('/').pop() ?? url;
+
+/** The scripts that signing in loads, beyond those of the sign-in screen. */
+async function afterSignIn(browser: Browser, appUrl: string): Promise<Shown['scripts']> {
+  const context = await phoneContext(browser, appUrl);
+  try {
+    const page = await context.newPage();
+    const scripts = new Scripts(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: appButtons[0] }).waitFor();
+    const before = new Set((await scripts.settled()).map((s) => s.url));
+    await signIn(page, await makeUser('Bench Reader'));
+    return (await scripts.settled()).filter((s) => !before.has(s.url));
+  } finally {
+    await context.close();
+  }
+}
+
+await withBrowser(
+  async (browser, appUrl) => {
+    const app: Shown[] = [];
+    const bare: Shown[] = [];
+    for (let run = 0; run < runs; run++) {
+      app.push(await loadOnce(browser, appUrl, '/', appButtons));
+      bare.push(await loadOnce(browser, appUrl, barePath, bareButtons));
+    }
+    const first = (list: Shown[]) => list[0]?.scripts ?? [];
+    const appGzip = total(first(app), 'gzip');
+    const bareGzip = total(first(bare), 'gzip');
+    const appMs = median(app.map((s) => s.ms));
+    const bareMs = median(bare.map((s) => s.ms));
+    const range = (list: Shown[]) => {
+      const ms = list.map((s) => s.ms).sort((a, b) => a - b);
+      return `${ms[0]?.toFixed(0)}–${ms.at(-1)?.toFixed(0)}`;
+    };
+    console.log(
+      `JavaScript loaded before the buttons show: first page ${kib(appGzip)} KiB gzipped ` +
+        `(${kib(total(first(app), 'bytes'))} KiB) in ${first(app).length} files; ` +
+        `bare page ${kib(bareGzip)} KiB gzipped (${kib(total(first(bare), 'bytes'))} KiB)`,
+    );
+    for (const s of [...first(app)].sort((a, b) => b.gzip - a.gzip)) {
+      console.log(`  ${nameOf(s.url)}: ${kib(s.gzip)} KiB gzipped`);
+    }
+    console.log(
+      `navigation to the buttons (CPU ×${slowdown} slower, median of ${runs}): first page ${appMs.toFixed(0)} ms ` +
+        `(${range(app)}), bare page ${bareMs.toFixed(0)} ms (${range(bare)})`,
+    );
+    console.log(
+      `ratios to the bare page: JavaScript ${(appGzip / bareGzip).toFixed(2)}, time ${(appMs / bareMs).toFixed(2)}`,
+    );
+    const later = (await afterSignIn(browser, appUrl)).sort((a, b) => b.gzip - a.gzip);
+    const largest = later[0];
+    console.log(
+      `after sign-in (home shell and feed): ${later.length} more files, ${kib(total(later, 'gzip'))} KiB gzipped; ` +
+        `largest ${largest ? `${nameOf(largest.url)} ${kib(largest.gzip)} KiB gzipped` : 'none'}`,
+    );
+  },
+  { barePage: true },
+);

@@ -1,5 +1,12 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { keepWhatsAppAway, locationOf, makeUser, signInWithWhatsApp, type MadeUser } from './helpers';
+import {
+  expectAccessible,
+  keepWhatsAppAway,
+  locationOf,
+  makeUser,
+  signInWithWhatsApp,
+  type MadeUser,
+} from './helpers';
 
 /** A phone of its own: a fresh context, like another device. */
 async function phone(browser: Browser, contexts: BrowserContext[]): Promise<Page> {
@@ -78,6 +85,8 @@ test('two people chat both ways, see the same security code, and a new device re
     // Ben finds it in his list and answers.
     await benPhone.reload();
     const chats = benPhone.getByRole('region', { name: 'Messages' });
+    await expect(chats.getByText('Hej Ben — is the ladder still for sale?')).toBeVisible();
+    await expectAccessible(benPhone, 'the conversation list');
     await chats.getByText('Hej Ben — is the ladder still for sale?').click();
     await expect.poll(() => locationOf(benPhone)).toBe(thread);
     await expect(messages(benPhone).getByText('Hej Ben — is the ladder still for sale?')).toBeVisible();
@@ -86,6 +95,7 @@ test('two people chat both ways, see the same security code, and a new device re
     // Ada's open thread brings the answer with its next poll.
     await expect(messages(adaPhone).getByText('Yes, come by on Saturday.')).toBeVisible({ timeout: 10_000 });
 
+    await expectAccessible(adaPhone, 'the thread');
     const adaCode = await securityCode(adaPhone);
     const benCode = await securityCode(benPhone);
     expect(adaCode).toMatch(/^(\d{5}( {2}\d{5}){3}\n){2}\d{5}( {2}\d{5}){3}$/);
@@ -94,6 +104,11 @@ test('two people chat both ways, see the same security code, and a new device re
     // Ada on a new device: the automatic secret opens her backup, and the history reads as it was.
     const newPhone = await phone(browser, contexts);
     await signedIn(newPhone, request, ada);
+    // The chat's gate with its passphrase form, as the Me tab opens it; left without saving.
+    await newPhone.goto('/chat-passphrase');
+    await expect(newPhone.getByRole('heading', { name: 'Change chat passphrase' })).toBeVisible();
+    await expect(newPhone.getByLabel('Chat passphrase', { exact: true })).toBeFocused();
+    await expectAccessible(newPhone, 'the passphrase form');
     await newPhone.goto(thread);
     await expect(messages(newPhone).getByText('Hej Ben — is the ladder still for sale?')).toBeVisible();
     await expect(messages(newPhone).getByText('Yes, come by on Saturday.')).toBeVisible();

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { keepWhatsAppAway, makeUser, signInWithWhatsApp, standIn } from './helpers';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expectAccessible, keepWhatsAppAway, makeUser, signInWithWhatsApp, standIn } from './helpers';
 
 /** A new person of our own, signed in through the sign-in screen; lands on the home page's feed. */
 async function signIn(page: Page, request: APIRequestContext, name: string): Promise<string> {
@@ -11,6 +11,29 @@ async function signIn(page: Page, request: APIRequestContext, name: string): Pro
 }
 
 const rowTitles = (page: Page) => page.getByRole('heading', { level: 3 });
+
+/** Whether a tap in the middle of the element reaches it, rather than something lying over it. */
+async function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+/** Holds a finger on the element until `opened` shows, lifts it and lets the page handle what follows. */
+async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to press');
+  const at = { x: box.x + 10, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(opened).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The events that the release brings are handled before the next frame has been drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await cdp.detach();
+}
 
 function isListings(url: string, check: (q: URLSearchParams) => boolean): boolean {
   const u = new URL(url);
@@ -35,10 +58,15 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
   await expect
     .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
+  await expectAccessible(page, 'the feed');
+  // The card's More button ends its top row, beside the picture and not over it.
+  const more = await page.getByRole('button', { name: 'More', exact: true }).first().boundingBox();
+  const picture = await cover.boundingBox();
+  expect(more !== null && picture !== null && more.x + more.width <= picture.x).toBe(true);
 
   // Scrolling past half of the list loads the next page and appends it.
   const nextPage = page.waitForRequest((r) => isListings(r.url(), (q) => q.get('page') === '2'));
-  await page.locator('[data-feed-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.locator('[data-paged-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const second = await nextPage;
   expect(new URL(second.url()).searchParams.has('facets')).toBe(false);
   await expect(page.getByRole('heading', { name: 'Børnepasning om aftenen' })).toBeAttached();
@@ -49,11 +77,27 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
     .poll(() => rowTitles(page).allTextContents())
     .toEqual(['Cours de piano pour débutants', 'Piano tuning']);
 
-  // Hide the first one from its sheet: the row goes at once.
-  await page.getByRole('button', { name: 'More', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Don’t show this again' }).click();
+  // A long press on the first one opens its sheet, which stays open once the finger is up; hiding it there
+  // takes the row away at once.
+  const hide = page.getByRole('button', { name: 'Don’t show this again' });
+  await longPress(page, rowTitles(page).first(), hide);
+  await expect(hide).toBeVisible();
+  await expectAccessible(page, 'the actions sheet');
+  await hide.click();
   await expect.poll(() => rowTitles(page).allTextContents()).toEqual(['Piano tuning']);
-  await expect(page.getByText('Hidden. You won’t see it again.')).toBeVisible();
+  const snack = page.getByRole('alert').filter({ hasText: 'Hidden. You won’t see it again.' });
+  await expect(snack).toBeVisible();
+
+  // The snack bar with Undo stays, above the tabs and the Post button, which can still be tapped.
+  const post = page.getByRole('button', { name: 'Post' });
+  const tabs = ['Explore', 'Messages', 'Friends', 'Me'].map((name) =>
+    page.getByRole('button', { name, exact: true }),
+  );
+  const snackBottom = await snack.evaluate((el) => el.getBoundingClientRect().bottom);
+  for (const part of [post, ...tabs]) {
+    expect((await part.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(snackBottom);
+    expect(await reachable(part)).toBe(true);
+  }
 
   // Undo shows it again on the next fresh load.
   const undone = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().endsWith('/hide'));
@@ -72,7 +116,7 @@ test('a second page that fails keeps the first and offers "Load more"', async ({
     data: { method: 'GET', path: '/listings', fault: '500-html', times: 1, user_id: userId },
   });
   expect(fault.ok()).toBe(true);
-  await page.locator('[data-feed-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.locator('[data-paged-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const loadMore = page.getByRole('button', { name: 'Load more' });
   await expect(loadMore).toBeVisible();
   await expect(rowTitles(page).first()).toBeAttached();

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshPhone, keepWhatsAppAway, locationOf, makeUser, signInWithWhatsApp } from './helpers';
+import {
+  expectAccessible,
+  freshPhone,
+  keepWhatsAppAway,
+  locationOf,
+  makeUser,
+  signInWithWhatsApp,
+} from './helpers';
 
 test.beforeEach(async ({ context }) => {
   await keepWhatsAppAway(context);
@@ -27,9 +34,11 @@ test('a person asked for the date of birth gives it and lands on the home page',
   await signInWithWhatsApp(page, request, { userId: person.id });
   await expect.poll(() => locationOf(page)).toBe('/date-of-birth');
   await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  await expectAccessible(page, 'the date-of-birth gate');
 
   await pickBirthDay(page, 'Date of birth', 1988, 14);
-  await expect(page.getByLabel('Date of birth')).toHaveValue(/14, 1988$/);
+  // Day, month, year, as English dates are written here.
+  await expect(page.getByLabel('Date of birth')).toHaveValue(/^14 [A-Z][a-z]+ 1988$/);
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect.poll(() => locationOf(page)).toBe('/');
@@ -57,12 +66,15 @@ test('a new person passes both gates, onboarding in French, and lands on the hom
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   // The country is guessed from the phone number.
   await expect(page.getByRole('combobox', { name: 'Country' })).toContainText('IS');
+  await expectAccessible(page, 'the onboarding');
   await page.getByRole('combobox', { name: 'Language' }).click();
   await page.getByRole('option', { name: 'Français' }).click();
   await expect(page.getByRole('heading', { name: 'Bienvenue !' })).toBeVisible();
 
   await page.getByLabel('Votre nom').fill('Ásta Jónsdóttir');
   await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByRole('button', { name: 'Ménage', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the onboarding’s interests');
   await page.getByRole('button', { name: 'Ménage', exact: true }).click();
   await page.getByRole('button', { name: 'Jardinage', exact: true }).click();
   await page.getByRole('button', { name: 'Continuer' }).click();

@@ -1,4 +1,6 @@
-// Shared steps of the browser tests: users made on the stand-in, and signing in through the sign-in screen.
+// Shared steps of the browser tests: users made on the stand-in, signing in through the sign-in screen, and
+// the accessibility check every screen goes through.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { servicePort } from './ports';
 
@@ -35,11 +37,28 @@ export function locationOf(page: Page): string {
   return url.pathname + url.search;
 }
 
-/** The prepared WhatsApp message opens wa.me in a new window; it is not reachable here and not needed. */
+/**
+ * The prepared WhatsApp message opens wa.me in a new window; it is not reachable here and not needed, so the
+ * window is closed and the app's page brought back to the front: a page left behind another window gets a
+ * frame or two a second, and every click then waits for them.
+ */
 export async function keepWhatsAppAway(context: BrowserContext): Promise<void> {
+  const whatsApp = (url: string) => url.startsWith('https://wa.me/');
   await context.route(/^https:\/\/wa\.me\//, (route) => route.abort());
-  context.on('page', (p) => {
-    if (p.url().startsWith('https://wa.me/')) void p.close();
+  context.on('page', (window) => {
+    let closing = false;
+    const close = () => {
+      if (closing) return;
+      closing = true;
+      void (async () => {
+        const opener = await window.opener();
+        await window.close();
+        await opener?.bringToFront();
+      })().catch(() => {});
+    };
+    // A new window may still be blank when it is announced; its first request tells where it goes.
+    if (whatsApp(window.url())) close();
+    else window.on('request', (r) => whatsApp(r.url()) && close());
   });
 }
 
@@ -71,4 +90,32 @@ export async function signInWithWhatsApp(
   const approval = 'userId' in as ? { user_id: as.userId } : { phone: as.phone };
   const res = await request.post(`${standIn}/__control/challenges/${id}/approve`, { data: approval });
   expect(res.ok()).toBe(true);
+}
+
+/** The impacts a screen may not have a single violation of. */
+const blocking = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe over what the page shows now and fails on any violation of impact "serious" or "critical",
+ * naming each rule and the elements it found. Call it once a screen (or an open sheet or dialog) is fully
+ * shown; `what` names it in the failure.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // A menu or sheet still fading in or out has the colours of neither state: judge the page at rest.
+  // Spinners turn for ever and are left out.
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.all(ending);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations
+    .filter((v) => blocking.has(v.impact ?? ''))
+    .map(
+      (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
+    );
+  expect(found, `accessibility of ${what}`).toEqual([]);
 }

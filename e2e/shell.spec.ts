@@ -59,9 +59,27 @@ test('switching tabs and opening and closing a page keep the feed where it was s
   await expect(row).toBeVisible();
   expect((await row.boundingBox())?.y).toBe(at);
 
-  // A page pushed over the home page, and back.
-  await page.getByRole('button', { name: 'Post' }).click();
+  // A page pushed over the home page, and back. Nothing of the shell shows through it: neither the feed's
+  // rows nor the Post button (found by their texts, as the page below is out of the accessibility tree).
+  const post = page.getByRole('button', { name: 'Post' });
+  const postBox = await post.boundingBox();
+  await post.click();
   await expect.poll(() => locationOf(page)).toBe('/new');
+  await expect(page.getByText(title, { exact: true })).toBeHidden();
+  await expect(page.getByText('Post', { exact: true })).toBeHidden();
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const points: [number, number][] = [
+    [width / 2, height / 2],
+    [width / 4, at ?? height / 3],
+    [(postBox?.x ?? 0) + (postBox?.width ?? 0) / 2, (postBox?.y ?? 0) + (postBox?.height ?? 0) / 2],
+  ];
+  for (const point of points) {
+    const shown = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page'),
+      point,
+    );
+    expect(shown).toBe('/new');
+  }
   await page.goBack();
   await expect.poll(() => locationOf(page)).toBe('/');
   await expect(row).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appPort } from './ports';
 import {
+  expectAccessible,
   keepWhatsAppAway,
   locationOf,
   makeUser,
@@ -24,8 +25,27 @@ test('from a cold start, sign in with WhatsApp and land on the home page', async
   await page.goto('/');
   await expect.poll(() => locationOf(page)).toBe('/login');
   await expect(page.getByText('Spread your services')).toBeVisible();
-  await signInWithWhatsApp(page, request, { userId: user.id });
+  await expect(page.getByRole('button', { name: 'Log in with e-mail' })).toBeVisible();
+  await expectAccessible(page, 'the sign-in screen');
+
+  await page.getByRole('button', { name: 'Log in with WhatsApp' }).click();
+  const { id } = await shownChallenge(page, request);
+  await expect(page.getByText('Waiting for your message…')).toBeVisible();
+  await expectAccessible(page, 'the waiting view');
+  const res = await request.post(`${standIn}/__control/challenges/${id}/approve`, {
+    data: { user_id: user.id },
+  });
+  expect(res.ok()).toBe(true);
   await expectHome(page);
+});
+
+test('"See more jobs, tasks and services" opens the public listings page', async ({ page, context }) => {
+  await page.goto('/login');
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: /^See more jobs, tasks and services/ }).click();
+  const listings = await opened;
+  await expect(listings.getByRole('heading', { name: 'Listings on Velkatorp' })).toBeVisible();
+  expect(listings.url()).toBe(`${standIn}/listings`);
 });
 
 test('signing in from /login?from=%2Flisting%2F42 lands on /listing/42', async ({ page, request }) => {

@@ -9,6 +9,7 @@ import { matchPath, type Route, type RouteContext, type Settings } from './route
 import { routes } from './routes/index';
 import { approveChallenge, refuseChallenge } from './routes/auth';
 import { seedPeople, seedReference } from './seed';
+import { listingsPage } from './site';
 import { Store, type ChallengeRow, type UserRow } from './store';
 import { languageOf, meRecord } from './views';
 
@@ -59,6 +60,8 @@ export interface ServiceOptions {
   seed?: boolean;
   /** Keep only this many recorded requests (a long-running server); all when not given. */
   maxRecorded?: number;
+  /** Milliseconds an upload stays "processing"; null: until a test finishes it. 3000 when not given. */
+  mediaProcessingMs?: number | null;
 }
 
 export interface Service {
@@ -174,7 +177,10 @@ function refusalReply(e: Refusal): Reply {
 
 export function createService(opts: ServiceOptions = {}): Service {
   const store = new Store();
-  const settings: Settings = { autoApproveMs: opts.autoApproveMs === undefined ? 3000 : opts.autoApproveMs };
+  const settings: Settings = {
+    autoApproveMs: opts.autoApproveMs === undefined ? 3000 : opts.autoApproveMs,
+    mediaProcessingMs: opts.mediaProcessingMs === undefined ? 3000 : opts.mediaProcessingMs,
+  };
   const withPeople = opts.seed ?? true;
   const requests: RecordedRequest[] = [];
   const unmatched: { method: string; path: string }[] = [];
@@ -363,6 +369,7 @@ export function createService(opts: ServiceOptions = {}): Service {
   );
   app.route('/__control', controlApp(service));
   app.all(`${apiPrefix}/*`, (c) => api(c.req.raw));
+  app.get('/listings', () => listingsPage(store));
   app.notFound((c) => {
     const url = new URL(c.req.url);
     const method = c.req.method.toUpperCase();

@@ -153,6 +153,55 @@ export class BodyCheck {
   }
 }
 
+/** Checks of a query, like `BodyCheck`: unknown or repeated keys are field errors, `done()` refuses with 422. */
+export class QueryCheck {
+  readonly errors: Record<string, string[]> = {};
+
+  constructor(
+    readonly query: URLSearchParams,
+    keys: readonly string[],
+  ) {
+    for (const key of new Set(query.keys())) {
+      if (!keys.includes(key)) this.fail(key, `The ${key} parameter is not accepted here.`);
+      else if (query.getAll(key).length > 1) this.fail(key, `The ${key} parameter may be given once.`);
+    }
+  }
+
+  fail(key: string, message: string): void {
+    (this.errors[key] ??= []).push(message);
+  }
+
+  /** The value, or null when absent or empty (an error when required). */
+  text(key: string, rule: { required?: boolean; max?: number; pattern?: RegExp } = {}): string | null {
+    const v = this.query.get(key);
+    if (v === null || v === '') {
+      if (rule.required) this.fail(key, `The ${label(key)} field is required.`);
+      return null;
+    }
+    if (rule.max !== undefined && [...v].length > rule.max) {
+      this.fail(key, `The ${label(key)} field must not be greater than ${rule.max} characters.`);
+      return null;
+    }
+    if (rule.pattern && !rule.pattern.test(v)) {
+      this.fail(key, `The ${label(key)} field format is invalid.`);
+      return null;
+    }
+    return v;
+  }
+
+  oneOf<T extends string>(key: string, values: readonly T[]): T | null {
+    const v = this.text(key);
+    if (v === null) return null;
+    if ((values as readonly string[]).includes(v)) return v as T;
+    this.fail(key, `The selected ${label(key)} is invalid.`);
+    return null;
+  }
+
+  done(): void {
+    if (Object.keys(this.errors).length > 0) throw invalid(this.errors);
+  }
+}
+
 /** "yyyy-MM-dd" of a real calendar day, as a UTC date; else null. */
 export function parseDay(s: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);

@@ -2,6 +2,7 @@
 import { Hono, type Context } from 'hono';
 import type { Fault, FaultOptions, RecordedRequest, Service } from './app';
 import { isRec, type Rec } from './http';
+import { addManyListings } from './many_listings';
 
 async function bodyOf(c: Context): Promise<Rec> {
   const text = await c.req.text();
@@ -134,6 +135,18 @@ export function controlApp(service: Service): Hono {
       return c.json({ message: 'values must be true or false' }, 400);
     service.store.authMethods = b as Record<string, boolean>;
     return c.body(null, 204);
+  });
+
+  // The benchmarks' long feed.
+  control.post('/listings', async (c) => {
+    const count = (await bodyOf(c)).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000)
+      return c.json({ message: 'count must be a whole number from 1 to 5000' }, 400);
+    try {
+      return c.json({ ids: addManyListings(service.store, count) }, 201);
+    } catch (e) {
+      return failed(c, e);
+    }
   });
 
   control.get('/requests', (c) =>

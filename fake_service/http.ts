@@ -8,6 +8,8 @@ export interface Reply {
   body?: unknown;
   /** A body that is not JSON (for example an HTML error page); wins over `body`. */
   raw?: string;
+  /** A binary body (an uploaded file); wins over `raw` and `body`. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -53,6 +55,9 @@ export function invalid(errors: Record<string, string[]>, extra: Rec = {}): Refu
 
 export function toResponse(reply: Reply): Response {
   const headers = new Headers(reply.headers);
+  if (reply.bytes !== undefined) {
+    return new Response(reply.bytes as Uint8Array<ArrayBuffer>, { status: reply.status, headers });
+  }
   if (reply.raw !== undefined) {
     if (!headers.has('content-type')) headers.set('content-type', 'text/plain; charset=utf-8');
     return new Response(reply.raw, { status: reply.status, headers });

@@ -133,6 +133,17 @@ describe('POST /listings and GET /listings/{id}', () => {
     expect(dataOf(answer)).toMatchObject({ price: null, latitude: null, deadline: null, description: null });
   });
 
+  it('takes an area of the poster’s country only', async () => {
+    const made = await send('POST', '/listings', writeBody({ area_id: 'dk-hovedstaden' }));
+    expect(made.status).toBe(201);
+    expect(dataOf(made).area_id).toBe('dk-hovedstaden');
+    for (const areaId of ['de-berlin', 'nowhere']) {
+      const refused = await send('POST', '/listings', writeBody({ area_id: areaId }));
+      expect(refused.status).toBe(422);
+      expect(errorsOf(refused)).toEqual(['area_id']);
+    }
+  });
+
   it.each([
     ['without a token', null],
     ['with an unknown token', 'not-a-token'],

@@ -7,6 +7,8 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export interface Settings {
   /** A challenge approves itself this long after it was made; null: only the control routes approve. */
   autoApproveMs: number | null;
+  /** An uploaded file's conversion takes this long; 0: ready at once; null: until a test finishes it. */
+  mediaProcessingMs: number | null;
 }
 
 export interface RouteContext {

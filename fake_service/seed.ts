@@ -1,5 +1,17 @@
 // A small, believable data set: reference data the service always has, and a few people in five countries.
-import type { CategoryRow, Language, ListingRow, Names, Store, UserRow } from './store';
+import type {
+  AreaRow,
+  CategoryRow,
+  CrmBook,
+  CrmDealRow,
+  Language,
+  ListingRow,
+  Names,
+  PaymentMethodRow,
+  Store,
+  TemplateRow,
+  UserRow,
+} from './store';
 
 type Cat = [
   id: number,
@@ -224,6 +236,8 @@ function categoryRows(): CategoryRow[] {
 export function seedReference(store: Store): void {
   for (const row of categoryRows()) store.categories.push(row);
   for (const [lang, list] of Object.entries(notAllowed)) store.notAllowed.set(lang as Language, list);
+  for (const row of areaRows()) store.areas.push(row);
+  for (const row of templates) store.templates.push({ ...row, categories: [...row.categories] });
 }
 
 const people: Partial<UserRow>[] = [
@@ -314,6 +328,7 @@ export function seedPeople(store: Store): void {
     handle: 'holmrengoring',
     country: 'DK',
     owner_id: '1006',
+    ...holmDetails,
   });
   store.companies.set('3002', {
     id: '3002',
@@ -321,9 +336,20 @@ export function seedPeople(store: Store): void {
     handle: 'beckerumzuege',
     country: 'DE',
     owner_id: '1002',
+    ...beckerDetails,
   });
+  store.companies.set('3003', {
+    id: '3003',
+    name: 'Hughes Cycle Repairs Ltd',
+    handle: 'hughescycles',
+    country: 'GB',
+    owner_id: '1005',
+    ...hughesDetails,
+  });
+  seedCompanyPeople(store);
 
   seedListings(store);
+  seedClientBooks(store);
 
   const mette = store.prefsOf('1001');
   mette.categories.set('cleaning', 'follow');
@@ -331,6 +357,49 @@ export function seedPeople(store: Store): void {
   mette.muted_words.push('gratis');
   store.prefsOf('1002').categories.set('moving', 'follow');
   store.chatUnread.set('1001', 2);
+  seedResponses(store);
+}
+
+// --- requests ------------------------------------------------------------------------------------------------
+
+/** A few requests to seeded listings, one of them with a short thread. */
+function seedResponses(store: Store): void {
+  const rows: [
+    id: string,
+    listing: string,
+    sender: string,
+    status: string,
+    message: string,
+    price: number | null,
+  ][] = [
+    ['4001', '2001', '1002', 'pending', 'Could you do a third-floor flat on Saturday? Six windows.', 220],
+    ['4002', '2006', '1004', 'accepted', 'I would like the bike. Can I pick it up tomorrow?', 110],
+    ['4003', '2013', '1003', 'declined', 'I worked two years as a barista in Lyon.', null],
+  ];
+  rows.forEach(([id, listing, sender, status, message, price], i) => {
+    store.responses.set(id, {
+      id,
+      listing_id: listing,
+      sender_id: sender,
+      status,
+      message,
+      proposed_price: price,
+      created_at: new Date(listingsStart + (i + 1) * hour).toISOString(),
+    });
+  });
+  const thread: [sender: string, body: string][] = [
+    ['1005', 'Sure, any time after five.'],
+    ['1004', 'Great, see you at six.'],
+  ];
+  thread.forEach(([sender, body], i) => {
+    store.responseMessages.push({
+      id: store.nextId('response_message'),
+      response_id: '4002',
+      sender_id: sender,
+      body,
+      created_at: new Date(listingsStart + (i + 5) * hour).toISOString(),
+    });
+  });
 }
 
 // --- listings --------------------------------------------------------------------------------------------
@@ -469,3 +538,314 @@ function seedListings(store: Store): void {
     },
   );
 }
+
+// --- companies -------------------------------------------------------------------------------------------
+
+const holmDetails = {
+  registration_number: '38472910',
+  registration_url: 'https://business-register.example/dk/38472910',
+  vat_number: 'DK38472910',
+  address: 'Vestergade 12, 8000 Aarhus C',
+  description: 'Rengøring af private hjem og små kontorer i Aarhus.',
+  contact_email: 'kontakt@holmrengoring.example',
+  contact_phone: '+4540506070',
+  trader_certified: true,
+  links: [{ url: 'https://holmrengoring.example', label: 'Hjemmeside' }],
+  verified: true,
+};
+
+const beckerDetails = {
+  registration_number: 'HRB 204518',
+  registration_url: null,
+  vat_number: null,
+  address: 'Karl-Marx-Straße 88, 12043 Berlin',
+  description: 'Umzüge, Möbelmontage und Entrümpelung in Berlin.',
+  contact_email: null,
+  contact_phone: null,
+  trader_certified: false,
+  links: [],
+  verified: false,
+};
+
+const hughesDetails = {
+  registration_number: '09876543',
+  registration_url: 'https://business-register.example/gb/09876543',
+  vat_number: 'GB123456789',
+  address: '14 Mill Lane, Bristol BS1 4QA',
+  description: 'Bike servicing and repairs, collected and returned.',
+  contact_email: 'hello@hughescycles.example',
+  contact_phone: '+44 117 496 0123',
+  trader_certified: true,
+  links: [],
+  verified: false,
+};
+
+/** Members of every role and status, a few payment methods and badge requests. */
+function seedCompanyPeople(store: Store): void {
+  store.companyMembers.push(
+    { company_id: '3001', user_id: '1006', role: 'owner', status: 'active' },
+    { company_id: '3001', user_id: '1001', role: 'admin', status: 'active' },
+    { company_id: '3001', user_id: '1004', role: 'member', status: 'active' },
+    { company_id: '3001', user_id: '1003', role: 'member', status: 'invited' },
+    { company_id: '3002', user_id: '1002', role: 'owner', status: 'active' },
+    { company_id: '3002', user_id: '1001', role: 'member', status: 'invited' },
+    { company_id: '3003', user_id: '1005', role: 'owner', status: 'active' },
+    { company_id: '3003', user_id: '1003', role: 'admin', status: 'active' },
+    { company_id: '3003', user_id: '1004', role: 'member', status: 'active' },
+  );
+  const created_at = '2025-02-01T10:00:00.000Z';
+  const methods: PaymentMethodRow[] = [
+    {
+      id: '1',
+      owner: { type: 'user', id: '1001' },
+      provider: 'mobile_pay',
+      details: '+4520304050',
+      label: null,
+      visibility: 'friends',
+      created_at,
+    },
+    {
+      id: '2',
+      owner: { type: 'user', id: '1001' },
+      provider: 'cash',
+      details: null,
+      label: null,
+      visibility: 'after_accept',
+      created_at,
+    },
+    {
+      id: '3',
+      owner: { type: 'company', id: '3001' },
+      provider: 'bank',
+      details: '1234 5678901234',
+      label: 'Firmakonto',
+      visibility: 'public',
+      created_at,
+    },
+    {
+      id: '4',
+      owner: { type: 'company', id: '3001' },
+      provider: 'paylink',
+      details: 'https://pay.example/holmrengoring',
+      label: null,
+      visibility: 'public',
+      created_at,
+    },
+  ];
+  for (const m of methods) store.paymentMethods.set(m.id, m);
+  const photos = { document: 'photo.jpg', selfie: 'photo.jpg', registration_number: null, created_at };
+  store.verifications.set('user:1001', {
+    ...photos,
+    subject: { type: 'user', id: '1001' },
+    status: 'approved',
+    reason: null,
+    legal_name: 'Mette Sørensen',
+    verified_name: 'Mette Sørensen',
+  });
+  store.verifications.set('user:1002', {
+    ...photos,
+    subject: { type: 'user', id: '1002' },
+    status: 'rejected',
+    reason: 'the photo of the document is blurred',
+    legal_name: 'Jonas Becker',
+    verified_name: null,
+  });
+}
+
+// --- client books ----------------------------------------------------------------------------------------
+
+/** "yyyy-MM-dd" of a day `monthsBack` months before this one (UTC), its day of the month kept within it. */
+function dayMonthsBack(now: Date, monthsBack: number, day: number): string {
+  const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - monthsBack, 1));
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+  // This month's work is never later than today.
+  const limit = monthsBack === 0 ? Math.min(last, now.getUTCDate()) : last;
+  first.setUTCDate(Math.min(day, limit));
+  return first.toISOString().slice(0, 10);
+}
+
+type SeedClient = {
+  book: CrmBook;
+  name: string;
+  company_name?: string;
+  phone?: string;
+  email?: string;
+  address?: string;
+  notes?: string;
+  tags?: string[];
+  user_id?: string;
+  company_id?: string;
+  /** Title, amount, currency, status, months back (none: not done yet), day of the month. */
+  work?: [string, string | null, string, CrmDealRow['status'], number | null, number][];
+  history?: [author: string, body: string, daysBack: number][];
+};
+
+const mine = (id: string): CrmBook => ({ type: 'user', id });
+const company = (id: string): CrmBook => ({ type: 'company', id });
+
+// prettier-ignore
+const seededClients: SeedClient[] = [
+  {
+    book: mine('1001'), name: 'Anne Kristensen', phone: '+4522334455', email: 'anne.kristensen@example.com',
+    address: 'Skovvejen 12, 8000 Aarhus C', tags: ['vip', 'garden'], notes: 'Has a dog. Ring the bell twice.',
+    work: [
+      ['Hedge trimming, front and back', '1800.00', 'DKK', 'paid', 2, 14],
+      ['Window cleaning, inside and out', '750.00', 'DKK', 'done', 0, 3],
+      ['Spring clean of the garden', '2400.00', 'DKK', 'agreed', null, 1],
+    ],
+    history: [
+      ['1001', 'Wants the hedge lower next time, about 1.6 m.', 40],
+      ['1001', 'Pays by MobilePay, usually the same day.', 12],
+    ],
+  },
+  {
+    book: mine('1001'), name: 'Lars Møller', company_name: 'Møller & Søn ApS', phone: '+4586123456',
+    email: 'lars@mollerogson.example', tags: ['office'],
+    work: [
+      ['Office cleaning, weekly', '3200.00', 'DKK', 'paid', 1, 28],
+      ['Office cleaning, weekly', '3200.00', 'DKK', 'paid', 0, 1],
+      ['Carpet cleaning in the meeting room', '950.00', 'DKK', 'cancelled', null, 1],
+    ],
+    history: [['1001', 'Key is with the reception. Alarm code on the invoice.', 20]],
+  },
+  {
+    book: mine('1001'), name: 'Camille Laurent', email: 'camille.laurent@example.com', user_id: '1003',
+    tags: ['garden'],
+    work: [
+      ['Window cleaning of the holiday flat', '120.00', 'EUR', 'done', 1, 9],
+      ['Watering plants while away', null, 'EUR', 'done', 3, 20],
+    ],
+  },
+  {
+    book: mine('1001'), name: 'Holm Rengøring ApS', company_id: '3001', phone: '+4540506070',
+    work: [['Stairwell cleaning as a subcontractor', '5000.00', 'DKK', 'paid', 4, 10]],
+  },
+  { book: mine('1001'), name: 'Sofie Nielsen', notes: 'Asked about snow clearing for the winter.' },
+  {
+    book: company('3001'), name: 'Frederiksberg Boligforening', company_name: 'Frederiksberg Boligforening',
+    email: 'drift@fbbolig.example', phone: '+4538112233', tags: ['contract'],
+    work: [
+      ['Stairwell cleaning, March', '6400.00', 'DKK', 'paid', 2, 31],
+      ['Stairwell cleaning, this month', '6400.00', 'DKK', 'done', 0, 2],
+    ],
+    history: [['1006', 'Contract renewed for another year.', 30]],
+  },
+  {
+    book: company('3001'), name: 'Café Nørrebro', user_id: '1001', tags: ['contract'],
+    work: [['Deep clean before opening', '4250.50', 'DKK', 'agreed', null, 1]],
+  },
+  {
+    book: mine('1002'), name: 'Familie Schneider', phone: '+4930123456', address: 'Sonnenallee 80, 12045 Berlin',
+    work: [
+      ['Umzug 2-Zimmer-Wohnung', '480.00', 'EUR', 'paid', 1, 18],
+      ['Küchenmontage', '320.00', 'EUR', 'done', 0, 2],
+    ],
+  },
+  {
+    book: mine('1002'), name: 'Oliver Hughes', user_id: '1005', tags: ['abroad'],
+    work: [['Moving a piano in London', '250.00', 'GBP', 'paid', 2, 6]],
+  },
+];
+
+/** A few clients with tags, notes and work in several currencies and statuses, in people's and a company's books. */
+function seedClientBooks(store: Store): void {
+  const now = new Date();
+  seededClients.forEach((c, i) => {
+    const id = String(4001 + i);
+    store.crmClients.set(id, {
+      id,
+      book: c.book,
+      name: c.name,
+      company_name: c.company_name ?? null,
+      phone: c.phone ?? null,
+      email: c.email ?? null,
+      address: c.address ?? null,
+      notes: c.notes ?? null,
+      tags: c.tags ?? [],
+      source: c.user_id !== undefined || c.company_id !== undefined ? 'velkatorp' : 'manual',
+      user_id: c.user_id ?? null,
+      company_id: c.company_id ?? null,
+      created_at: new Date(now.getTime() - (400 - i) * 86_400_000).toISOString(),
+    });
+    for (const [title, amount, currency, status, monthsBack, day] of c.work ?? []) {
+      const dealId = store.nextId('crm_deal', (d) => store.crmDeals.has(d));
+      const doneAt = monthsBack === null ? null : dayMonthsBack(now, monthsBack, day);
+      store.crmDeals.set(dealId, {
+        id: dealId,
+        client_id: id,
+        title,
+        amount,
+        currency,
+        status,
+        done_at: doneAt,
+        paid_at: status === 'paid' && doneAt !== null ? `${doneAt}T16:00:00.000Z` : null,
+        notes: null,
+        created_at: new Date(now.getTime() - (300 - (Number(dealId) % 100)) * 86_400_000).toISOString(),
+      });
+    }
+    for (const [author, body, daysBack] of c.history ?? []) {
+      const noteId = store.nextId('crm_note', (n) => store.crmNotes.has(n));
+      store.crmNotes.set(noteId, {
+        id: noteId,
+        client_id: id,
+        body,
+        author_id: author,
+        created_at: new Date(now.getTime() - daysBack * 86_400_000).toISOString(),
+      });
+    }
+  });
+}
+
+// --- areas and templates ---------------------------------------------------------------------------------
+
+// The parts of each country the forms offer, by their own names.
+const areasByCountry: Record<string, string[]> = {
+  DK: ['Hovedstaden', 'Sjælland', 'Syddanmark', 'Midtjylland', 'Nordjylland'],
+  DE: ['Berlin', 'Hamburg', 'Bayern', 'Nordrhein-Westfalen', 'Hessen', 'Sachsen'],
+  FR: ['Île-de-France', 'Auvergne-Rhône-Alpes', 'Provence-Alpes-Côte d’Azur', 'Occitanie', 'Bretagne'],
+  ES: ['Comunidad de Madrid', 'Cataluña', 'Comunitat Valenciana', 'Andalucía', 'País Vasco'],
+  GB: ['London', 'South East', 'North West', 'Scotland', 'Wales'],
+  SE: ['Stockholm', 'Västra Götaland', 'Skåne', 'Uppsala'],
+  NO: ['Oslo', 'Vestland', 'Trøndelag', 'Rogaland'],
+};
+
+function slugOf(name: string): string {
+  return name
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/æ/g, 'ae')
+    .replace(/ø/g, 'o')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+function areaRows(): AreaRow[] {
+  return Object.entries(areasByCountry).flatMap(([country, names]) =>
+    names.map((name) => ({ id: `${country.toLowerCase()}-${slugOf(name)}`, country, name })),
+  );
+}
+
+// prettier-ignore
+const templates: TemplateRow[] = [
+  { slug: 'home-cleaning-weekly', kind: 'offer', language: 'en', title: 'Home cleaning, weekly or every other week', summary: 'Regular cleaning of flats and houses.', description: 'I clean your home on a fixed day: floors, kitchen, bathroom, dusting and bins. I bring my own products, or use yours if you prefer.\n\nTell me how big your home is and how often you want it cleaned.', unit: 'hour', categories: ['cleaning', 'home-cleaning'] },
+  { slug: 'window-cleaning', kind: 'offer', language: 'en', title: 'Window cleaning, inside and out', summary: 'Streak-free windows, frames and sills.', description: 'Windows cleaned inside and out, with frames and sills wiped. Ladders and tools included.\n\nPrice per window or per visit, depending on the home.', unit: 'item', categories: ['cleaning', 'window-cleaning'] },
+  { slug: 'move-out-cleaning', kind: 'offer', language: 'en', title: 'Move-out cleaning with a landlord check', summary: 'A deep clean so you get your deposit back.', description: 'A full move-out clean: kitchen appliances, bathroom descaling, windows, skirting boards and cupboards.\n\nIf the landlord is not satisfied, I come back and fix it.', unit: 'fixed', categories: ['cleaning', 'move-out-cleaning'] },
+  { slug: 'furniture-assembly', kind: 'offer', language: 'en', title: 'Flat-pack furniture assembled', summary: 'Wardrobes, beds, desks and kitchens put together.', description: 'I assemble flat-pack furniture of any brand, fix it to the wall where needed and take the cardboard away.\n\nI bring my own tools.', unit: 'hour', categories: ['handyman', 'furniture-assembly'] },
+  { slug: 'painting-rooms', kind: 'offer', language: 'en', title: 'Painting of rooms and ceilings', summary: 'Walls and ceilings, with covering and clean-up.', description: 'I paint walls and ceilings, fill small holes first and cover floors and furniture. You choose the colours; I can buy the paint.', unit: 'hour', categories: ['handyman', 'painting'] },
+  { slug: 'lawn-mowing', kind: 'offer', language: 'en', title: 'Lawn mowing and garden tidy-up', summary: 'Mowing, edging and taking the cuttings away.', description: 'I mow your lawn, trim the edges and take the cuttings with me. Weekly or every other week through the season.', unit: 'hour', categories: ['garden', 'lawn-mowing'] },
+  { slug: 'dog-walking', kind: 'offer', language: 'en', title: 'Dog walking on weekdays', summary: 'One-hour walks, alone or in a small group.', description: 'I walk your dog for an hour, on the lead or off where it is allowed. I send you a photo from every walk.', unit: 'item', categories: ['care', 'dog-walking'] },
+  { slug: 'babysitting-evenings', kind: 'offer', language: 'en', title: 'Babysitting in the evenings', summary: 'Experienced babysitter with first-aid training.', description: 'I look after your children in the evening: dinner, play, bedtime stories and bed. I have a first-aid certificate and references.', unit: 'hour', categories: ['care', 'babysitting'] },
+  { slug: 'music-lessons-beginners', kind: 'offer', language: 'en', title: 'Music lessons for beginners', summary: 'Piano or guitar for children and adults.', description: 'Lessons at your home or online, at your own pace. The first lesson is a free trial so we can see if it suits you.', unit: 'hour', categories: ['tutoring', 'music-lessons'] },
+  { slug: 'maths-tutoring', kind: 'offer', language: 'en', title: 'Maths tutoring for school pupils', summary: 'Homework help and exam preparation.', description: 'Patient help with maths homework and preparation for exams. I explain things step by step until they make sense.', unit: 'hour', categories: ['tutoring', 'maths-tutoring'] },
+  { slug: 'computer-tune-up', kind: 'offer', language: 'en', title: 'Computer tune-up and repair', summary: 'Slow laptop? Cleaned, updated and backed up.', description: 'I clean up and update your computer, remove viruses, back up your files and fix what is broken.', unit: 'fixed', categories: ['it-help', 'computer-repair'] },
+  { slug: 'small-business-website', kind: 'offer', language: 'en', title: 'A website for your small business', summary: 'A simple, fast site with your own domain.', description: 'A clear website of a few pages with your own domain, contact form and opening hours, ready in about a week.', unit: 'fixed', categories: ['it-help', 'web-design'] },
+  { slug: 'bookkeeping-sole-traders', kind: 'offer', language: 'en', title: 'Bookkeeping for sole traders', summary: 'Receipts sorted and returns filed on time.', description: 'I keep your books, sort your receipts and file your quarterly returns, without jargon.', unit: 'hour', categories: ['business', 'bookkeeping'] },
+  { slug: 'part-time-cleaner', kind: 'job', language: 'en', title: 'Part-time cleaner wanted', summary: 'A few hours a week in a home or office.', description: 'We are looking for a reliable cleaner for a few hours a week. Tell us about your experience and when you can work.', unit: 'hour', categories: ['cleaning', 'office-cleaning'] },
+  { slug: 'weekend-barista', kind: 'job', language: 'en', title: 'Weekend barista needed', summary: 'Saturday and Sunday mornings at a café.', description: 'A small café needs a barista on Saturday and Sunday mornings. Experience with an espresso machine is a plus.', unit: 'hour', categories: ['events', 'bartending'] },
+  { slug: 'after-school-babysitter', kind: 'job', language: 'en', title: 'Babysitter after school', summary: 'Pick-up from school and an afternoon at home.', description: 'We need someone to pick up our children from school and look after them until we are home, on weekdays.', unit: 'hour', categories: ['care', 'babysitting'] },
+  { slug: 'assemble-a-desk', kind: 'task', language: 'en', title: 'Assemble my desk', summary: 'About an hour of flat-pack assembly.', description: 'I need a flat-pack desk put together. It should take about an hour; tools are here.', unit: 'fixed', categories: ['handyman', 'furniture-assembly'] },
+  { slug: 'carry-a-sofa', kind: 'task', language: 'en', title: 'Help carrying a sofa', summary: 'Down the stairs and into a van.', description: 'I need two strong hands to carry a sofa down three floors and into a van.', unit: 'fixed', categories: ['moving', 'moving-help'] },
+  { slug: 'mount-shelves', kind: 'task', language: 'en', title: 'Mount shelves on a wall', summary: 'Two shelves on a brick wall.', description: 'Two shelves need to go up on a brick wall. Please bring a drill and the right plugs.', unit: 'fixed', categories: ['handyman', 'small-repairs'] },
+  { slug: 'set-up-phone', kind: 'task', language: 'en', title: 'Set up my new phone', summary: 'Move contacts, photos and apps over.', description: 'I have a new phone and need help moving my contacts, photos and apps from the old one.', unit: 'fixed', categories: ['it-help', 'phone-setup'] },
+];

@@ -1,23 +1,30 @@
 // Serves the stand-in on 127.0.0.1: `PORT=8787 tsx fake_service/server.ts`.
 // AUTO_APPROVE_MS sets how long a sign-in code waits before it approves itself ("off": only by the control routes);
+// MEDIA_PROCESSING_MS sets how long an upload stays "processing" ("off": until a test finishes it);
 // SEED=off starts without the seeded people.
 import { serve, type HttpBindings } from '@hono/node-server';
 import { createService } from './app';
 
-function autoApprove(v: string | undefined): number | null {
+function milliseconds(name: string, v: string | undefined): number | null {
   if (v === undefined || v === '') return 3000;
   if (v === 'off') return null;
   const ms = Number(v);
   if (!Number.isInteger(ms) || ms < 0)
-    throw new Error(`AUTO_APPROVE_MS must be a whole number of milliseconds or "off", not "${v}"`);
+    throw new Error(`${name} must be a whole number of milliseconds or "off", not "${v}"`);
   return ms;
 }
 
 const port = Number(process.env.PORT ?? 8787);
 if (!Number.isInteger(port) || port < 1 || port > 65535)
   throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
-const autoApproveMs = autoApprove(process.env.AUTO_APPROVE_MS);
-const service = createService({ autoApproveMs, seed: process.env.SEED !== 'off', maxRecorded: 2000 });
+const autoApproveMs = milliseconds('AUTO_APPROVE_MS', process.env.AUTO_APPROVE_MS);
+const mediaProcessingMs = milliseconds('MEDIA_PROCESSING_MS', process.env.MEDIA_PROCESSING_MS);
+const service = createService({
+  autoApproveMs,
+  mediaProcessingMs,
+  seed: process.env.SEED !== 'off',
+  maxRecorded: 2000,
+});
 const hostname = '127.0.0.1';
 
 const server = serve(

@@ -70,14 +70,117 @@ export interface CompanyRow {
   name: string;
   handle: string;
   country: string;
+  /** The person who made the company; always one of its owners. */
   owner_id: string;
+  registration_number?: string | null;
+  /** The company's entry in the official business register. */
+  registration_url?: string | null;
+  vat_number?: string | null;
+  address?: string | null;
+  description?: string | null;
+  contact_email?: string | null;
+  contact_phone?: string | null;
+  /** The trader declaration was given. */
+  trader_certified?: boolean;
+  links?: LinkRow[];
+  /** The company badge was granted. */
+  verified?: boolean;
+}
+
+export type CompanyRole = 'owner' | 'admin' | 'member';
+export type MemberStatus = 'invited' | 'active';
+
+/** One person's place in a company. The owner in `CompanyRow.owner_id` counts as a member without a row. */
+export interface CompanyMemberRow {
+  company_id: string;
+  user_id: string;
+  role: CompanyRole;
+  status: MemberStatus;
+}
+
+/** Who is paid through a payment method: a person or one of their companies. */
+export interface PaymentOwner {
+  type: 'user' | 'company';
+  id: string;
+}
+
+export interface PaymentMethodRow {
+  id: string;
+  owner: PaymentOwner;
+  /** A provider code of GET /payment-providers. */
+  provider: string;
+  details: string | null;
+  label: string | null;
+  visibility: 'public' | 'friends' | 'after_accept';
+  created_at: string;
+}
+
+/** A request for the ID or company badge, checked by an administrator by hand. */
+export interface VerificationRow {
+  subject: PaymentOwner;
+  status: 'pending' | 'rejected' | 'approved';
+  reason: string | null;
+  legal_name: string;
+  registration_number: string | null;
+  /** Names of the photos sent, for a person's request. */
+  document: string | null;
+  selfie: string | null;
+  /** The profile or company name when the badge was granted; a later change hides the badge. */
+  verified_name: string | null;
+  created_at: string;
 }
 
 export interface ListingMediaRow {
   id: string;
   type: 'image' | 'video';
-  /** The file name under /api/v1/media/listings/. */
+  /** The file name under /api/v1/media/listings/ (seeded pictures) or /api/v1/media/uploads/ (uploads). */
   file: string;
+  /** Set for an uploaded file; seeded pictures have none and are ready. */
+  upload?: MediaUploadRow;
+}
+
+/** An uploaded picture or video and its conversion. */
+export interface MediaUploadRow {
+  /** The name it was sent with. */
+  filename: string;
+  content_type: string;
+  size: number;
+  /** Milliseconds since the epoch when the conversion is done (follows fake clocks); null: not on its own. */
+  ready_at: number | null;
+  /** Why the conversion failed; the item has failed when this is set. */
+  error: string | null;
+}
+
+/** A part of a country offered by the listing and profile forms. */
+export interface AreaRow {
+  id: string;
+  /** ISO 3166 alpha-2. */
+  country: string;
+  name: string;
+}
+
+/** A ready-made listing text; written in English, its category named in the request's language. */
+export interface TemplateRow {
+  slug: string;
+  kind: string;
+  language: string | null;
+  title: string;
+  summary: string;
+  description: string;
+  unit: string | null;
+  /** Category slugs, main first. */
+  categories: string[];
+}
+
+/** A person's wish for a category the tree lacks. */
+export interface CategoryWishRow {
+  id: string;
+  user_id: string;
+  name: string;
+  /** The slug of the wished parent, or null for a new main category. */
+  parent: string | null;
+  note: string;
+  created_at: string;
 }
 
 export interface ListingRow {
@@ -110,6 +213,38 @@ export interface ListingRow {
   created_at: string;
 }
 
+/** A person's request to a listing (an application, an offer, an interest) and where it stands. */
+export interface ResponseRow {
+  id: string;
+  listing_id: string;
+  sender_id: string;
+  /** "pending", "accepted", "declined", "done" or "cancelled". */
+  status: string;
+  /** What the sender wrote with the request; may be empty. */
+  message: string;
+  proposed_price: number | null;
+  created_at: string;
+}
+
+/** One plain message in a request's thread. */
+export interface ResponseMessageRow {
+  id: string;
+  response_id: string;
+  sender_id: string;
+  body: string;
+  created_at: string;
+}
+
+/** Something a user reported to the service's team. */
+export interface ReportRow {
+  id: string;
+  reporter_id: string;
+  target_type: string;
+  target_id: string;
+  reason: string;
+  created_at: string;
+}
+
 /** A search a user saved from the feed; its filters are the feed's query keys. */
 export interface SavedSearchRow {
   id: string;
@@ -136,6 +271,16 @@ export interface ChallengeRow {
   /** Who sent the code: a user, or a phone number or e-mail address; none means the stand-in's own. */
   approval: { user_id?: string; phone?: string; email?: string } | null;
   refusal: { status: number; message: string } | null;
+}
+
+/** A problem report or a feature wish sent from the app. */
+export interface FeedbackRow {
+  id: string;
+  user_id: string;
+  type: 'bug' | 'feature';
+  message: string;
+  platform: string;
+  created_at: string;
 }
 
 export interface ChatKeyRow {
@@ -181,6 +326,56 @@ export interface ChatWelcomeRow {
   sent_at: string;
 }
 
+/** Whose client book a client is in: a person's own, or a company's. */
+export interface CrmBook {
+  type: 'user' | 'company';
+  id: string;
+}
+
+export interface CrmClientRow {
+  id: string;
+  book: CrmBook;
+  name: string;
+  company_name: string | null;
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  notes: string | null;
+  tags: string[];
+  /** "velkatorp" when the service added the client from an accepted answer; "manual" when added by hand. */
+  source: 'velkatorp' | 'manual';
+  /** The member behind the client. */
+  user_id: string | null;
+  /** The company page behind the client. */
+  company_id: string | null;
+  created_at: string;
+}
+
+/** One piece of work for a client (the service calls it a deal). */
+export interface CrmDealRow {
+  id: string;
+  client_id: string;
+  title: string;
+  /** A decimal text ("1200.50"), or none. */
+  amount: string | null;
+  currency: string;
+  status: 'agreed' | 'done' | 'paid' | 'cancelled';
+  /** "yyyy-MM-dd". */
+  done_at: string | null;
+  /** When it was marked paid. */
+  paid_at: string | null;
+  notes: string | null;
+  created_at: string;
+}
+
+export interface CrmNoteRow {
+  id: string;
+  client_id: string;
+  body: string;
+  author_id: string;
+  created_at: string;
+}
+
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
@@ -197,6 +392,15 @@ const idBases: Record<string, number> = {
   chat_key: 1,
   chat_conversation: 1,
   chat_message: 1,
+  response: 4001,
+  response_message: 1,
+  report: 1,
+  feedback: 1,
+  crm_client: 4001,
+  crm_deal: 5001,
+  crm_note: 6001,
+  media: 5001,
+  category_wish: 1,
 };
 
 export class Store {
@@ -222,6 +426,23 @@ export class Store {
   /** By the user it greets. */
   readonly chatWelcomes = new Map<string, ChatWelcomeRow>();
   readonly savedSearches = new Map<string, SavedSearchRow>();
+  readonly companyMembers: CompanyMemberRow[] = [];
+  readonly paymentMethods = new Map<string, PaymentMethodRow>();
+  /** By "user:<id>" or "company:<id>": the latest request of each. */
+  readonly verifications = new Map<string, VerificationRow>();
+  readonly responses = new Map<string, ResponseRow>();
+  /** In the order they were written. */
+  readonly responseMessages: ResponseMessageRow[] = [];
+  readonly reports: ReportRow[] = [];
+  readonly feedback: FeedbackRow[] = [];
+  readonly crmClients = new Map<string, CrmClientRow>();
+  readonly crmDeals = new Map<string, CrmDealRow>();
+  readonly crmNotes = new Map<string, CrmNoteRow>();
+  /** Uploaded files by their file name under /api/v1/media/uploads/. */
+  readonly mediaFiles = new Map<string, { content_type: string; bytes: Uint8Array }>();
+  readonly areas: AreaRow[] = [];
+  readonly templates: TemplateRow[] = [];
+  readonly categoryWishes: CategoryWishRow[] = [];
   private readonly counters = new Map<string, number>();
 
   /** The sign-in methods GET /auth/methods reports. */
@@ -316,6 +537,32 @@ export class Store {
     this.tokens.delete(hashSecret(token));
   }
 
+  /**
+   * Removes a user and what is theirs alone: sign-ins, preferences, hidden and saved things, friends, own
+   * listings, the own client book, the chat identity and codes asked for to link to the account. Conversations stay for the
+   * other person.
+   */
+  deleteUser(userId: string): void {
+    this.users.delete(userId);
+    for (const [hash, row] of this.tokens) if (row.user_id === userId) this.tokens.delete(hash);
+    this.preferences.delete(userId);
+    this.hiddenListings.delete(userId);
+    this.friends.delete(userId);
+    for (const set of this.friends.values()) set.delete(userId);
+    for (const [id, row] of this.listings) if (row.owner_id === userId) this.listings.delete(id);
+    for (const [id, row] of this.savedSearches) if (row.user_id === userId) this.savedSearches.delete(id);
+    for (const [id, row] of this.challenges) if (row.link_user_id === userId) this.challenges.delete(id);
+    for (const [id, client] of this.crmClients) {
+      if (client.book.type !== 'user' || client.book.id !== userId) continue;
+      this.crmClients.delete(id);
+      for (const [d, deal] of this.crmDeals) if (deal.client_id === id) this.crmDeals.delete(d);
+      for (const [n, note] of this.crmNotes) if (note.client_id === id) this.crmNotes.delete(n);
+    }
+    this.chatIdentities.delete(userId);
+    this.chatUnread.delete(userId);
+    this.chatWelcomes.delete(userId);
+  }
+
   prefsOf(userId: string): PreferencesRow {
     let p = this.preferences.get(userId);
     if (!p) {
@@ -372,6 +619,32 @@ export class Store {
       this.friends.set(userId, s);
     }
     return s;
+  }
+
+  /** The members of a company, its owner first (also when the owner has no row of their own). */
+  membersOf(companyId: string): CompanyMemberRow[] {
+    const company = this.companies.get(companyId);
+    if (!company) return [];
+    const rows = this.companyMembers.filter((m) => m.company_id === companyId);
+    const owner = rows.find((m) => m.user_id === company.owner_id);
+    const first: CompanyMemberRow = owner ?? {
+      company_id: companyId,
+      user_id: company.owner_id,
+      role: 'owner',
+      status: 'active',
+    };
+    return [first, ...rows.filter((m) => m !== owner)];
+  }
+
+  /** The person's membership of a company (invited or active), or null when they are not in it. */
+  companyMember(companyId: string, userId: string): CompanyMemberRow | null {
+    return this.membersOf(companyId).find((m) => m.user_id === userId) ?? null;
+  }
+
+  /** The person runs the company: an active owner or admin. */
+  managesCompany(companyId: string, userId: string): boolean {
+    const m = this.companyMember(companyId, userId);
+    return m !== null && m.status === 'active' && (m.role === 'owner' || m.role === 'admin');
   }
 
   categoryBySlug(slug: string): CategoryRow | null {

@@ -435,6 +435,18 @@ describe('multipart', () => {
     expect((form.get('file') as File).name).toBe('clip.mp4');
     expect((form.get('file') as File).size).toBe(3);
   });
+
+  it('sends a picked file as it is, with its type, under the name given', async () => {
+    const { api, sent } = makeApi({ body: '{"data":{}}' });
+    const picked = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+    await api.upload('/media', picked, 'IMG_1.jpg');
+    await api.postForm('/verification', {}, { document: { bytes: picked, filename: 'photo.jpg' } });
+    const files = await Promise.all(sent.map(async (r) => [...(await r.formData()).values()][0] as File));
+    expect(files.map((f) => [f.name, f.type, f.size])).toEqual([
+      ['IMG_1.jpg', 'image/jpeg', 3],
+      ['photo.jpg', 'image/jpeg', 3],
+    ]);
+  });
 });
 
 describe('getBytes', () => {

@@ -34,8 +34,9 @@ export interface ErrorBody {
 
 export type Query = Record<string, string | null | undefined>;
 
+/** A file to send: bytes in memory, or a Blob (a picked file), which is read from where it lies as it is sent. */
 export interface FilePart {
-  bytes: Uint8Array;
+  bytes: Uint8Array | Blob;
   filename: string;
 }
 
@@ -174,7 +175,7 @@ export class Api {
     return this._sendForm(path, form, timeouts.form);
   }
 
-  upload(path: string, bytes: Uint8Array, filename: string): Promise<unknown> {
+  upload(path: string, bytes: Uint8Array | Blob, filename: string): Promise<unknown> {
     const form = new FormData();
     form.append('file', fileBlob(bytes), filename);
     return this._sendForm(path, form, timeouts.upload);
@@ -286,8 +287,8 @@ export class Api {
   }
 }
 
-function fileBlob(bytes: Uint8Array): Blob {
-  return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+function fileBlob(bytes: Uint8Array | Blob): Blob {
+  return bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
 }
 
 /**

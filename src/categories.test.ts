@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import CleaningServicesOutlined from '@mui/icons-material/CleaningServicesOutlined';
 import SellOutlined from '@mui/icons-material/SellOutlined';
-import { Category, CategoryFormatError, CategoryTree, categoryIcon } from './categories';
+import { Category, CategoryFormatError, CategoryTree, categoryIcon, loadCategoryIcons } from './categories';
 import { AppState } from './state';
 import { fakePlatform } from '../test/fake_platform';
 import { callsTo, fixtureApiBase, newService } from '../test/service_fixture';
@@ -238,6 +238,8 @@ describe('CategoryTree.search', () => {
 });
 
 describe('categoryIcon', () => {
+  beforeAll(() => loadCategoryIcons());
+
   it.each([
     ['cleaning_services', CleaningServicesOutlined],
     ['sell', SellOutlined],
@@ -246,6 +248,20 @@ describe('categoryIcon', () => {
     [null, CategoryOutlined],
   ])('%j shows its icon', (name, icon) => {
     expect(categoryIcon(name)).toBe(icon);
+  });
+
+  it('gives the generic icon until the icons have come with a tree', async () => {
+    vi.resetModules();
+    const fresh = await import('./categories');
+    const { AppState: FreshState } = await import('./state');
+    expect(fresh.categoryIcon('sell')).toBe(CategoryOutlined);
+    const service = newService();
+    const state = new FreshState({
+      platform: fakePlatform({ http: (r) => service.fetch(r) }),
+      apiBase: fixtureApiBase,
+    });
+    await state.categories();
+    expect(fresh.categoryIcon('sell')).toBe(SellOutlined);
   });
 });
 

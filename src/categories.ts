@@ -1,20 +1,7 @@
 // The service's category tree: a flat list with parent ids, read once per language and never changed after.
 // Everything else (filters, preferences, listings) names a category by its slug.
 import type { SvgIconComponent } from '@mui/icons-material';
-import BusinessCenterOutlined from '@mui/icons-material/BusinessCenterOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import CelebrationOutlined from '@mui/icons-material/CelebrationOutlined';
-import CleaningServicesOutlined from '@mui/icons-material/CleaningServicesOutlined';
-import ComputerOutlined from '@mui/icons-material/ComputerOutlined';
-import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
-import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
-import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
-import SellOutlined from '@mui/icons-material/SellOutlined';
-import SpaOutlined from '@mui/icons-material/SpaOutlined';
-import YardOutlined from '@mui/icons-material/YardOutlined';
 import { asMap, list, type Rec } from './records';
 
 /** The answer of GET /categories did not have the expected shape. */
@@ -207,24 +194,34 @@ export class CategoryTree {
   }
 }
 
-const icons: Record<string, SvgIconComponent> = {
-  cleaning_services: CleaningServicesOutlined,
-  handyman: HandymanOutlined,
-  yard: YardOutlined,
-  local_shipping: LocalShippingOutlined,
-  favorite: FavoriteBorder,
-  school: SchoolOutlined,
-  palette: PaletteOutlined,
-  computer: ComputerOutlined,
-  spa: SpaOutlined,
-  celebration: CelebrationOutlined,
-  directions_car: DirectionsCarOutlined,
-  business_center: BusinessCenterOutlined,
-  sell: SellOutlined,
-};
+// The icons of the main categories come in their own chunk, fetched together with the tree (`AppState.categories`).
+let icons: Readonly<Record<string, SvgIconComponent>> | null = null;
+let iconsLoading: Promise<void> | null = null;
 
-/** The icon for one of the service's icon names; the generic category icon for any other. */
+/**
+ * Fetches the category icons once. Never fails: without them every category shows the generic icon, and the
+ * next call tries again.
+ */
+export function loadCategoryIcons(): Promise<void> {
+  if (icons !== null) return Promise.resolve();
+  iconsLoading ??= import('./category_icons').then(
+    (m) => {
+      icons = m.categoryIcons;
+    },
+    () => {
+      iconsLoading = null;
+    },
+  );
+  return iconsLoading;
+}
+
+/**
+ * The icon for one of the service's icon names; the generic category icon for any other, and for every name
+ * until the icons have arrived with the tree.
+ */
 export function categoryIcon(name: string | null | undefined): SvgIconComponent {
-  if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(icons, name)) return CategoryOutlined;
+  if (icons === null || typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(icons, name)) {
+    return CategoryOutlined;
+  }
   return icons[name] ?? CategoryOutlined;
 }

@@ -3,15 +3,48 @@
 // count. It sets the chat up without asking, opens the backup, changes the passphrase, forgets the keys at
 // sign-out, and seals and opens single messages. A change notifier; AppState passes its notifications on.
 import { ApiException, apiPath, type Api } from './api';
-import { _lockAutoInBackground, _lockInBackground, _unlockInBackground } from './chat_background';
-import { ChatCrypto, type Bytes, type KeyBackup, type KeyRing } from './chat_crypto';
+import type { Bytes, ChatCrypto, KeyBackup, KeyRing } from './chat_crypto';
 import { ChangeNotifier } from './notifier';
 import { asMap, flag, idOf, int, list, map, text, type Rec } from './records';
 import type { SecureStore } from './platform/types';
 
-// The slow routines run in a short-lived background worker; they live beside the worker's starter.
-export { _lockAutoInBackground, _lockInBackground, _unlockInBackground };
 export type { KeyBackup, KeyRing };
+
+// The cryptography and the background worker's starter are needed only once someone is signed in and uses
+// the chat, so they are fetched on first use rather than with the first page.
+
+let cryptoModule: Promise<typeof ChatCrypto> | null = null;
+
+function loadCrypto(): Promise<typeof ChatCrypto> {
+  if (cryptoModule === null) {
+    const loading = import('./chat_crypto').then((m) => m.ChatCrypto);
+    // A failed fetch is tried again on the next use.
+    loading.catch(() => {
+      if (cryptoModule === loading) cryptoModule = null;
+    });
+    cryptoModule = loading;
+  }
+  return cryptoModule;
+}
+
+const background = () => import('./chat_background');
+
+// The slow routines run in a short-lived background worker; they live beside the worker's starter.
+
+/** Opens a key backup in the background (see `chat_background`). */
+export async function _unlockInBackground(backup: unknown, passphrase: string): Promise<KeyRing | null> {
+  return (await background())._unlockInBackground(backup, passphrase);
+}
+
+/** Locks the key ring under a chosen passphrase in the background. */
+export async function _lockInBackground(keyRing: KeyRing, passphrase: string): Promise<KeyBackup> {
+  return (await background())._lockInBackground(keyRing, passphrase);
+}
+
+/** Locks the key ring under the automatic secret in the background. */
+export async function _lockAutoInBackground(keyRing: KeyRing, secret: string): Promise<KeyBackup> {
+  return (await background())._lockAutoInBackground(keyRing, secret);
+}
 
 // --- records ---------------------------------------------------------------------------------------------------
 
@@ -321,7 +354,9 @@ export class ChatService extends ChangeNotifier {
     const slot = `${myKeyId}:${theirKeyId}`;
     const cached = this.pairKeyCache.get(slot);
     if (cached !== undefined) return cached;
-    const derived = ChatCrypto.sharedKey(myKeyId, theirKeyId, privateKey, mine.public_key, theirs.public_key);
+    const derived = loadCrypto().then((crypto) =>
+      crypto.sharedKey(myKeyId, theirKeyId, privateKey, mine.public_key, theirs.public_key),
+    );
     this.pairKeyCache.set(slot, derived);
     derived.catch(() => {
       if (this.pairKeyCache.get(slot) === derived) this.pairKeyCache.delete(slot);
@@ -334,9 +369,11 @@ export class ChatService extends ChangeNotifier {
     if (!Object.prototype.hasOwnProperty.call(ring, publicKey)) return false;
     const privateKey = ring[publicKey];
     if (typeof privateKey !== 'string') return false;
+    // Outside the check: a cryptography that cannot be fetched is a failure, not a missing key.
+    const crypto = await loadCrypto();
     try {
       // Derives only when the private key belongs to the public key.
-      await ChatCrypto.sharedKey(0, 0, privateKey, publicKey, publicKey);
+      await crypto.sharedKey(0, 0, privateKey, publicKey, publicKey);
       return true;
     } catch {
       return false;
@@ -438,9 +475,10 @@ export class ChatService extends ChangeNotifier {
     const reset = opts.reset ?? false;
     if (this.userId === null) throw new ChatStateError('no chat identity loaded');
     const generation = this._generation;
-    const pair = await ChatCrypto.newKeyPair();
+    const crypto = await loadCrypto();
+    const pair = await crypto.newKeyPair();
     const ring: KeyRing = { [pair.publicKey]: pair.privateKey };
-    const secret = ChatCrypto.randomSecret();
+    const secret = crypto.randomSecret();
     const backup = await this._background.lockAuto(ring, secret);
     this._ensure(generation);
     const answer = await this.api.post('/chat/identity', {
@@ -631,8 +669,9 @@ export class ChatService extends ChangeNotifier {
     try {
       const key = await this._shared(myKeyId, theirKeyId);
       if (key === null) return unreadable;
-      const ad = ChatCrypto.associatedData(conversation, senderId, senderKeyId, recipientKeyId);
-      const payload = await ChatCrypto.decrypt(key, nonce, ciphertext, ad);
+      const crypto = await loadCrypto();
+      const ad = crypto.associatedData(conversation, senderId, senderKeyId, recipientKeyId);
+      const payload = await crypto.decrypt(key, nonce, ciphertext, ad);
       return new ChatLine(m, textOf(payload['t']));
     } catch {
       return unreadable;
@@ -661,8 +700,9 @@ export class ChatService extends ChangeNotifier {
       key = null;
     }
     if (key === null) throw new ChatStateError('missing key');
-    const ad = ChatCrypto.associatedData(conversation, myUserId, mine.id, theirKeyId);
-    const sealed = await ChatCrypto.encrypt(key, { t: body }, ad);
+    const crypto = await loadCrypto();
+    const ad = crypto.associatedData(conversation, myUserId, mine.id, theirKeyId);
+    const sealed = await crypto.encrypt(key, { t: body }, ad);
     return {
       sender_key_id: mine.id,
       recipient_key_id: theirKeyId,

@@ -29,6 +29,12 @@ function fixed(...parts: Uint8Array[]): RandomSource {
   };
 }
 
+/** The base64 character after `c`: its value one higher, which differs only in the lowest bit here. */
+function alphabetNext(c: string): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  return alphabet[alphabet.indexOf(c) + 1] ?? '';
+}
+
 /** Base64 text with one byte changed at the index (negative counts from the end). */
 function flipByte(b64: string, index: number): string {
   const bytes = fromBase64(b64);
@@ -58,8 +64,27 @@ describe('base64', () => {
     '-_8=',
     'YWJ*',
     'ÿÿÿÿ',
+    // Bits set after the last byte: the same bytes as "YQ==" and "YWI=" to a lenient reader.
+    'YR==',
+    'YX==',
+    'YWJ=',
+    'YWL=',
   ])('refuses %j', (text) => {
     expect(() => fromBase64(text)).toThrow(ChatFormatError);
+  });
+
+  it.each([null, undefined, 42, ['YWJj']])('refuses %j, which is not a text', (value) => {
+    expect(() => fromBase64(value as unknown as string)).toThrow(ChatFormatError);
+  });
+
+  it.each([4 * 1024 * 1024, 4 * 1024 * 1024 + 2])('carries %i bytes there and back', (size) => {
+    const bytes = new Uint8Array(size);
+    for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 11)) & 255;
+    const text = toBase64(bytes);
+    expect(text).toHaveLength(Math.ceil(size / 3) * 4);
+    const back = fromBase64(text);
+    expect(back.length).toBe(size);
+    expect(back.every((b, i) => b === bytes[i])).toBe(true);
   });
 });
 
@@ -193,8 +218,21 @@ describe('encrypt and decrypt', () => {
     ['an empty ciphertext', m.nonce, '', ad, ChatFormatError],
     ['a nonce of 16 bytes', toBase64(new Uint8Array(16)), m.ciphertext, ad, ChatFormatError],
     ['a ciphertext that is not base64', m.nonce, m.ciphertext.slice(1), ad, ChatFormatError],
+    ['a ciphertext of null', m.nonce, null as unknown as string, ad, ChatFormatError],
+    ['a nonce of null', null as unknown as string, m.ciphertext, ad, ChatFormatError],
   ] as const)('fails on %s', async (_name, nonce, ciphertext, associatedData, error) => {
     await expect(ChatCrypto.decrypt(key, nonce, ciphertext, associatedData)).rejects.toThrow(error);
+  });
+
+  it('does not open a message whose base64 has its padding bits changed', async () => {
+    const v = vectors.encrypt.find((e) => /[^=]=$/.test(e.ciphertext))!;
+    const at = v.ciphertext.length - 2;
+    const loose = v.ciphertext.slice(0, at) + alphabetNext(v.ciphertext[at]!) + '=';
+    // A lenient reader would get the very same bytes.
+    expect(loose).not.toBe(v.ciphertext);
+    await expect(
+      ChatCrypto.decrypt(unhex(v.key_hex), v.nonce, loose, unhex(v.associated_data_hex)),
+    ).rejects.toThrow(ChatFormatError);
   });
 
   it('tampers with a message bound to c2|u3|12|22', () => {

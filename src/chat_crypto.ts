@@ -119,40 +119,83 @@ export function chatCryptoError(kind: ChatCryptoErrorKind, message: string): Cha
 // Base64 (RFC 4648 standard alphabet, padded) and UTF-8.
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const sextets = new Map<string, number>([...alphabet].map((c, i) => [c, i]));
-const base64Shape = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** The value of each base64 character by its char code; -1 for anything else. */
+const sextets = new Int8Array(128).fill(-1);
+for (let i = 0; i < alphabet.length; i++) sextets[alphabet.charCodeAt(i)] = i;
+const padCode = 61; // "="
+
+// Texts are built and read a bounded piece at a time, so a large backup or message never needs one
+// argument list or one regular-expression run as long as itself.
+const chunkBytes = 3 * 8192;
 
 /** Standard base64 with padding. */
 export function toBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1] ?? 0;
-    const c = bytes[i + 2] ?? 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += alphabet[(n >> 18) & 63];
-    out += alphabet[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? alphabet[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? alphabet[n & 63] : '=';
+  const chunks: string[] = [];
+  for (let start = 0; start < bytes.length; start += chunkBytes) {
+    const end = Math.min(bytes.length, start + chunkBytes);
+    let out = '';
+    for (let i = start; i < end; i += 3) {
+      const a = bytes[i] ?? 0;
+      const b = bytes[i + 1] ?? 0;
+      const c = bytes[i + 2] ?? 0;
+      const n = (a << 16) | (b << 8) | c;
+      out += alphabet[(n >> 18) & 63];
+      out += alphabet[(n >> 12) & 63];
+      out += i + 1 < bytes.length ? alphabet[(n >> 6) & 63] : '=';
+      out += i + 2 < bytes.length ? alphabet[n & 63] : '=';
+    }
+    chunks.push(out);
   }
-  return out;
+  return chunks.join('');
 }
 
-/** Decodes standard, padded base64; anything else (URL alphabet, missing padding, spaces) fails. */
+function sextetAt(value: string, i: number): number {
+  const code = value.charCodeAt(i);
+  const v = code < 128 ? (sextets[code] ?? -1) : -1;
+  if (v < 0) throw new ChatFormatError('not base64');
+  return v;
+}
+
+/**
+ * Decodes standard, padded, canonical base64; anything else (URL alphabet, missing padding, spaces, bits
+ * set after the last byte) fails, so one byte string has exactly one text that opens as it.
+ */
 export function fromBase64(value: string): Bytes {
-  if (!base64Shape.test(value)) throw new ChatFormatError('not base64');
-  const pad = value.endsWith('==') ? 2 : value.endsWith('=') ? 1 : 0;
+  if (typeof value !== 'string') throw new ChatFormatError('not base64');
+  if (value.length % 4 !== 0) throw new ChatFormatError('not base64');
+  const pad =
+    value.length === 0
+      ? 0
+      : value.charCodeAt(value.length - 1) !== padCode
+        ? 0
+        : value.charCodeAt(value.length - 2) === padCode
+          ? 2
+          : 1;
   const out = new Uint8Array((value.length / 4) * 3 - pad);
+  const whole = value.length - (pad > 0 ? 4 : 0);
   let o = 0;
-  for (let i = 0; i < value.length; i += 4) {
+  for (let i = 0; i < whole; i += 4) {
     const n =
-      ((sextets.get(value[i] ?? '') ?? 0) << 18) |
-      ((sextets.get(value[i + 1] ?? '') ?? 0) << 12) |
-      ((sextets.get(value[i + 2] ?? '') ?? 0) << 6) |
-      (sextets.get(value[i + 3] ?? '') ?? 0);
-    for (const shift of [16, 8, 0]) {
-      if (o < out.length) out[o++] = (n >> shift) & 255;
-    }
+      (sextetAt(value, i) << 18) |
+      (sextetAt(value, i + 1) << 12) |
+      (sextetAt(value, i + 2) << 6) |
+      sextetAt(value, i + 3);
+    out[o++] = (n >> 16) & 255;
+    out[o++] = (n >> 8) & 255;
+    out[o++] = n & 255;
+  }
+  if (pad === 2) {
+    const a = sextetAt(value, whole);
+    const b = sextetAt(value, whole + 1);
+    if ((b & 15) !== 0) throw new ChatFormatError('not canonical base64');
+    out[o] = (a << 2) | (b >> 4);
+  } else if (pad === 1) {
+    const a = sextetAt(value, whole);
+    const b = sextetAt(value, whole + 1);
+    const c = sextetAt(value, whole + 2);
+    if ((c & 3) !== 0) throw new ChatFormatError('not canonical base64');
+    out[o++] = (a << 2) | (b >> 4);
+    out[o] = ((b & 15) << 4) | (c >> 2);
   }
   return out;
 }

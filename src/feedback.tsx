@@ -15,11 +15,42 @@ interface QueuedSnack extends Snack {
 
 let nextSnackId = 1;
 
+// --- room for the snack bar --------------------------------------------------------------------------------
+
+// What each screen keeps clear at the bottom of the window (a navigation bar, a floating button), in pixels.
+const snackRooms = new Map<object, number>();
+const roomListeners = new Set<() => void>();
+let snackRoom = 0;
+
+/**
+ * Keeps `px` pixels at the bottom of the window clear of snack bars while `owner` holds them, so a snack bar
+ * never covers what is there; null gives the room back.
+ */
+export function setSnackRoom(owner: object, px: number | null): void {
+  if (px === null || !(px > 0)) snackRooms.delete(owner);
+  else snackRooms.set(owner, Math.ceil(px));
+  const next = Math.max(0, ...snackRooms.values());
+  if (next === snackRoom) return;
+  snackRoom = next;
+  for (const l of [...roomListeners]) l();
+}
+
+function useSnackRoom(): number {
+  return useSyncExternalStore(
+    (l) => {
+      roomListeners.add(l);
+      return () => roomListeners.delete(l);
+    },
+    () => snackRoom,
+  );
+}
+
 /** Shows one snack bar at a time, in the order they were asked for. */
 export function SnackHost(): ReactNode {
   const [queue, setQueue] = useState<readonly QueuedSnack[]>([]);
   // The snack bar being closed: it stays closed while it fades out, whatever arrives meanwhile.
   const [closedId, setClosedId] = useState<number | null>(null);
+  const room = useSnackRoom();
 
   useEffect(() => {
     setSnackSink((snack) => setQueue((q) => [...q, { ...snack, id: nextSnackId++ }]));
@@ -50,6 +81,8 @@ export function SnackHost(): ReactNode {
       }}
       slotProps={{ transition: { onExited: next } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above whatever the screen keeps clear, with the toolkit's own gap.
+      sx={room > 0 ? { bottom: { xs: room + 8, sm: room + 24 } } : undefined}
       action={
         current.action ? (
           <>

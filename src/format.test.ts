@@ -28,6 +28,7 @@ import {
 import { LDa } from './l10n/app_localizations_da';
 import { LEn } from './l10n/app_localizations_en';
 import { LFr } from './l10n/app_localizations_fr';
+import { lookupL, type L } from './l10n/app_localizations';
 import { serviceApi } from '../test/service_fixture';
 
 /** Intl separates groups and symbols with no-break spaces of several kinds; the tests compare plain ones. */
@@ -108,18 +109,18 @@ describe('showInfo', () => {
 describe(`formatDate in ${zone}`, () => {
   it.each<[AppLanguageCode, unknown, boolean, string]>([
     // Days are calendar days: the same day in every zone.
-    ['en', '2025-03-05', false, 'Mar 5, 2025'],
-    ['en', '2025-01-01', false, 'Jan 1, 2025'],
-    ['en', '2024-12-31', false, 'Dec 31, 2024'],
-    ['en', '2024-02-29', false, 'Feb 29, 2024'],
+    ['en', '2025-03-05', false, '5 Mar 2025'],
+    ['en', '2025-01-01', false, '1 Jan 2025'],
+    ['en', '2024-12-31', false, '31 Dec 2024'],
+    ['en', '2024-02-29', false, '29 Feb 2024'],
     ['da', '2025-03-05', false, '5. mar. 2025'],
     ['fr', '2025-03-05', false, '5 mars 2025'],
     // A date-time without a zone is local wall-clock time.
-    ['en', '2025-03-05T09:07:00', true, 'Mar 5, 2025 09:07'],
-    ['en', '2025-03-05T23:59', true, 'Mar 5, 2025 23:59'],
+    ['en', '2025-03-05T09:07:00', true, '5 Mar 2025 09:07'],
+    ['en', '2025-03-05T23:59', true, '5 Mar 2025 23:59'],
     ['da', '2025-03-05T09:07:00', true, '5. mar. 2025 09.07'],
     ['fr', '2025-03-05T21:07:00.000', true, '5 mars 2025 21:07'],
-    ['en', '2025-03-05T00:00:00', false, 'Mar 5, 2025'],
+    ['en', '2025-03-05T00:00:00', false, '5 Mar 2025'],
   ])('%s %j (time %s) → %s', (lang, iso, time, shown) => {
     setFormatLanguage(lang);
     expect(plain(formatDate(iso, { time }))).toBe(shown);
@@ -247,12 +248,12 @@ describe('formatPrice', () => {
     ['da', { price: 1200, currency: 'DKK', unit: 'day' }, LDa.perDay('1.200 kr.')],
   ])('%s %j → %s', (lang, listing, shown) => {
     setFormatLanguage(lang);
-    expect(plain(formatPrice(listing))).toBe(plain(shown));
+    expect(plain(formatPrice(lookupL(lang), listing))).toBe(plain(shown));
   });
 
   it('reads a listing of any shape', () => {
-    expect(formatPrice(null)).toBe(LEn.priceOnRequest);
-    expect(formatPrice(['price', 3])).toBe(LEn.priceOnRequest);
+    expect(formatPrice(LEn, null)).toBe(LEn.priceOnRequest);
+    expect(formatPrice(LEn, ['price', 3])).toBe(LEn.priceOnRequest);
   });
 });
 
@@ -304,7 +305,7 @@ describe('defaultCurrency', () => {
 describe('labels', () => {
   beforeEach(() => setFormatLanguage('en'));
 
-  it.each<[(v: unknown) => string | null, unknown, string | null]>([
+  it.each<[(l: L, v: unknown) => string | null, unknown, string | null]>([
     [kindLabel, 'job', LEn.job],
     [kindLabel, 'task', LEn.task],
     [kindLabel, 'sale', LEn.sale],
@@ -328,13 +329,12 @@ describe('labels', () => {
     [workModeLabel, 'on_site', null],
     [workModeLabel, null, null],
   ])('%o(%j)', (fn, value, label) => {
-    expect(fn(value)).toBe(label);
+    expect(fn(LEn, value)).toBe(label);
   });
 
-  it('follow the app language', () => {
-    setFormatLanguage('da');
-    expect(kindLabel('sale')).toBe(LDa.sale);
-    expect(workModeLabel('either')).toBe(LDa.workEither);
+  it('speak the catalogue they are given', () => {
+    expect(kindLabel(LDa, 'sale')).toBe(LDa.sale);
+    expect(workModeLabel(LDa, 'either')).toBe(LDa.workEither);
   });
 });
 

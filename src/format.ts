@@ -176,6 +176,14 @@ export function formatDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/**
+ * The locale whose date patterns a language's dates follow. English dates run day, month, year ("5 Mar
+ * 2025", "5 March 1990"), which is the British pattern, not the American one of plain "en".
+ */
+export function dateLocale(language: string): string {
+  return language === 'en' ? 'en-GB' : language;
+}
+
 const mediumDate: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
 const hoursMinutes: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
 
@@ -188,7 +196,7 @@ export function formatDate(iso: unknown, opts: { time?: boolean } = {}): string 
   if (typeof iso !== 'string' || iso === '') return '';
   const parsed = parseIso(iso);
   if (!parsed) return '';
-  const lang = current;
+  const lang = dateLocale(current);
   let date: Date;
   let zone: string | undefined;
   if (parsed.kind === 'day') {
@@ -251,7 +259,7 @@ export function formatMoney(amount: unknown, currency?: unknown): string {
 }
 
 /** A listing's price with its unit, or "Price on request" when it has none. */
-export function formatPrice(listing: unknown, l: L = texts()): string {
+export function formatPrice(l: L, listing: unknown): string {
   const record = asMap(listing);
   const price = record?.['price'];
   if (price === undefined || price === null) return l.priceOnRequest;
@@ -315,9 +323,9 @@ export function defaultCurrency(country: unknown): string {
   return currencyByCountry[country] ?? 'USD';
 }
 
-// --- labels (in the catalogue given, the current language's by default) --------------------------------------------------------------------------------------------------
+// --- labels, in the catalogue given (the screen's) -------------------------------------------------------------
 
-export function kindLabel(kind: unknown, l: L = texts()): string {
+export function kindLabel(l: L, kind: unknown): string {
   switch (kind) {
     case 'job':
       return l.job;
@@ -332,7 +340,7 @@ export function kindLabel(kind: unknown, l: L = texts()): string {
   }
 }
 
-export function dealStatusLabel(status: unknown, l: L = texts()): string {
+export function dealStatusLabel(l: L, status: unknown): string {
   switch (status) {
     case 'done':
       return l.dealDone;
@@ -345,7 +353,7 @@ export function dealStatusLabel(status: unknown, l: L = texts()): string {
   }
 }
 
-export function responseStatusLabel(status: unknown, l: L = texts()): string {
+export function responseStatusLabel(l: L, status: unknown): string {
   switch (status) {
     case 'accepted':
       return l.statusAccepted;
@@ -361,7 +369,7 @@ export function responseStatusLabel(status: unknown, l: L = texts()): string {
 }
 
 /** Remote work and work either way have a label; work on location has none. */
-export function workModeLabel(mode: unknown, l: L = texts()): string | null {
+export function workModeLabel(l: L, mode: unknown): string | null {
   if (mode === 'remote') return l.workRemote;
   if (mode === 'either') return l.workEither;
   return null;

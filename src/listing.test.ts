@@ -50,11 +50,11 @@ describe('the price of a listing', () => {
   });
 
   it('shows the same amount for the text 12.5 and the number 12.5, and a price of 0 as an amount', () => {
-    expect(formatPrice({ price: '12.5', currency: 'EUR' })).toBe(
-      formatPrice({ price: 12.5, currency: 'EUR' }),
+    expect(formatPrice(LEn, { price: '12.5', currency: 'EUR' })).toBe(
+      formatPrice(LEn, { price: 12.5, currency: 'EUR' }),
     );
-    expect(formatPrice({ price: 0 })).not.toBe(LEn.priceOnRequest);
-    expect(formatPrice({})).toBe(LEn.priceOnRequest);
+    expect(formatPrice(LEn, { price: 0 })).not.toBe(LEn.priceOnRequest);
+    expect(formatPrice(LEn, {})).toBe(LEn.priceOnRequest);
   });
 
   it.each<[unknown, number | null | undefined, string | null]>([
@@ -284,6 +284,9 @@ describe('the listing write body', () => {
     [{ priceText: '' }, { price: null }],
     [{ kind: 'job' }, { deadline: '2026-12-23T00:00:00.000' }],
     [{ kind: 'task', deadline: null }, { deadline: null }],
+    // A deadline kept from the record goes back as it came.
+    [{ kind: 'job', deadline: '2027-05-01T10:00:00Z' }, { deadline: '2027-05-01T10:00:00Z' }],
+    [{ kind: 'offer', deadline: '2027-05-01T10:00:00Z' }, { deadline: null }],
     [
       { kind: 'sale', workMode: 'remote' },
       { work_mode: 'on_site', latitude: 55.69, deadline: null },

@@ -283,14 +283,17 @@ export function withSafeCover(listing: Rec): Rec {
 // --- the write body ----------------------------------------------------------------------------------------
 
 export interface ListingFormValues {
-  kind: ListingKind;
+  /** A `ListingKind`; a kind the form does not know, from an edited listing, is sent back as it came. */
+  kind: string;
   title: string;
   description: string;
   /** The price field's text as typed ("12,5" reads as 12.5). */
   priceText: string;
-  unit: PriceUnit;
+  /** A `PriceUnit`, or an edited listing's own unit. */
+  unit: string;
   currency: string;
-  workMode: WorkMode;
+  /** A `WorkMode`, or an edited listing's own mode. */
+  workMode: string;
   language: string;
   /** Slugs, main category first. */
   categories: readonly string[];
@@ -298,8 +301,11 @@ export interface ListingFormValues {
   areaId: string | null;
   point: { latitude: number; longitude: number } | null;
   isPublic: boolean;
-  /** A day picked in the form, as local midnight. */
-  deadline: Date | null;
+  /**
+   * A day picked in the form, as local midnight; or the text of an edited listing's deadline, sent back as
+   * it came so that an untouched deadline never moves.
+   */
+  deadline: Date | string | null;
 }
 
 /** The typed price: none when empty, and none when it does not read as one decimal number. */
@@ -317,6 +323,11 @@ export function localIsoText(d: Date): string {
     `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
+}
+
+function deadlineText(d: Date | string | null): string | null {
+  if (d === null) return null;
+  return typeof d === 'string' ? d : localIsoText(d);
 }
 
 /**
@@ -344,7 +355,7 @@ export function listingWriteBody(
     latitude: point?.latitude ?? null,
     longitude: point?.longitude ?? null,
     is_public: v.isPublic,
-    deadline: hasDeadline(v.kind) && v.deadline !== null ? localIsoText(v.deadline) : null,
+    deadline: hasDeadline(v.kind) ? deadlineText(v.deadline) : null,
   };
   if (opts.create && opts.companyId !== undefined && opts.companyId !== null)
     body.company_id = opts.companyId;

@@ -13,19 +13,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { daDK, deDE, enUS, esES, frFR } from '@mui/material/locale';
 import Box from '@mui/material/Box';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import {
-  daDK as pickersDa,
-  deDE as pickersDe,
-  enUS as pickersEn,
-  esES as pickersEs,
-  frFR as pickersFr,
-} from '@mui/x-date-pickers/locales';
-import 'dayjs/locale/da';
-import 'dayjs/locale/de';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
 import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
 import { PageStack } from './navigator';
@@ -37,10 +24,9 @@ import type { Platform } from './platform/types';
 import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
 import { PlaceholderScreen } from './screens/placeholder';
-import { LoginScreen } from './screens/login';
+import { LoginScreen, prefetchSignInMethods } from './screens/login';
 
 const toolkitTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
-const pickerTexts = { da: pickersDa, de: pickersDe, en: pickersEn, es: pickersEs, fr: pickersFr } as const;
 
 type ScreenFactory<N extends RouteName> = (m: MatchedRoute<N>) => ReactNode;
 
@@ -73,6 +59,14 @@ const shell = family(() => import('./screens/shell'));
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
 const chats = family(() => import('./screens/chats'));
+const companies = family(() => import('./screens/companies'));
+const paymentMethods = family(() => import('./screens/payment_methods'));
+const verification = family(() => import('./screens/verification'));
+const listingDetail = family(() => import('./screens/listing_detail'));
+const responseThread = family(() => import('./screens/response_thread'));
+const crm = family(() => import('./screens/crm'));
+const dashboard = family(() => import('./screens/dashboard'));
+const listingForm = family(() => import('./screens/listing_form'));
 
 const placeholder =
   (name: string): ScreenFactory<RouteName> =>
@@ -85,10 +79,12 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   dateOfBirth: dateOfBirth((mod) => <mod.DateOfBirthScreen />),
   welcome: onboarding((mod) => <mod.OnboardingScreen />),
   home: shell((mod, m) => <mod.HomeShell tab={mod.tabOf(m.query.get('tab'))} />),
-  newListing: placeholder('ListingFormScreen'),
-  listing: placeholder('ListingDetailScreen'),
-  listingEdit: placeholder('ListingFormScreen'),
-  response: placeholder('ResponseThreadScreen'),
+  newListing: listingForm((mod, m) => (
+    <mod.ListingFormScreen company={m.query.get('company')} template={m.query.get('template')} />
+  )),
+  listing: listingDetail((mod, m) => <mod.ListingDetailScreen id={m.params.id} />),
+  listingEdit: listingForm((mod, m) => <mod.ListingFormScreen id={m.params.id} />),
+  response: responseThread((mod, m) => <mod.ResponseThreadScreen id={m.params.id} />),
   startChat: chats((mod, m) => <mod.StartChatScreen userId={m.params.user} draft={m.query.get('draft')} />),
   chat: chats((mod, m) => <mod.ChatThreadScreen id={m.params.id} draft={m.query.get('draft')} />),
   chatPassphrase: chats((mod) => <mod.ChatPassphraseScreen />),
@@ -97,14 +93,14 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   interests: placeholder('InterestsScreen'),
   hidden: placeholder('HiddenScreen'),
   savedSearches: placeholder('SavedSearchesScreen'),
-  payments: placeholder('PaymentMethodsScreen'),
-  dashboard: placeholder('DashboardScreen'),
-  crm: placeholder('ClientsScreen'),
-  crmClient: placeholder('ClientScreen'),
-  verification: placeholder('VerificationScreen'),
-  companies: placeholder('CompaniesScreen'),
-  companyNew: placeholder('CompanyFormScreen'),
-  company: placeholder('CompanyScreen'),
+  payments: paymentMethods((mod, m) => <mod.PaymentMethodsScreen company={m.query.get('company')} />),
+  dashboard: dashboard((mod, m) => <mod.DashboardScreen company={m.query.get('company')} />),
+  crm: crm((mod, m) => <mod.ClientsScreen company={m.query.get('company')} />),
+  crmClient: crm((mod, m) => <mod.ClientScreen id={m.params.id} />),
+  verification: verification((mod, m) => <mod.VerificationScreen company={m.query.get('company')} />),
+  companies: companies((mod) => <mod.CompaniesScreen />),
+  companyNew: companies((mod) => <mod.CompanyFormScreen />),
+  company: companies((mod, m) => <mod.CompanyScreen id={m.params.id} />),
 };
 
 function screenOf<N extends RouteName>(m: MatchedRoute<N>): ReactNode {
@@ -146,23 +142,17 @@ export function AppProviders(props: { state: AppState; children: ReactNode }): R
   useSyncExternalStore(state.subscribe, () => state.version);
   const locale = state.locale ?? 'en';
   const base = useMemo(() => makeTheme(), []);
-  const theme = useMemo(() => createTheme(base, toolkitTexts[locale], pickerTexts[locale]), [base, locale]);
+  const theme = useMemo(() => createTheme(base, toolkitTexts[locale]), [base, locale]);
   return (
     <AppStateContext.Provider value={state}>
       <LContext.Provider value={lookupL(locale)}>
         <ThemeProvider theme={theme}>
-          <LocalizationProvider
-            dateAdapter={AdapterDayjs}
-            adapterLocale={locale}
-            localeText={pickerTexts[locale].components.MuiLocalizationProvider.defaultProps.localeText}
-          >
-            <CssBaseline />
-            <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} lang={locale}>
-              {props.children}
-            </Box>
-            <OverlayHost />
-            <SnackHost />
-          </LocalizationProvider>
+          <CssBaseline />
+          <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} lang={locale}>
+            {props.children}
+          </Box>
+          <OverlayHost />
+          <SnackHost />
         </ThemeProvider>
       </LContext.Provider>
     </AppStateContext.Provider>
@@ -192,6 +182,8 @@ export function VelkatorpApp(props: { state: AppState }): ReactNode {
 /** Makes the one app state, starts it without waiting and shows the root view. */
 export function main(platform: Platform = defaultPlatform): AppState {
   const state = new AppState({ platform });
+  // The sign-in screen's first question runs while the stores are read, not after.
+  prefetchSignInMethods(state.api);
   // Once start-up is over, the other screens load while nothing else happens.
   void state.init().finally(prefetchScreens);
   document.title = 'Velkatorp';

@@ -51,10 +51,7 @@ describe('the me record', () => {
     ]);
     expect(
       meAdminMenu({ admin_menu: [{ label: 'Users', url: 'https://s.example/admin' }, { label: 3 }, 'x'] }),
-    ).toEqual([
-      { label: 'Users', url: 'https://s.example/admin' },
-      { label: '3', url: '' },
-    ]);
+    ).toEqual([{ label: 'Users', url: 'https://s.example/admin' }]);
   });
 
   it('reads the record the service sends', async () => {

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStack, useNavigator, usePage, type Navigator, type PageStackProps } from './navigator';
+import {
+  KeptFrame,
+  PageStack,
+  useNavigator,
+  usePage,
+  type Navigator,
+  type PageStackProps,
+} from './navigator';
 
 // A page with state of its own: a counter and a list scrolled inside the page's frame.
 function CounterPage(): ReactNode {
@@ -26,6 +33,20 @@ function CounterPage(): ReactNode {
         ))}
       </ul>
     </div>
+  );
+}
+
+// A page that keeps frames of its own, one of them shown, as the home page keeps its tabs.
+function TabsPage(): ReactNode {
+  return (
+    <>
+      <KeptFrame shown>
+        <p>shown tab</p>
+      </KeptFrame>
+      <KeptFrame shown={false}>
+        <p>other tab</p>
+      </KeptFrame>
+    </>
   );
 }
 
@@ -57,6 +78,7 @@ function harness(session: Session, nav: { current: Navigator | null }) {
     const path = location.split('?')[0];
     if (path === '/list') return <CounterPage />;
     if (path === '/form') return <FormPage />;
+    if (path === '/tabs') return <TabsPage />;
     return <p>page {location}</p>;
   };
   return (
@@ -133,7 +155,7 @@ describe('page stack', () => {
     expect(screen.queryByText(/^form/)).toBeNull();
     expect(frameOf('count 2')).toBe(listFrame);
     expect(listFrame.scrollTop).toBe(640);
-    expect(listFrame.style.visibility).toBe('visible');
+    expect(getComputedStyle(listFrame).visibility).toBe('visible');
     await waitFor(() => expect(here()).toBe('/list'));
   });
 
@@ -188,7 +210,7 @@ describe('page stack', () => {
     act(() => window.history.go(-2));
     await waitFor(() => expect(screen.queryByText('page /third')).toBeNull());
     expect(nav.current!.canPop).toBe(false);
-    expect(frameOf('count 0').style.visibility).toBe('visible');
+    expect(getComputedStyle(frameOf('count 0')).visibility).toBe('visible');
   });
 
   it('replaces a lone deep page by "/" on back, and leaves from "/"', () => {
@@ -225,6 +247,43 @@ describe('page stack', () => {
     session.signedIn = false;
     notify(session);
     expect(screen.getByText('page /login?from=%2Flist%3Ftab%3D2')).toBeInTheDocument();
+  });
+
+  it('hides everything on a page below, also a frame of its own that is shown', () => {
+    window.history.replaceState(null, '', '/tabs');
+    render(harness(session, nav));
+    const tab = screen.getByText('shown tab');
+    expect(getComputedStyle(tab).visibility).toBe('visible');
+    expect(getComputedStyle(screen.getByText('other tab')).visibility).toBe('hidden');
+
+    act(() => {
+      void nav.current!.push('/form');
+    });
+    expect(getComputedStyle(tab).visibility).toBe('hidden');
+    // Each page is an opaque surface of its own over the pages below.
+    const form = frameOf('form on top');
+    expect(form.style.backgroundColor).not.toBe('');
+    expect(form.style.isolation).toBe('isolate');
+  });
+
+  it.each([
+    ['a sign-out', (s: Session) => notify(s), undefined],
+    // Signed out without a notification: the rule runs again for the page the pop uncovers.
+    ['a pop onto a page the rules no longer allow', () => fireEvent.click(screen.getByText('pick')), 7],
+  ])('leads to sign-in after %s while a page without an address is on top', async (_w, then, result) => {
+    render(harness(session, nav));
+    let picked: unknown = 'pending';
+    act(() => {
+      void nav.current!.pushPage<number>(<PickerPage />).then((r) => (picked = r));
+    });
+    expect(screen.getByText('picker at /list')).toBeInTheDocument();
+    session.signedIn = false;
+    then(session);
+    await waitFor(() => expect(screen.getByText('page /login?from=%2Flist')).toBeInTheDocument());
+    expect(screen.queryByText(/picker at|count/)).toBeNull();
+    expect(nav.current!.canPop).toBe(false);
+    await waitFor(() => expect(here()).toBe('/login?from=%2Flist'));
+    expect(picked).toBe(result);
   });
 
   it('gives a page without an address the location below it and its result to the opener', async () => {

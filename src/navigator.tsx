@@ -10,6 +10,7 @@ import {
   type HTMLAttributes,
   type ReactNode,
 } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { isAppPath, splitLocation } from './routes';
 
 export interface Navigator {
@@ -286,6 +287,8 @@ class StackController {
     this.hooks.onRemoved();
     this.goBack();
     top?.resolve(result);
+    // The page now on top may no longer be allowed (the session changed while it was covered).
+    this.recheck();
   }
 
   /** The hardware back button, or a page's own back. */
@@ -310,12 +313,20 @@ class StackController {
     this.set([entry], [top]);
   }
 
-  /** The session changed: run the redirect rule again for the top page. */
-  sessionChanged(): void {
+  /**
+   * Runs the redirect rule for the top page and resets the stack when it leads elsewhere. A page without an
+   * address is judged by the location it stands on, so a sign-out under a picker leaves the picker too.
+   */
+  private recheck(): void {
     const top = this.top;
-    if (!top || top.element) return;
+    if (!top) return;
     const settled = this.settle(top.location);
     if (settled !== top.location) this.reset(settled);
+  }
+
+  /** The session changed: run the redirect rule again for the top page. */
+  sessionChanged(): void {
+    this.recheck();
   }
 
   /** The browser moved in its history (back or forward, by the person or by us). */
@@ -328,6 +339,7 @@ class StackController {
       const idx = this.entries.findIndex((e) => e.key === state.key);
       if (idx >= 0) {
         this.set(this.entries.slice(0, idx + 1), this.entries.slice(idx + 1));
+        this.recheck();
         return;
       }
       if (state.root) {
@@ -463,6 +475,7 @@ function PageFrame(props: {
   children: ReactNode;
 }): ReactNode {
   const { controller, entryKey, location, isTop } = props;
+  const surface = useTheme().palette.background.default;
   const info = useMemo(() => ({ location, isTop }), [location, isTop]);
   const navigator = useMemo<Navigator>(
     () => ({
@@ -484,7 +497,7 @@ function PageFrame(props: {
   return (
     <PageContext.Provider value={info}>
       <NavigatorContext.Provider value={navigator}>
-        <KeptFrame data-page={location} shown={isTop}>
+        <KeptFrame data-page={location} shown={isTop} surface={surface}>
           {props.children}
         </KeptFrame>
       </NavigatorContext.Provider>
@@ -494,12 +507,20 @@ function PageFrame(props: {
 
 /**
  * A full-size scroll container that stays mounted and laid out while hidden, so what it shows keeps its
- * state and scroll position; hidden, it is out of reach of taps, focus and screen readers.
+ * state and scroll position; hidden, it is out of reach of taps, focus and screen readers, and nothing
+ * inside it can show: a shown frame inside a hidden one stays hidden (it sets no visibility of its own),
+ * and the transparency covers whatever sets its own visibility all the same.
+ *
+ * With `surface`, the frame is a page: an opaque colour over everything below it, and its own stacking
+ * context, so no raised part of a page below (a floating button, a bar) can paint over it.
  */
 export function KeptFrame(
-  props: { shown: boolean; children: ReactNode } & Omit<HTMLAttributes<HTMLDivElement>, 'style' | 'hidden'>,
+  props: { shown: boolean; surface?: string; children: ReactNode } & Omit<
+    HTMLAttributes<HTMLDivElement>,
+    'style' | 'hidden'
+  >,
 ): ReactNode {
-  const { shown, children, ...rest } = props;
+  const { shown, surface, children, ...rest } = props;
   return (
     <div
       {...rest}
@@ -510,7 +531,8 @@ export function KeptFrame(
         inset: 0,
         overflowY: 'auto',
         overflowX: 'hidden',
-        visibility: shown ? 'visible' : 'hidden',
+        ...(shown ? {} : { visibility: 'hidden', opacity: 0 }),
+        ...(surface === undefined ? {} : { backgroundColor: surface, isolation: 'isolate' }),
       }}
     >
       {children}

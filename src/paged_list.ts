@@ -9,6 +9,8 @@ export interface Page<T> {
   readonly rows: readonly T[];
   readonly page: number;
   readonly lastPage: number;
+  /** The whole answer, for what else it said. */
+  readonly answer?: unknown;
 }
 
 export interface PagedListOptions<T, Q> {
@@ -22,7 +24,20 @@ export interface PagedListOptions<T, Q> {
   accepted?: (page: Page<T>, fresh: boolean) => void;
 }
 
-export class PagedList<T, Q = void> {
+/** What a view of the list reads and does: it never starts a fresh load itself. */
+export interface PagedRows<T> {
+  readonly items: readonly T[];
+  readonly loaded: boolean;
+  readonly loading: boolean;
+  readonly error: boolean;
+  readonly failed: boolean;
+  readonly hasMore: boolean;
+  readonly freshCount: number;
+  loadMore(): Promise<void>;
+  onScroll(position: number, maxExtent: number): void;
+}
+
+export class PagedList<T, Q = void> implements PagedRows<T> {
   /** The rows shown, in the service's order. */
   items: readonly T[] = [];
   /** A page was shown at least once. */

@@ -41,6 +41,15 @@ describe('redirect', () => {
     ['unnamed on welcome', '/welcome', unnamed, null],
     ['date of birth comes first', '/login?from=%2Flisting%2F42', noBirthDate, '/date-of-birth'],
     ['date of birth page stays', '/date-of-birth', noBirthDate, null],
+    // A trailing slash names the same page.
+    ['starting, on splash with a slash', '/splash/?from=%2Fx', starting, null],
+    ['signed out after start, splash with a slash', '/splash/', signedOut, '/login'],
+    ['signed out, on login with a slash', '/login/', signedOut, null],
+    ['signed in, leaves login with a slash', '/login/?from=%2Fprofile', signedIn, '/profile'],
+    ['signed in, leaves splash with a slash', '/splash/', signedIn, '/'],
+    ['signed in, welcome with a slash done', '/welcome/', signedIn, '/'],
+    ['unnamed on welcome with a slash', '/welcome/', unnamed, null],
+    ['date of birth page with a slash stays', '/date-of-birth/', noBirthDate, null],
   ])('%s', (_name, location, session, expected) => {
     expect(redirect(location, session)).toBe(expected);
   });
@@ -51,6 +60,12 @@ describe('redirect', () => {
     ['https://elsewhere.example/'],
     ['javascript:alert(1)'],
     ['elsewhere'],
+    ['/..//elsewhere.example'],
+    ['/./..//elsewhere.example'],
+    ['/a/../..//elsewhere.example'],
+    ['/%2e%2e//elsewhere.example'],
+    ['/.%2E//elsewhere.example'],
+    ['/a\\..\\..//elsewhere.example'],
   ])('a "from" of %j leads home', (from) => {
     const location = `/login?from=${encodeURIComponent(from)}`;
     expect(redirect(location, signedIn)).toBe('/');
@@ -73,6 +88,12 @@ describe('isAppPath', () => {
     ['', false],
     ['http://x', false],
     ['/\nx', false],
+    ['/..//x', false],
+    ['/listing/./42', false],
+    ['/listing/%2E', false],
+    ['/listing/42?q=..', true],
+    ['/listing/..42', true],
+    ['/...', true],
   ])('%j → %s', (p, ok) => expect(isAppPath(p)).toBe(ok));
 });
 

@@ -117,9 +117,13 @@ export interface SessionView {
   readonly needsOnboarding: boolean;
 }
 
+/** "." and "..", also percent-encoded: the browser resolves them, which can remove the first segment. */
+const dotSegment = /^(?:\.|%2e){1,2}$/i;
+
 /**
  * A "from" comes from the address bar or a link anyone can send, so it is followed only when it is a path
- * of this app: one leading "/", not "//" or "/\" (which browsers read as another host), and no scheme.
+ * of this app: one leading "/", not "//" or "/\" (which browsers read as another host), no scheme, and no
+ * dot segments ("/..//x" resolves to "//x").
  */
 export function isAppPath(target: string): boolean {
   if (!target.startsWith('/')) return false;
@@ -127,7 +131,11 @@ export function isAppPath(target: string): boolean {
   if (second === '/' || second === '\\') return false;
   // Browsers drop tabs and newlines from addresses, which could turn "/\t/x" into "//x".
   // eslint-disable-next-line no-control-regex
-  return !/[\u0000-\u001f\u007f]/.test(target);
+  if (/[\u0000-\u001f\u007f]/.test(target)) return false;
+  // Browsers read "\" in a path as "/".
+  return !splitLocation(target)
+    .pathname.split(/[/\\]/)
+    .some((segment) => dotSegment.test(segment));
 }
 
 function fromOf(location: string): string | null {
@@ -136,24 +144,27 @@ function fromOf(location: string): string | null {
   return isAppPath(from) ? from : '/';
 }
 
-const gates = new Set(['/login', '/welcome', '/date-of-birth', '/splash']);
+const gates = new Set<RouteName>(['login', 'welcome', 'dateOfBirth', 'splash']);
 
-/** The location to go to instead of `location`, or null to stay. */
+/**
+ * The location to go to instead of `location`, or null to stay. Pages are told apart by the route their
+ * path matches, so "/login/" is the sign-in page as much as "/login" is.
+ */
 export function redirect(location: string, session: SessionView): string | null {
-  const { pathname } = splitLocation(location);
+  const page = matchLocation(location)?.route.name ?? null;
   if (!session.ready) {
-    if (pathname === '/splash') return null;
+    if (page === 'splash') return null;
     if (location === '/') return '/splash';
     return `/splash?from=${encodeURIComponent(location)}`;
   }
   if (session.signedIn) {
-    if (session.needsDateOfBirth) return pathname === '/date-of-birth' ? null : '/date-of-birth';
-    if (session.needsOnboarding) return pathname === '/welcome' ? null : '/welcome';
-    if (!gates.has(pathname)) return null;
-    if (pathname === '/login' || pathname === '/splash') return fromOf(location) ?? '/';
+    if (session.needsDateOfBirth) return page === 'dateOfBirth' ? null : '/date-of-birth';
+    if (session.needsOnboarding) return page === 'welcome' ? null : '/welcome';
+    if (page === null || !gates.has(page)) return null;
+    if (page === 'login' || page === 'splash') return fromOf(location) ?? '/';
     return '/';
   }
-  if (pathname === '/login') return null;
-  const target = pathname === '/splash' ? (fromOf(location) ?? '/') : location;
+  if (page === 'login') return null;
+  const target = page === 'splash' ? (fromOf(location) ?? '/') : location;
   return target === '/' ? '/login' : `/login?from=${encodeURIComponent(target)}`;
 }

@@ -56,16 +56,57 @@ describe('AppState start-up', () => {
     expect(calls(service, 'POST', '/auth/logout')).toHaveLength(0);
   });
 
-  it('without an answer keeps the token but shows the sign-in', async () => {
+  it.each([
+    ['no answer', 'no-answer' as const, 0],
+    ['a server error page', '500-html' as const, 0],
+    ['a bad gateway', null, 502],
+    ['a service unavailable', null, 503],
+  ])('with %s keeps the token but shows the sign-in', async (_what, fault, status) => {
     const { token } = service.createUser({ name: 'Ada' });
-    service.setFault('GET', '/api/v1/me', 'no-answer');
-    const { state, platform } = setUp(service);
+    if (fault !== null) service.setFault('GET', '/api/v1/me', fault);
+    // A gateway in front of the service answers for it.
+    const gateway = (req: Request) =>
+      status !== 0 && new URL(req.url).pathname === '/api/v1/me'
+        ? Promise.resolve(
+            new Response('<html>Gateway</html>', { status, headers: { 'content-type': 'text/html' } }),
+          )
+        : service.fetch(req);
+    const platform = fakePlatform({ http: gateway });
+    const state = new AppState({ platform, apiBase });
     await platform.secure.write('token', token);
     await state.init();
     expect(state.ready).toBe(true);
     expect(state.signedIn).toBe(false);
     expect(state.token).toBe(token);
     expect(await platform.secure.read('token')).toBe(token);
+  });
+
+  it('reads both stores at once and asks for the user in the stored language', async () => {
+    const { token } = service.createUser({ name: 'Ada' });
+    const { state, platform } = setUp(service);
+    await platform.prefs.set('locale', 'da');
+    await platform.secure.write('token', token);
+    const reads: string[] = [];
+    let answerLocale!: () => void;
+    const localeHeld = new Promise<void>((r) => (answerLocale = r));
+    const prefsGet = platform.prefs.get.bind(platform.prefs);
+    platform.prefs.get = async (key) => {
+      reads.push(`prefs:${key}`);
+      await localeHeld;
+      return prefsGet(key);
+    };
+    const secureRead = platform.secure.read.bind(platform.secure);
+    platform.secure.read = (key) => {
+      reads.push(`secure:${key}`);
+      return secureRead(key);
+    };
+    const started = state.init();
+    await Promise.resolve();
+    expect(reads).toEqual(['prefs:locale', 'secure:token']);
+    answerLocale();
+    await started;
+    expect(state.signedIn).toBe(true);
+    expect(calls(service, 'GET', '/me')[0]?.headers['accept-language']).toBe('da');
   });
 
   it('ends even when the secure store cannot be read', async () => {
@@ -213,6 +254,30 @@ describe('AppState session', () => {
     expect(puts.at(-1)?.body).toEqual({ categories: { painting: 'hide' } });
   });
 
+  it.each<[string, unknown, 'ok' | 'refused']>([
+    ['an empty list, as some services write an empty map', [], 'ok'],
+    ['none', null, 'ok'],
+    ['a list of values', ['plumbing'], 'refused'],
+    ['a text', 'plumbing', 'refused'],
+  ])('reads preferences whose categories are %s', async (_label, categories, outcome) => {
+    const { state } = await signedIn();
+    const fetch = service.fetch.bind(service);
+    service.fetch = async (req: Request) =>
+      req.method === 'GET' && new URL(req.url).pathname.endsWith('/me/preferences')
+        ? Response.json({ data: { categories } })
+        : fetch(req);
+    const change = state.setCategoryPreference('garden', 'follow');
+    if (outcome === 'ok') {
+      await expect(change).resolves.toBeNull();
+      expect(calls(service, 'PUT', '/me/categories').at(-1)?.body).toEqual({
+        categories: { garden: 'follow' },
+      });
+    } else {
+      await expect(change).rejects.toThrow();
+      expect(calls(service, 'PUT', '/me/categories')).toEqual([]);
+    }
+  });
+
   it('shared actions send their requests with the id as one path segment', async () => {
     const { state } = await signedIn();
     const other = service.createUser({ name: 'Bo' });
@@ -232,7 +297,8 @@ describe('AppState session', () => {
     Object.assign(state.api, {
       httpClient: async (req: Request) => {
         const answer = await inner(req);
-        if (req.url.endsWith('/me') && req.headers.get('authorization')?.includes(bo.token) !== true) await held;
+        if (req.url.endsWith('/me') && req.headers.get('authorization')?.includes(bo.token) !== true)
+          await held;
         return answer;
       },
     });

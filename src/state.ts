@@ -1,12 +1,21 @@
 // The one application state: the session, the signed-in user, the app language and the shared actions.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, ApiException, apiPath } from './api';
-import { CategoryTree } from './categories';
+import { CategoryTree, loadCategoryIcons } from './categories';
 import { ChatService } from './chat';
 import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
-import { asMap, flag, text, type Rec } from './records';
+import {
+  meCountry,
+  meLocale,
+  meNeedsDateOfBirth,
+  meNeedsName,
+  preferencesOf,
+  preferredCategories,
+  type CategoryPreference,
+} from './me_records';
+import { asMap, type Rec } from './records';
 import type { Platform } from './platform/types';
 
 export interface AppStateOptions {
@@ -56,33 +65,30 @@ export class AppState extends ChangeNotifier {
   }
 
   get country(): string | null {
-    return this.signedIn ? text(this.me, 'country') : null;
+    return this.signedIn ? meCountry(this.me) : null;
   }
 
   get needsOnboarding(): boolean {
-    if (!this.signedIn) return false;
-    const name = text(this.me, 'name');
-    return name === null || name === '';
+    return this.signedIn && meNeedsName(this.me);
   }
 
   get needsDateOfBirth(): boolean {
-    return this.signedIn && flag(this.me, 'needs_date_of_birth');
+    return this.signedIn && meNeedsDateOfBirth(this.me);
   }
 
   // --- session -------------------------------------------------------------------------------------------
 
   async init(): Promise<void> {
+    // Both stores are read at once; the language is applied first all the same, so the reload below asks in it.
+    const storedLocale = this.platform.prefs.get('locale').catch(() => null);
+    const storedToken = this.storage.read('token');
+    storedToken.catch(() => {});
     try {
-      let stored: string | null = null;
-      try {
-        stored = await this.platform.prefs.get('locale');
-      } catch {
-        stored = null;
-      }
+      const stored = await storedLocale;
       // Only our own languages are used; anything else stored starts the app in English.
       this._applyLocale(isAppLanguage(stored) ? stored : 'en');
 
-      const token = await this.storage.read('token');
+      const token = await storedToken;
       this.token = token && token.length > 0 ? token : null;
       this.api.token = this.token;
 
@@ -90,8 +96,10 @@ export class AppState extends ChangeNotifier {
         try {
           await this.refreshMe();
         } catch (e) {
-          // The service answered and refused: the stored sign-in is over. Without an answer, keep it.
-          if (e instanceof ApiException && e.status !== 0) await this.logout({ remote: false });
+          // The service refused the token (a 4xx): the stored sign-in is over. Without an answer, or with a
+          // failure of the service itself (a 5xx, say a gateway during a deploy), keep it for the next start.
+          if (e instanceof ApiException && e.status >= 400 && e.status < 500)
+            await this.logout({ remote: false });
         }
       }
     } catch {
@@ -110,7 +118,7 @@ export class AppState extends ChangeNotifier {
     const data = asMap(asMap(answer)?.['data']);
     if (!data) throw new Error('The service sent no user record.');
     this.me = { ...data };
-    const locale = text(data, 'locale');
+    const locale = meLocale(data);
     if (isAppLanguage(locale)) this._applyLocale(locale);
     this.notify();
   }
@@ -202,21 +210,37 @@ export class AppState extends ChangeNotifier {
 
   /**
    * Follows or hides a category (null removes the preference) and gives the preference it had before.
-   * Changes run one after the other, since each rewrites the whole map and two at once would lose one.
    */
-  setCategoryPreference(slug: string, value: 'follow' | 'hide' | null): Promise<'follow' | 'hide' | null> {
+  async setCategoryPreference(
+    slug: string,
+    value: CategoryPreference | null,
+  ): Promise<CategoryPreference | null> {
+    const before = await this.editCategoryPreferences((categories) => {
+      const next = { ...categories };
+      if (value === null) delete next[slug];
+      else next[slug] = value;
+      return next;
+    });
+    return Object.prototype.hasOwnProperty.call(before, slug) ? (before[slug] ?? null) : null;
+  }
+
+  /**
+   * Rewrites the followed and hidden categories: reads them from the service, writes back what `edit` makes of
+   * them and gives them as they were. The service replaces the whole map, so changes run one after the other:
+   * two at once would lose one.
+   */
+  editCategoryPreferences(
+    edit: (categories: Readonly<Record<string, CategoryPreference>>) => Record<string, CategoryPreference>,
+  ): Promise<Record<string, CategoryPreference>> {
     const run = async () => {
-      const answer = await this.api.get('/me/preferences');
-      const raw = asMap(asMap(answer)?.['data'])?.['categories'];
-      if (raw !== undefined && raw !== null && asMap(raw) === null) {
-        throw new Error('The service sent preferences of an unknown shape.');
-      }
-      const categories: Rec = { ...(asMap(raw) ?? {}) };
-      const had = Object.prototype.hasOwnProperty.call(categories, slug) ? categories[slug] : null;
-      if (value === null) delete categories[slug];
-      else categories[slug] = value;
-      await this.api.put('/me/categories', { categories });
-      return had === 'follow' || had === 'hide' ? had : null;
+      const prefs = preferencesOf(await this.api.get('/me/preferences'));
+      const raw = prefs?.['categories'];
+      // An empty list is how some services write an empty map.
+      const empty = raw === undefined || raw === null || (Array.isArray(raw) && raw.length === 0);
+      if (!empty && asMap(raw) === null) throw new Error('The service sent preferences of an unknown shape.');
+      const before = preferredCategories(prefs);
+      await this.api.put('/me/categories', { categories: edit(before) });
+      return before;
     };
     const next = this._preferenceQueue.then(run, run);
     this._preferenceQueue = next.catch(() => undefined);
@@ -232,7 +256,9 @@ export class AppState extends ChangeNotifier {
   async categories(): Promise<CategoryTree> {
     const language = this.locale ?? 'en';
     if (this.categoriesCache !== null && this.categoriesLanguage === language) return this.categoriesCache;
-    const tree = CategoryTree.fromJson(await this.api.get('/categories'));
+    // The icons that screens draw for the tree come with it.
+    const [answer] = await Promise.all([this.api.get('/categories'), loadCategoryIcons()]);
+    const tree = CategoryTree.fromJson(answer);
     this.categoriesCache = tree;
     this.categoriesLanguage = language;
     return tree;

@@ -1,6 +1,5 @@
-// The light theme: a Material scheme made from the brand's seed colour, with the brand's fixed colours on top.
+// The light theme: the Material scheme of the brand's seed colour, with the brand's fixed colours on top.
 import { createTheme, type Theme } from '@mui/material/styles';
-import { Hct, SchemeTonalSpot, hexFromArgb, MaterialDynamicColors } from '@material/material-color-utilities';
 
 /** Colours with one meaning across screens. */
 export const colors = {
@@ -15,26 +14,27 @@ export const colors = {
   adminBar: '#1565C0',
 } as const;
 
-const seed = 0xff0f9d74;
+/** The brand's seed colour (0xAARRGGBB) from which the Material scheme is made. */
+export const seedColor = 0xff0f9d74;
 
-function schemeColors() {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const hex = (c: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(c.getArgb(scheme));
-  return {
-    error: hex(MaterialDynamicColors.error),
-    onError: hex(MaterialDynamicColors.onError),
-    outline: hex(MaterialDynamicColors.outline),
-    outlineVariant: hex(MaterialDynamicColors.outlineVariant),
-    onSurface: hex(MaterialDynamicColors.onSurface),
-    onSurfaceVariant: hex(MaterialDynamicColors.onSurfaceVariant),
-    surfaceContainer: hex(MaterialDynamicColors.surfaceContainer),
-    secondaryContainer: hex(MaterialDynamicColors.secondaryContainer),
-    tertiary: hex(MaterialDynamicColors.tertiary),
-  };
-}
+/**
+ * The tonal-spot Material scheme of `seedColor` (light), made once with the Material colour utilities; the
+ * theme's test makes it again from the seed and checks every value.
+ */
+export const schemeColors = {
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  outline: '#707973',
+  outlineVariant: '#BFC9C2',
+  onSurface: '#171D1A',
+  onSurfaceVariant: '#404944',
+  surfaceContainer: '#EAEFEA',
+  secondaryContainer: '#CFE9DA',
+  tertiary: '#3E6374',
+} as const;
 
 export function makeTheme(): Theme {
-  const s = schemeColors();
+  const s = schemeColors;
   return createTheme({
     palette: {
       mode: 'light',

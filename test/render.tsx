@@ -1,9 +1,9 @@
 // Mounts the app, or one screen, with an AppState over the stand-in service and fake platform adapters.
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createService, type Service } from '../fake_service/app';
 import { AppState } from '../src/state';
-import { PageStack } from '../src/navigator';
+import { PageStack, useNavigator } from '../src/navigator';
 import { AppProviders, VelkatorpApp } from '../src/main';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 
@@ -56,12 +56,31 @@ export async function mountScreen(screen: ReactNode, opts: MountOptions = {}): P
   return { ...result, ...p };
 }
 
-/** The providers the root view gives every screen, following the app language. */
+/** A page the screen under test opened; its one button goes back. */
+function PlainPage(props: { location: string }): ReactNode {
+  const nav = useNavigator();
+  return (
+    <main aria-label={`page ${props.location}`}>
+      <button type="button" onClick={() => nav.back()}>
+        leave {props.location}
+      </button>
+    </main>
+  );
+}
+
+/**
+ * The providers the root view gives every screen, following the app language. The screen is the first page;
+ * a page it pushes to another location is a plain page naming that location, so a test sees where it went
+ * without building the screen again.
+ */
 function ScreenHost(props: { state: AppState; screen: ReactNode }): ReactNode {
   const { state } = props;
+  const [first] = useState(() => window.location.pathname + window.location.search);
+  const renderRoute = (location: string): ReactNode =>
+    location === first ? props.screen : <PlainPage location={location} />;
   return (
     <AppProviders state={state}>
-      <PageStack renderRoute={() => props.screen} redirect={() => null} subscribe={state.subscribe} />
+      <PageStack renderRoute={renderRoute} redirect={() => null} subscribe={state.subscribe} />
     </AppProviders>
   );
 }

@@ -1,9 +1,11 @@
 // The feed: GET /listings with its filters, paging, facets and the explanation of what was left out, and the
 // listing pictures, which the stand-in draws itself.
+import { visiblePaymentMethods } from './payment_methods';
 import { BodyCheck } from '../checks';
-import { data, forbidden, invalid, json, notFound, type Rec, type Reply } from '../http';
+import { coverUrl, mediaRecord, seededPictureUrl } from '../media_records';
+import { data, forbidden, invalid, isRec, json, noContent, notFound, type Rec, type Reply } from '../http';
 import { open, signedIn, unauthenticated, type Route, type RouteContext, type UserContext } from '../router';
-import type { CategoryRow, Language, ListingRow, Store, UserRow } from '../store';
+import type { CategoryRow, Language, ListingRow, PaymentOwner, Store, UserRow } from '../store';
 
 export const perPage = 20;
 
@@ -181,9 +183,9 @@ const pointOf = (l: ListingRow) =>
 
 // --- who sees what -----------------------------------------------------------------------------------------
 
-function managedBy(store: Store, listing: ListingRow, user: UserRow | null): boolean {
+export function managedBy(store: Store, listing: ListingRow, user: UserRow | null): boolean {
   if (!user) return false;
-  if (listing.company_id !== null) return store.companies.get(listing.company_id)?.owner_id === user.id;
+  if (listing.company_id !== null) return store.managesCompany(listing.company_id, user.id);
   return listing.owner_id === user.id;
 }
 
@@ -206,14 +208,20 @@ function blockedBy(store: Store, listing: ListingRow, user: UserRow): { type: st
 // --- records -------------------------------------------------------------------------------------------------
 
 export function mediaUrl(origin: string, file: string): string {
-  return `${origin}/api/v1/media/listings/${encodeURIComponent(file)}`;
+  return seededPictureUrl(origin, file);
 }
 
-function ownerRecord(store: Store, listing: ListingRow): Rec | null {
+export function ownerRecord(store: Store, listing: ListingRow): Rec | null {
   if (listing.company_id !== null) {
     const company = store.companies.get(listing.company_id);
     if (company)
-      return { id: company.id, name: company.name, type: 'company', verified: false, phone_verified: false };
+      return {
+        id: company.id,
+        name: company.name,
+        type: 'company',
+        verified: company.verified === true,
+        phone_verified: false,
+      };
   }
   const owner = store.users.get(listing.owner_id);
   if (!owner) return null;
@@ -244,7 +252,6 @@ export function listingListRecord(
   listing: ListingRow,
   ctx: { language: Language; origin: string; point: { lat: number; lng: number } | null },
 ): Rec {
-  const cover = listing.media.find((m) => m.type === 'image');
   const at = pointOf(listing);
   return {
     id: listing.id,
@@ -264,7 +271,7 @@ export function listingListRecord(
     longitude: listing.longitude,
     is_public: listing.is_public,
     ...(ctx.point && at ? { distance_km: Math.round(distanceKm(ctx.point, at) * 100) / 100 } : {}),
-    cover_url: cover ? mediaUrl(ctx.origin, cover.file) : null,
+    cover_url: coverUrl(ctx.origin, listing.media),
     categories: categoryEntries(index, listing, ctx.language),
     owner: ownerRecord(store, listing),
   };
@@ -513,8 +520,11 @@ function readNumber(v: BodyCheck, key: string, min: number, max: number): number
   return n;
 }
 
-/** Reads the whole write body (every key is required, as the form always sends them all). */
-function readListingBody(store: Store, v: BodyCheck): ListingFields {
+/**
+ * Reads the whole write body (every key is required, as the form always sends them all). An "area_id" must
+ * name an area of `country`, the listing's country.
+ */
+function readListingBody(store: Store, v: BodyCheck, country: string | null = null): ListingFields {
   const index = indexOf(store);
   const kind = v.oneOf('kind', kinds, true);
   const title = v.text('title', { required: true, trim: true, max: 120 });
@@ -537,6 +547,9 @@ function readListingBody(store: Store, v: BodyCheck): ListingFields {
   if (categories && categories.length === 0) v.fail('categories', 'The categories field is required.');
   const area = v.text('area', { nullable: true, trim: true, max: 120 });
   const areaId = v.text('area_id', { required: true, nullable: true, max: 64 });
+  if (typeof areaId === 'string' && !store.areas.some((a) => a.id === areaId && a.country === country)) {
+    v.fail('area_id', 'The selected area id is invalid.');
+  }
   const latitude = readNumber(v, 'latitude', -90, 90);
   const longitude = readNumber(v, 'longitude', -180, 180);
   if ((latitude === null) !== (longitude === null) && latitude !== undefined && longitude !== undefined) {
@@ -576,23 +589,92 @@ function listingRecord(store: Store, listing: ListingRow, ctx: RouteContext): Re
   return {
     ...listingListRecord(store, indexOf(store), listing, { ...ctx, point: null }),
     company_id: listing.company_id,
-    media: listing.media.map((m) => ({ id: m.id, type: m.type, url: mediaUrl(ctx.origin, m.file) })),
+    media: listing.media.map((m) => mediaRecord(m, ctx.origin)),
     created_at: listing.created_at,
   };
 }
 
+// --- what the listing's page shows besides the listing -------------------------------------------------------
+
+/** Who is paid for a listing: its company, or the person who posted it. */
+function payeeOf(listing: ListingRow): PaymentOwner {
+  return listing.company_id !== null
+    ? { type: 'company', id: listing.company_id }
+    : { type: 'user', id: listing.owner_id };
+}
+
+/**
+ * The payee's methods a viewer may see: all of them for the listing's manager; for others the public ones,
+ * the friends-only ones for the poster's friends, and the rest once the payee accepted one of their requests.
+ */
+function listingPaymentMethods(store: Store, listing: ListingRow, viewer: UserRow | null): Rec[] {
+  const payee = payeeOf(listing);
+  const accepted =
+    viewer !== null &&
+    [...store.responses.values()].some((r) => {
+      if (r.sender_id !== viewer.id || (r.status !== 'accepted' && r.status !== 'done')) return false;
+      const answered = store.listings.get(r.listing_id);
+      if (!answered) return false;
+      const p = payeeOf(answered);
+      return p.type === payee.type && p.id === payee.id;
+    });
+  return visiblePaymentMethods(store, payee, viewer?.id ?? null, {
+    accepted: managedBy(store, listing, viewer) || accepted,
+  });
+}
+
 function showListing(ctx: RouteContext): Reply {
-  const listing = ctx.store.listings.get(ctx.params.id ?? '');
-  if (!listing || !visible(ctx.store, listing, ctx.user)) throw notFound('No such listing.');
+  const { store, user } = ctx;
+  const listing = store.listings.get(ctx.params.id ?? '');
+  if (!listing || !visible(store, listing, user)) throw notFound('No such listing.');
+  return json(200, {
+    data: listingRecord(store, listing, ctx),
+    can_manage: managedBy(store, listing, user),
+    payment_methods: listingPaymentMethods(store, listing, user),
+    chat_user_id: listing.owner_id,
+  });
+}
+
+/** The listing the user may manage; others get 403, and a listing they cannot see is not found. */
+function managedListing(ctx: UserContext): ListingRow {
+  const { store, user } = ctx;
+  const listing = store.listings.get(ctx.params.id ?? '');
+  if (!listing || !visible(store, listing, user)) throw notFound('No such listing.');
+  if (!managedBy(store, listing, user)) throw forbidden();
+  return listing;
+}
+
+/** PATCH with only "status": the manager closes the listing or opens it again. */
+function setListingStatus(ctx: UserContext): Reply {
+  const listing = managedListing(ctx);
+  const v = BodyCheck.of(ctx.body).only(['status']);
+  const status = v.oneOf('status', ['open', 'closed'], true);
+  v.done();
+  listing.status = status ?? listing.status;
   return data(listingRecord(ctx.store, listing, ctx));
+}
+
+function deleteListing(ctx: UserContext): Reply {
+  const { store } = ctx;
+  const listing = managedListing(ctx);
+  store.listings.delete(listing.id);
+  for (const r of [...store.responses.values()]) {
+    if (r.listing_id !== listing.id) continue;
+    store.responses.delete(r.id);
+    for (let i = store.responseMessages.length - 1; i >= 0; i--) {
+      if (store.responseMessages[i]?.response_id === r.id) store.responseMessages.splice(i, 1);
+    }
+  }
+  for (const hidden of store.hiddenListings.values()) hidden.delete(listing.id);
+  return noContent();
 }
 
 function createListing(ctx: UserContext): Reply {
   const { store, user } = ctx;
   const v = BodyCheck.of(ctx.body).only([...writeKeys, 'company_id']);
-  const fields = readListingBody(store, v);
+  const fields = readListingBody(store, v, user.country ?? 'DK');
   const companyId = v.text('company_id', { max: 64 });
-  if (typeof companyId === 'string' && store.companies.get(companyId)?.owner_id !== user.id) {
+  if (typeof companyId === 'string' && !store.managesCompany(companyId, user.id)) {
     v.fail('company_id', 'The selected company id is invalid.');
   }
   v.done();
@@ -606,12 +688,14 @@ function createListing(ctx: UserContext): Reply {
 }
 
 function editListing(ctx: UserContext): Reply {
+  if (isRec(ctx.body) && Object.prototype.hasOwnProperty.call(ctx.body, 'status'))
+    return setListingStatus(ctx);
   const { store, user } = ctx;
   const listing = store.listings.get(ctx.params.id ?? '');
   if (!listing || !visible(store, listing, user)) throw notFound('No such listing.');
   if (!managedBy(store, listing, user)) throw forbidden();
   const v = BodyCheck.of(ctx.body).only(writeKeys);
-  const fields = readListingBody(store, v);
+  const fields = readListingBody(store, v, listing.country);
   v.done();
   Object.assign(listing, fields);
   return data(listingRecord(store, listing, ctx));
@@ -622,6 +706,7 @@ export const listingRoutes: Route[] = [
   signedIn('POST', '/listings', createListing),
   open('GET', '/listings/:id', showListing),
   signedIn('PATCH', '/listings/:id', editListing),
+  signedIn('DELETE', '/listings/:id', deleteListing),
 
   // Pictures are fetched straight from their addresses, without the API's headers.
   open('GET', '/media/listings/:file', ({ store, params }) => {

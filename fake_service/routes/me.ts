@@ -1,6 +1,6 @@
 // The signed-in user's record, date of birth and feed preferences.
 import { ageOn, BodyCheck, parseDay } from '../checks';
-import { data, isRec, refuse } from '../http';
+import { data, isRec, noContent, refuse } from '../http';
 import { signedIn, type Route, type UserContext } from '../router';
 import type { CategoryPreference, LinkRow, PreferencesRow, UserRow } from '../store';
 import { meRecord, preferencesRecord } from '../views';
@@ -170,6 +170,12 @@ export const meRoutes: Route[] = [
       personalised: prefs.personalised,
       show_sensitive: prefs.show_sensitive,
     });
+  }),
+
+  // The account and everything that is the user's alone; every sign-in of it ends with it.
+  signedIn('DELETE', '/me', ({ store, user }) => {
+    store.deleteUser(user.id);
+    return noContent();
   }),
 
   signedIn('PUT', '/me/date-of-birth', ({ user, body, origin }) => {

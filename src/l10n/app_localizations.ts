@@ -1,5 +1,5 @@
 // The app's message catalogue: one interface that every language implements in full, the choice of a
-// catalogue by language code, and the plural rule that the language files share.
+// catalogue by language code.
 
 import { createContext, useContext } from 'react';
 import { LDa } from './app_localizations_da';
@@ -7,6 +7,8 @@ import { LDe } from './app_localizations_de';
 import { LEn } from './app_localizations_en';
 import { LEs } from './app_localizations_es';
 import { LFr } from './app_localizations_fr';
+
+export { plural, type PluralForms } from './plural';
 
 /**
  * Every text of the app. Properties are fixed texts; each method inserts its one argument unchanged (counts as
@@ -239,6 +241,7 @@ export interface L {
   readonly statusClosed: string;
   readonly yourMessage: string;
   readonly yourPrice: string;
+  readonly priceUnreadable: string;
 
   // Listing form
   readonly approxLocation: string;
@@ -569,25 +572,6 @@ export function lookupL(code: string): L {
   }
 }
 
-export interface PluralForms {
-  /** Only for messages that say something of their own for none. */
-  readonly zero?: string;
-  readonly one: string;
-  readonly other: string;
-}
-
-/**
- * Chooses a plural form by exact count, the same way in every language: `zero` for 0 when the message has
- * one, `one` for exactly 1, `other` for every other count (0 without `zero`, 2 and more, negative).
- */
-export function plural(count: number, forms: PluralForms): string {
-  if (count === 0 && forms.zero !== undefined) return forms.zero;
-  if (count === 1) return forms.one;
-  return forms.other;
-}
-
-// No default catalogue in the context itself: the language files import `plural` from here, so a module
-// that loads one of them first would meet the English catalogue still uninitialised. useL falls back instead.
 export const LContext = createContext<L | null>(null);
 
 /** The catalogue of the current app language; English where no provider is above. */

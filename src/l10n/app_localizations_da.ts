@@ -1,6 +1,7 @@
 // Danish texts: informal du, "opslag" for a listing.
 
-import { plural, type L } from './app_localizations';
+import type { L } from './app_localizations';
+import { plural } from './plural';
 
 export const LDa = {
   // Words shown in several areas of the app
@@ -253,6 +254,7 @@ export const LDa = {
   statusClosed: 'Lukket',
   yourMessage: 'Din besked',
   yourPrice: 'Din pris (valgfrit)',
+  priceUnreadable: 'Skriv et tal, fx 12,50',
 
   // Listing form
   approxLocation: 'Omtrentligt område — den præcise adresse vises aldrig.',

@@ -1,4 +1,5 @@
-import { plural, type L } from './app_localizations';
+import type { L } from './app_localizations';
+import { plural } from './plural';
 
 export const LDe = {
   // Words shown in several areas of the app
@@ -254,6 +255,7 @@ export const LDe = {
   statusClosed: 'Geschlossen',
   yourMessage: 'Deine Nachricht',
   yourPrice: 'Dein Preis (optional)',
+  priceUnreadable: 'Gib eine Zahl ein, z. B. 12,50',
 
   // Listing form
   approxLocation: 'Ungefähre Gegend — die genaue Adresse wird nie angezeigt.',

@@ -1,4 +1,5 @@
-import { plural, type L } from './app_localizations';
+import type { L } from './app_localizations';
+import { plural } from './plural';
 
 export const LEn = {
   // Words shown in several areas of the app
@@ -248,6 +249,7 @@ export const LEn = {
   statusClosed: 'Closed',
   yourMessage: 'Your message',
   yourPrice: 'Your price (optional)',
+  priceUnreadable: 'Type a number, such as 12.50',
 
   // Listing form
   approxLocation: 'Approximate area — the exact address is never shown.',

@@ -1,6 +1,7 @@
 // Spanish texts: informal tú / vosotros, «…» quotation marks, "anuncio" for a listing.
 
-import { plural, type L } from './app_localizations';
+import type { L } from './app_localizations';
+import { plural } from './plural';
 
 export const LEs = {
   // Shared words
@@ -255,6 +256,7 @@ export const LEs = {
   statusClosed: 'Cerrado',
   yourMessage: 'Tu mensaje',
   yourPrice: 'Tu precio (opcional)',
+  priceUnreadable: 'Escribe un número, por ejemplo 12,50',
 
   // Listing form
   approxLocation: 'Zona aproximada: la dirección exacta nunca se muestra.',

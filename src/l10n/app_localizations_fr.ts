@@ -1,4 +1,5 @@
-import { plural, type L } from './app_localizations';
+import type { L } from './app_localizations';
+import { plural } from './plural';
 
 export const LFr = {
   // Words shown in several areas of the app
@@ -258,6 +259,7 @@ export const LFr = {
   statusClosed: 'Clôturée',
   yourMessage: 'Votre message',
   yourPrice: 'Votre prix (facultatif)',
+  priceUnreadable: 'Saisissez un nombre, par exemple 12,50',
 
   // Listing form
   approxLocation: 'Zone approximative — l’adresse exacte n’est jamais affichée.',

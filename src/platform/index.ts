@@ -4,9 +4,14 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeBackButton, webBackButton } from './back_button';
 import { nativeClipboard, webClipboard } from './clipboard';
+import { nativeFileSaver, shareFile, webFileSaver, writeToCache } from './files';
 import { http } from './http';
+import { nativeLocation, webLocation } from './location';
 import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
+import { nativeShare, webShare } from './share';
+import { nativePicker } from './picker_native';
+import { webPicker } from './picker_web';
 import type { Platform } from './types';
 import { browserUrlOpener } from './url_opener';
 import { webPrefs } from './web_prefs';
@@ -15,13 +20,27 @@ import { webSecureStore } from './web_secure_store';
 export type {
   BackButton,
   Clipboard,
+  DeviceLocation,
+  FileSaver,
+  GeoPosition,
   HttpClient,
+  LocationFailure,
+  OutgoingFile,
+  MediaPicker,
+  PickedFile,
+  PictureLimits,
+  PictureSource,
   Platform,
   PreferenceStore,
   SecureStore,
+  Share,
+  ShareContent,
+  ShareOutcome,
   UrlOpener,
 } from './types';
+export { LocationError } from './location';
 export { allowedUrl } from './url_opener';
+export { PickRefused, type PickRefusal } from './picker';
 
 export function createPlatform(native: boolean): Platform {
   return {
@@ -32,6 +51,10 @@ export function createPlatform(native: boolean): Platform {
     urls: browserUrlOpener(),
     back: native ? nativeBackButton() : webBackButton,
     clipboard: native ? nativeClipboard : webClipboard,
+    files: native ? nativeFileSaver({ write: writeToCache, share: shareFile }) : webFileSaver(),
+    location: native ? nativeLocation() : webLocation(),
+    share: native ? nativeShare : webShare(webClipboard),
+    picker: native ? nativePicker(webPicker()) : webPicker(),
   };
 }
 

@@ -37,6 +37,98 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** A file the app made, to be handed to the person. */
+export interface OutgoingFile {
+  readonly name: string;
+  /** Its media type, e.g. "text/csv". */
+  readonly type: string;
+  readonly bytes: Uint8Array;
+}
+
+/** Hands a file over: a download in a browser, the system share sheet on Android. */
+export interface FileSaver {
+  /** Resolves false when the person closed the share sheet without choosing (not a failure); rejects when it failed. */
+  save(file: OutgoingFile): Promise<boolean>;
+}
+
+/** A point on the earth, in degrees. */
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Why no position came: the person refused, the device has none to give (location off, no fix), or too slow. */
+export type LocationFailure = 'denied' | 'unavailable' | 'timeout';
+
+/** The device's position. */
+export interface DeviceLocation {
+  /**
+   * Checks the permission, asks once when it is not granted, then takes one fix of medium accuracy within
+   * `timeoutMs`. Rejects with `LocationError` (src/platform/location.ts) saying why there is none.
+   */
+  currentPosition(opts?: { timeoutMs?: number }): Promise<GeoPosition>;
+}
+
+/** What is handed to the system share sheet. */
+export interface ShareContent {
+  readonly text: string;
+  readonly title?: string;
+  readonly url?: string;
+}
+
+/**
+ * "shared": the sheet took it; "cancelled": the person closed the sheet (not a failure); "copied": there is no
+ * share sheet here, so the text went to the clipboard and the caller should say so.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied';
+
+/** The system share sheet. Rejects when the text could be neither shared nor (on the web) copied. */
+export interface Share {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/**
+ * One file the person picked. Its contents stay where the device keeps them until the file is sent: hand
+ * `blob` to `Api.upload` or `Api.postForm` as it is, without reading it into memory first.
+ */
+export interface PickedFile {
+  /** The file's name, e.g. "IMG_0042.jpg". A picture that was re-encoded is named with ".jpg". */
+  readonly name: string;
+  /** Where the device keeps the file, when it says; otherwise the name. */
+  readonly path: string;
+  /** Length in bytes. */
+  readonly size: number;
+  /** The MIME type, e.g. "image/jpeg"; empty when unknown. */
+  readonly type: string;
+  readonly blob: Blob;
+}
+
+/** How a picture is handed over: re-encoded as JPEG, no larger than the box, never enlarged. */
+export interface PictureLimits {
+  /** JPEG quality from 1 to 100. */
+  readonly quality: number;
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  /** The camera to open first when taking a picture; the rear one when not given. */
+  readonly camera?: 'rear' | 'front';
+}
+
+export type PictureSource = 'camera' | 'gallery';
+
+/**
+ * The photo and video picker. A cancelled pick gives null (or no files); a pick the adapter refuses
+ * rejects with `PickRefused` (see picker.ts); any other failure (no camera, permission denied) rejects
+ * with the platform's error.
+ */
+export interface MediaPicker {
+  /** One picture taken with the camera or chosen from the gallery. */
+  pickPicture(source: PictureSource, limits: PictureLimits): Promise<PickedFile | null>;
+  /** Several pictures from the gallery, each within the limits, in the order chosen. */
+  pickPictures(limits: PictureLimits): Promise<PickedFile[]>;
+  /** One video from the gallery; one that lasts longer than `maxSeconds` is refused ("video_too_long"). */
+  pickVideo(opts: { maxSeconds: number }): Promise<PickedFile | null>;
+}
+
 export interface Platform {
   readonly native: boolean;
   readonly prefs: PreferenceStore;
@@ -45,4 +137,8 @@ export interface Platform {
   readonly urls: UrlOpener;
   readonly back: BackButton;
   readonly clipboard: Clipboard;
+  readonly files: FileSaver;
+  readonly location: DeviceLocation;
+  readonly share: Share;
+  readonly picker: MediaPicker;
 }

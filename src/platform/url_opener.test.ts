@@ -19,6 +19,15 @@ describe('url opener', () => {
     ['https:', false],
     ['', false],
     [' https://example.org', false],
+    ['https://example.org ', false],
+    ['https://exa\tmple.org/', false],
+    ['https://example.org/a\nb', false],
+    ['https://user:pw@example.org/', false],
+    ['https://user@example.org/', false],
+    ['https://:pw@example.org/', false],
+    ['https://bank.example%40elsewhere.example@elsewhere.example/', false],
+    ['mailto:ane@example.org', true],
+    ['https://example.org/a%20b?x=@y', true],
   ])('%s is allowed: %s', async (url, allowed) => {
     const open = vi.fn();
     const opener = browserUrlOpener(open);

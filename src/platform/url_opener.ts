@@ -1,13 +1,20 @@
 // Opens addresses outside the app. Only these schemes ever leave the app; an address from a record with any
-// other scheme (javascript:, data:, file:, intent:, ...) is refused.
+// other scheme (javascript:, data:, file:, intent:, ...) is refused, and so is one carrying a user name or
+// password ("https://bank.example@elsewhere.example" names another host than it seems to).
 
 import type { UrlOpener } from './types';
 
 const allowedSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:', 'whatsapp:']);
 
-/** Whether the address parses and uses one of the allowed schemes. */
+/**
+ * Whether the address parses as it is written and uses one of the allowed schemes. The address parser
+ * would quietly drop spaces around it and tabs or line breaks inside it; such an address is refused rather
+ * than opened as something other than what was written.
+ */
 export function allowedUrl(url: string): boolean {
   if (typeof url !== 'string' || url.trim() !== url || url === '') return false;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(url)) return false;
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -15,6 +22,7 @@ export function allowedUrl(url: string): boolean {
     return false;
   }
   if (!allowedSchemes.has(parsed.protocol)) return false;
+  if (parsed.username !== '' || parsed.password !== '') return false;
   if ((parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname === '') return false;
   return true;
 }

@@ -9,14 +9,19 @@ const en = lookupL('en');
 const here = () => window.location.pathname + window.location.search;
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Opens the picker, takes `year`, then day `day` of the month it shows, and confirms. */
+/**
+ * Opens the picker, takes `year`, then day `day` of the month it shows, and confirms; done once the
+ * field shows that day.
+ */
 async function pick(year: number, day: number): Promise<void> {
   fireEvent.click(screen.getByLabelText('Date of birth'));
   const dialog = await screen.findByRole('dialog');
   fireEvent.click(within(dialog).getByRole('radio', { name: String(year) }));
   fireEvent.click(await within(dialog).findByRole('gridcell', { name: String(day) }));
   fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  const field = screen.getByLabelText('Date of birth') as HTMLInputElement;
+  await waitFor(() => expect(field.value).toMatch(new RegExp(`^${day} \\S+ ${year}$`)));
+  expect(screen.queryByRole('dialog')).toBeNull();
 }
 
 async function atGate(): Promise<Mounted> {
@@ -44,7 +49,7 @@ describe('the day', () => {
     const day = { year: 1990, month: 3, day: 5 };
     expect(dayText(day)).toBe('1990-03-05');
     expect(dayText({ year: 987, month: 1, day: 9 })).toBe('0987-01-09');
-    expect(longDay(day, 'en')).toBe('March 5, 1990');
+    expect(longDay(day, 'en')).toBe('5 March 1990');
     expect(longDay(day, 'de')).toBe('5. März 1990');
   });
 });

@@ -2,10 +2,6 @@
 // the user record; the redirect rule then leaves this page, which never navigates itself.
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/da';
-import 'dayjs/locale/de';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -16,16 +12,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { daDK, deDE, enUS, esES, frFR } from '@mui/x-date-pickers/locales';
 import { ApiException } from '../api';
 import { openOverlay } from '../feedback';
-import { appLanguageOf, showError, type AppLanguageCode } from '../format';
+import { appLanguageOf, dateLocale, showError, type AppLanguageCode } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { useMounted } from '../timers';
+import { DatePicking, dateLocaleLoaded, loadDateLocale, pickerLocaleText } from '../widgets/date_picking';
 
 /** A calendar day: no time of day and no zone, so it is the same day wherever the device is. */
 export interface BirthDay {
@@ -41,11 +35,11 @@ export function dayText(d: BirthDay): string {
   return `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
 }
 
-/** The day in the long form of the app language ("March 5, 1990"), the same day in every zone. */
+/** The day in the long form of the app language ("5 March 1990"), the same day in every zone. */
 export function longDay(d: BirthDay, language: string): string {
   const utc = new Date(0);
   utc.setUTCFullYear(d.year, d.month - 1, d.day);
-  return new Intl.DateTimeFormat(language, {
+  return new Intl.DateTimeFormat(dateLocale(language), {
     year: 'numeric',
     month: 'long',
     day: 'numeric',
@@ -73,21 +67,31 @@ export function pickerStart(chosen: BirthDay | null, today: Date): Date {
   return localDate(today.getFullYear() - 30, today.getMonth() + 1, today.getDate());
 }
 
-const pickerTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
-
-function pickerLocale(language: AppLanguageCode) {
-  return pickerTexts[language].components.MuiLocalizationProvider.defaultProps.localeText;
+/**
+ * The toolkit's date picker in a dialog, year list first. A chosen day goes to `onChosen` in the very
+ * update that closes the dialog, so the field never shows a closed picker without its day. Resolves once
+ * the dialog is closed.
+ */
+function pickDay(
+  start: Date,
+  language: AppLanguageCode,
+  onChosen: (day: BirthDay) => void,
+): Promise<unknown> {
+  // The picker opens in the app language, not in English first.
+  if (!dateLocaleLoaded(language)) {
+    return loadDateLocale(language).then(() => openDayPicker(start, language, onChosen));
+  }
+  return openDayPicker(start, language, onChosen);
 }
 
-/** The toolkit's date picker in a dialog, year list first; resolves with the chosen day, or none. */
-function pickDay(start: Date, language: AppLanguageCode): Promise<BirthDay | undefined> {
+function openDayPicker(
+  start: Date,
+  language: AppLanguageCode,
+  onChosen: (day: BirthDay) => void,
+): Promise<unknown> {
   const today = dayjs().startOf('day');
-  return openOverlay<BirthDay>((close) => (
-    <LocalizationProvider
-      dateAdapter={AdapterDayjs}
-      adapterLocale={language}
-      localeText={pickerLocale(language)}
-    >
+  return openOverlay((close) => (
+    <DatePicking language={language}>
       <Dialog open onClose={() => close()}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
@@ -97,17 +101,20 @@ function pickDay(start: Date, language: AppLanguageCode): Promise<BirthDay | und
           minDate={dayjs(localDate(1900, 1, 1))}
           maxDate={today}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          onAccept={(value) => close(value && value.isValid() ? dayOf(value) : undefined)}
+          onAccept={(value) => {
+            if (value && value.isValid()) onChosen(dayOf(value));
+            close();
+          }}
           onCancel={() => close()}
         />
       </Dialog>
-    </LocalizationProvider>
+    </DatePicking>
   ));
 }
 
 /** Shows the service's refusal; resolves once it is closed, by its button or otherwise. */
 function tellRefusal(message: string, language: AppLanguageCode): Promise<unknown> {
-  const ok = pickerLocale(language).okButtonLabel ?? 'OK';
+  const ok = pickerLocaleText(language).okButtonLabel ?? 'OK';
   return openOverlay((close) => (
     <Dialog open onClose={() => close()}>
       <DialogContent>
@@ -130,8 +137,9 @@ export function DateOfBirthScreen(): ReactNode {
 
   const pick = async () => {
     if (busy) return;
-    const chosen = await pickDay(pickerStart(date, new Date()), language);
-    if (chosen !== undefined && mounted()) setDate(chosen);
+    await pickDay(pickerStart(date, new Date()), language, (chosen) => {
+      if (mounted()) setDate(chosen);
+    });
   };
 
   const save = async () => {

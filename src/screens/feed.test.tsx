@@ -8,17 +8,16 @@ import { AppState } from '../state';
 import { fakePlatform } from '../../test/fake_platform';
 import { callsTo, expectAllMatched, fixtureApiBase, newService } from '../../test/service_fixture';
 import { mountScreen, type Mounted } from '../../test/render';
+import { FeedScreen, _FeedScreenState } from './feed';
 import {
   degreesText,
   feedFilters,
   feedQuery,
-  FeedScreen,
   readFacets,
   readFeedInfo,
   savedSearchStart,
-  _FeedScreenState,
   type FeedQueryState,
-} from './feed';
+} from './feed/records';
 
 const l = LEn;
 
@@ -213,7 +212,7 @@ describe('the feed query', () => {
 const listingCalls = (service: Service) =>
   callsTo(service, 'GET', '/listings').map((r) => new URLSearchParams(r.query));
 const titles = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
-const list = () => document.querySelector<HTMLElement>('[data-feed-list]') as HTMLElement;
+const list = () => document.querySelector<HTMLElement>('[data-paged-list]') as HTMLElement;
 
 function pull(): void {
   const el = list();
@@ -225,7 +224,7 @@ function pull(): void {
 beforeEach(() => {
   // jsdom lays nothing out: give the list a tall viewport, so every loaded row is built.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-feed-list') ? 20_000 : 0;
+    return this.hasAttribute('data-paged-list') ? 20_000 : 0;
   });
 });
 
@@ -386,17 +385,17 @@ describe('FeedScreen loading and paging', () => {
       apiBase: fixtureApiBase,
     });
     const feed = new _FeedScreenState(app);
-    const end = feed.attach();
+    feed.attach();
     await waitFor(() => expect(held).toHaveLength(1));
-    end();
+    feed.detach();
     held[0]?.release();
-    await waitFor(() => expect(feed.loading).toBe(false));
-    expect(feed.items).toEqual([]);
+    await waitFor(() => expect(feed.rows.loading).toBe(false));
+    expect(feed.rows.items).toEqual([]);
     feed.attach();
     void feed.refresh();
     await waitFor(() => expect(held).toHaveLength(2));
     held[1]?.release();
-    await waitFor(() => expect(feed.items).toHaveLength(20));
+    await waitFor(() => expect(feed.rows.items).toHaveLength(20));
   });
 
   it('loads no picture from an address that is not https (or the stand-in on this machine)', async () => {
@@ -578,7 +577,8 @@ describe('FeedScreen row actions', () => {
   it('opens one sheet when a row asks twice, as a long press can', async () => {
     await mountFeed();
     const more = screen.getAllByRole('button', { name: l.more })[0] as HTMLElement;
-    fireEvent.contextMenu(more.closest('.MuiCard-root')?.querySelector('button') as HTMLElement);
+    fireEvent.contextMenu(screen.getAllByRole('heading', { level: 3 })[0] as HTMLElement);
+    fireEvent.pointerDown(more);
     fireEvent.click(more);
     await screen.findByRole('presentation');
     // A second sheet would hide the first from the accessibility tree, so count them all.

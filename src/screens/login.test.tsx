@@ -5,6 +5,7 @@ import { LEn } from '../l10n/app_localizations_en';
 import { intervals } from '../timers';
 import { callsTo, expectAllMatched, newService } from '../../test/service_fixture';
 import { mountApp, type Mounted } from '../../test/render';
+import { prefetchSignInMethods } from './login';
 
 // Polls run on fake timers; the page is read after each step instead of waiting for it.
 beforeEach(() => {
@@ -55,6 +56,17 @@ describe('the start view', () => {
       expect(button(name) !== null).toBe(shown.includes(name));
     }
     expect(screen.queryByText(LEn.loginNotReady) !== null).toBe(notReady);
+  });
+
+  it('takes the methods fetched ahead while the app starts, and shows the language field after the buttons', async () => {
+    const service = newService();
+    await mountApp({ service, user: null, location: '/login', setUp: (s) => prefetchSignInMethods(s.api) });
+    await settle();
+    expect(button(LEn.loginWhatsApp)).toBeInTheDocument();
+    expect(callsTo(service, 'GET', '/auth/methods')).toHaveLength(1);
+    expect(screen.queryByRole('combobox', { name: LEn.language })).toBeNull();
+    await settle(50);
+    expect(screen.getByRole('combobox', { name: LEn.language })).toBeInTheDocument();
   });
 
   it('a refused methods request means the sign-in is not ready', async () => {

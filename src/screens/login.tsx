@@ -7,13 +7,12 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ChatIcon from '@mui/icons-material/Chat';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import MailIcon from '@mui/icons-material/Mail';
 import PublicIcon from '@mui/icons-material/Public';
-import { ApiException } from '../api';
+import { ApiException, type Api } from '../api';
 import {
   anyMethodOn,
   loadAuthMethods,
@@ -33,8 +32,11 @@ import { useAppState } from '../state';
 import { colors } from '../theme';
 import { useMounted } from '../timers';
 import { Brand, ErrorRetry, LanguagePicker } from '../widgets/common';
+import { Hint } from '../widgets/hint';
 
 const whatsAppGreen = '#25D366';
+// White on that green is too faint to read (2:1); the navy of the theme reads at 8:1.
+const onWhatsAppGreen = colors.navy;
 
 /** The sign-in screen names its device to the service. */
 const deviceName = 'android';
@@ -47,6 +49,35 @@ type Ending = Exclude<PollResult, { kind: 'waiting' } | { kind: 'signedIn' }>;
 /** The service's message when it sent one; otherwise the attempt is over and the person starts again. */
 function endingText(l: L, ending: Ending): string {
   return ending.message !== null && ending.message.trim() !== '' ? ending.message : l.codeExpired;
+}
+
+/** How long a methods answer fetched ahead of the screen stays good for it: about a start-up's worth. */
+const aheadMs = 10_000;
+
+// A methods request started ahead of the screen, while the app starts; the first screen built takes it.
+const ahead = new WeakMap<Api, { request: Promise<AuthMethods>; settledAt: number | null }>();
+
+/**
+ * Starts the sign-in methods request ahead of the sign-in screen, so that it runs while the app starts. The
+ * first sign-in screen built soon after takes its answer; any later one asks again.
+ */
+export function prefetchSignInMethods(api: Api): void {
+  if (ahead.has(api)) return;
+  const entry = { request: loadAuthMethods(api), settledAt: null as number | null };
+  const settled = () => {
+    entry.settledAt = Date.now();
+  };
+  entry.request.then(settled, settled);
+  ahead.set(api, entry);
+}
+
+function takeMethods(api: Api): Promise<AuthMethods> {
+  const entry = ahead.get(api);
+  ahead.delete(api);
+  if (entry !== undefined && (entry.settledAt === null || Date.now() - entry.settledAt < aheadMs)) {
+    return entry.request;
+  }
+  return loadAuthMethods(api);
 }
 
 export function LoginScreen(): ReactNode {
@@ -70,10 +101,12 @@ export function LoginScreen(): ReactNode {
 
   // Bumped to load the methods again after a failure without a connection.
   const [methodsLoad, setMethodsLoad] = useState(0);
+  // The first request is the one started ahead, or starts while the screen is first built, not once it shows.
+  const [firstMethods] = useState(() => takeMethods(state.api));
 
   useEffect(() => {
     let live = true;
-    loadAuthMethods(state.api).then(
+    (methodsLoad === 0 ? firstMethods : loadAuthMethods(state.api)).then(
       (loaded) => {
         if (live) setMethods({ kind: 'loaded', methods: loaded });
       },
@@ -87,7 +120,7 @@ export function LoginScreen(): ReactNode {
     return () => {
       live = false;
     };
-  }, [state, methodsLoad]);
+  }, [state, methodsLoad, firstMethods]);
 
   useEffect(() => cancelPoll, [cancelPoll]);
 
@@ -206,6 +239,30 @@ export function LoginScreen(): ReactNode {
   );
 }
 
+/** The height of the language field, kept free until it shows. */
+const pickerHeight = 56;
+
+/**
+ * Shows its children once `when` holds and the page has been drawn with it, keeping their room free till then:
+ * the language field costs more to build than the rest of the screen, and the sign-in buttons come first.
+ */
+function AfterPaint(props: { when: boolean; height: number; children: ReactNode }): ReactNode {
+  const { when } = props;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!when || shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [when, shown]);
+  return shown ? props.children : <Box sx={{ height: props.height }} />;
+}
+
 function StartView(props: {
   l: L;
   methods: Methods;
@@ -235,7 +292,11 @@ function StartView(props: {
               disabled={busy}
               startIcon={<ChatIcon />}
               onClick={() => props.onStart('whatsapp')}
-              sx={{ bgcolor: whatsAppGreen, '&:hover': { bgcolor: whatsAppGreen } }}
+              sx={{
+                bgcolor: whatsAppGreen,
+                color: onWhatsAppGreen,
+                '&:hover': { bgcolor: whatsAppGreen },
+              }}
             >
               {l.loginWhatsApp}
             </Button>
@@ -274,7 +335,9 @@ function StartView(props: {
         </Button>
       </Box>
       <Box sx={{ height: 24 }} />
-      <LanguagePicker />
+      <AfterPaint when={methods.kind !== 'loading'} height={pickerHeight}>
+        <LanguagePicker />
+      </AfterPaint>
     </>
   );
 }
@@ -306,11 +369,11 @@ function WaitingView(props: {
         >
           {challenge.code}
         </Typography>
-        <Tooltip title={l.copyCode}>
+        <Hint title={l.copyCode}>
           <IconButton aria-label={l.copyCode} onClick={props.onCopy}>
             <ContentCopyIcon />
           </IconButton>
-        </Tooltip>
+        </Hint>
       </Card>
       <Box sx={{ height: 16 }} />
       <Button

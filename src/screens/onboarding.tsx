@@ -1,19 +1,19 @@
 // First run: a name, a country and the app language, then main categories to follow. Saving reloads the user
 // record; the redirect rule then leaves this page, which never navigates itself.
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { categoryIcon, type CategoryTree } from '../categories';
-import { showError } from '../format';
+import { categoryIcon } from '../categories';
 import { useL } from '../l10n/app_localizations';
-import { asMap, map, text, type Rec } from '../records';
+import { mePhone } from '../me_records';
+import { useScreenState } from '../screen_state';
 import { useAppState, type AppState } from '../state';
-import { useMounted } from '../timers';
 import { CountryField, LanguagePicker } from '../widgets/common';
+import { _OnboardingScreenState } from './onboarding/state';
 
 /** Dialling prefixes tried in this order; the first one the number starts with wins. */
 const phonePrefixes: readonly (readonly [string, string])[] = [
@@ -43,75 +43,14 @@ export function countryFromLanguage(code: string | null): string | null {
 
 /** The first guess of the country: the record's, then the phone number's, then the app language's. */
 export function guessCountry(state: AppState): string | null {
-  return state.country ?? countryFromPhone(text(state.me, 'phone')) ?? countryFromLanguage(state.locale);
-}
-
-/**
- * The category preferences with the chosen ones followed. The service replaces the whole map, so the
- * person's other preferences (hidden categories, earlier follows) are read first and kept.
- */
-async function followCategories(state: AppState, chosen: readonly string[]): Promise<void> {
-  const answer = await state.api.get('/me/preferences');
-  const sent = map(answer, 'data')?.['categories'];
-  // An empty list is how some services write an empty map; it holds nothing to keep.
-  const raw = Array.isArray(sent) && sent.length === 0 ? null : sent;
-  if (raw !== undefined && raw !== null && asMap(raw) === null) {
-    throw new Error('The service sent preferences of an unknown shape.');
-  }
-  const categories: Rec = {};
-  for (const slug of chosen) categories[slug] = 'follow';
-  for (const [slug, value] of Object.entries(asMap(raw) ?? {})) {
-    if (!(slug in categories) && (value === 'follow' || value === 'hide')) categories[slug] = value;
-  }
-  await state.api.put('/me/categories', { categories });
+  return state.country ?? countryFromPhone(mePhone(state.me)) ?? countryFromLanguage(state.locale);
 }
 
 export function OnboardingScreen(): ReactNode {
   const state = useAppState();
   const l = useL();
-  const mounted = useMounted();
-  const [name, setName] = useState('');
-  const [country, setCountry] = useState<string | null>(() => guessCountry(state));
-  const [step, setStep] = useState<0 | 1>(0);
-  const [tree, setTree] = useState<CategoryTree | null>(null);
-  const [selected, setSelected] = useState<readonly string[]>([]);
-  const [busy, setBusy] = useState(false);
-  // Only the latest request's tree is shown: after Back and a change of language, an earlier answer in the
-  // old language may come last.
-  const treeRequest = useRef(0);
-
-  const next = () => {
-    if (name.trim() === '') return;
-    setStep(1);
-    const request = ++treeRequest.current;
-    // Cached per language, so asking again after a change of language gets the names in the new one.
-    state.categories().then(
-      (t) => {
-        if (mounted() && request === treeRequest.current) setTree(t);
-      },
-      () => {
-        // The spinner stays; the person can still skip.
-      },
-    );
-  };
-
-  const toggle = (slug: string) =>
-    setSelected((s) => (s.includes(slug) ? s.filter((x) => x !== slug) : [...s, slug]));
-
-  const save = async () => {
-    const trimmed = name.trim();
-    if (trimmed === '' || busy) return;
-    setBusy(true);
-    try {
-      if (selected.length > 0) await followCategories(state, selected);
-      await state.api.patch('/me', country === null ? { name: trimmed } : { name: trimmed, country });
-      await state.refreshMe();
-    } catch (e) {
-      if (mounted()) showError(e);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const s = useScreenState(() => new _OnboardingScreenState(state, guessCountry(state)));
+  const { name, country, step, tree, selected, busy } = s;
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -121,7 +60,7 @@ export function OnboardingScreen(): ReactNode {
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
-              next();
+              s.next();
             }}
           >
             <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
@@ -135,11 +74,11 @@ export function OnboardingScreen(): ReactNode {
               autoFocus
               label={l.yourName}
               value={name}
-              onChange={(e) => setName(e.target.value)}
+              onChange={(e) => s.setName(e.target.value)}
               slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'name' } }}
             />
             <Box sx={{ mt: 2 }}>
-              <CountryField value={country} onChanged={setCountry} />
+              <CountryField value={country} onChanged={(c) => s.setCountry(c)} />
             </Box>
             <Box sx={{ mt: 2 }}>
               <LanguagePicker />
@@ -171,16 +110,22 @@ export function OnboardingScreen(): ReactNode {
                       color={on ? 'secondary' : 'default'}
                       variant={on ? 'filled' : 'outlined'}
                       aria-pressed={on}
-                      onClick={() => toggle(c.slug)}
+                      onClick={() => s.toggle(c.slug)}
                     />
                   );
                 })}
               </Box>
             )}
-            <Button variant="contained" fullWidth disabled={busy} sx={{ mt: 3 }} onClick={() => void save()}>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={busy}
+              sx={{ mt: 3 }}
+              onClick={() => void s.save()}
+            >
               {selected.length === 0 ? l.skip : l.continueButton}
             </Button>
-            <Button fullWidth disabled={busy} sx={{ mt: 1 }} onClick={() => setStep(0)}>
+            <Button fullWidth disabled={busy} sx={{ mt: 1 }} onClick={() => s.back()}>
               {l.back}
             </Button>
           </>

@@ -7,7 +7,8 @@ import { ApiException } from '../api';
 import { ChatStatus } from '../chat';
 import { AppState } from '../state';
 import { intervals } from '../timers';
-import { adminMenuItems, tabOf } from './shell';
+import { meAdminMenu } from '../me_records';
+import { tabOf } from './shell';
 
 // An https service address, so the stand-in's admin links are ones the shell offers.
 const apiBase = 'https://velkatorp.test/api/v1';
@@ -56,6 +57,8 @@ const tabNames = ['Explore', 'Messages', 'Friends', 'Me'];
 const panel = (i: number) =>
   document.querySelector(`[role="region"][aria-label="${tabNames[i]}"]`) as HTMLElement;
 
+const visibility = (e: Element) => getComputedStyle(e).visibility;
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -81,7 +84,7 @@ describe('the tab to open first', () => {
   ])('%s opens %s', async (location, label) => {
     await mountShell({ location });
     expect(tabButton(label)).toHaveClass('Mui-selected');
-    const shown = [0, 1, 2, 3].filter((i) => panel(i).style.visibility === 'visible');
+    const shown = [0, 1, 2, 3].filter((i) => visibility(panel(i)) === 'visible');
     expect(shown).toEqual([tabNames.indexOf(label)]);
   });
 });
@@ -95,10 +98,10 @@ describe('the tabs', () => {
     fireEvent.click(tabButton('Messages'));
     expect(here()).toBe('/?tab=1');
     expect(panel(0)).toBe(explore);
-    expect(explore.style.visibility).toBe('hidden');
+    expect(visibility(explore)).toBe('hidden');
     expect(explore).toHaveAttribute('aria-hidden', 'true');
     expect(explore.hasAttribute('inert')).toBe(true);
-    expect(panel(1).style.visibility).toBe('visible');
+    expect(visibility(panel(1))).toBe('visible');
     // The Post button belongs to Explore alone.
     expect(screen.queryByRole('button', { name: 'Post' })).toBeNull();
 
@@ -112,11 +115,14 @@ describe('the tabs', () => {
     // A page pushed over the shell, and back.
     fireEvent.click(screen.getByRole('button', { name: 'Post' }));
     await waitFor(() => expect(here()).toBe('/new'));
+    // Nothing of the shell shows through the page over it.
+    expect(visibility(explore)).toBe('hidden');
+    expect(visibility(screen.getByText('Post'))).toBe('hidden');
     act(() => window.history.back());
     await waitFor(() => expect(here()).toBe('/'));
     expect(panel(0)).toBe(explore);
     expect(explore.scrollTop).toBe(480);
-    expect(explore.style.visibility).toBe('visible');
+    expect(visibility(explore)).toBe('visible');
   });
 
   it('come back on the chosen tab after a sign-out and a new sign-in', async () => {
@@ -142,8 +148,12 @@ describe('the admin bar', () => {
     ['an address that is not a text', { label: 'Users', url: ['https://velkatorp.test/admin'] }, []],
     ['no address', { label: 'Users' }, []],
     ['an entry that is not an object', 'https://velkatorp.test/admin', []],
+    ['a page with a user name and password', { label: 'Users', url: 'https://u:pw@velkatorp.test/' }, []],
+    ['a page with a user name', { label: 'Users', url: 'https://velkatorp.test@elsewhere.test/' }, []],
+    ['an address with a space before it', { label: 'Users', url: ' https://velkatorp.test/admin' }, []],
+    ['an address with a line break inside', { label: 'Users', url: 'https://velkatorp.test/ad\nmin' }, []],
   ])('offers %s as %j', (_what, entry, labels) => {
-    expect(adminMenuItems({ admin_menu: [entry] }).map((i) => i.label)).toEqual(labels);
+    expect(meAdminMenu({ admin_menu: [entry] }).map((i) => i.label)).toEqual(labels);
   });
 
   it('opens its pages and, once closed, stays closed when the record is reloaded', async () => {

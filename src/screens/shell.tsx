@@ -1,6 +1,16 @@
 // The signed-in home: four tabs kept alive side by side, the Post button, the admin bar and the chat's unread
 // poll behind the Messages badge.
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -23,10 +33,12 @@ import PeopleIcon from '@mui/icons-material/People';
 import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import { setSnackRoom } from '../feedback';
 import { useL } from '../l10n/app_localizations';
 import { KeptFrame, useNavigator, usePage } from '../navigator';
 import { ChatStatus } from '../chat';
-import { asMap, idOf, list } from '../records';
+import { meAdminMenu, type AdminMenuItem } from '../me_records';
+import { idOf } from '../records';
 import { useAppState, type AppState } from '../state';
 import { colors } from '../theme';
 import { intervals, poll } from '../timers';
@@ -55,42 +67,6 @@ export function tabLocation(tab: number): string {
 const clampTab = (tab: number): number => Math.min(tabCount - 1, Math.max(0, Math.trunc(tab) || 0));
 
 // --- admin bar ---------------------------------------------------------------------------------------------
-
-/** One entry of the `me` record's "admin_menu". */
-export interface AdminMenuItem {
-  readonly label: string;
-  readonly url: string;
-}
-
-function isHttps(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' && u.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
-function shownLabel(v: unknown, url: string): string {
-  if (typeof v === 'string' && v.trim() !== '') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return url;
-}
-
-/**
- * The admin bar's entries. The addresses come from the service's record, so only an "url" that is a text
- * naming an https page is offered; any other entry is left out rather than shown as a dead or unsafe link.
- */
-export function adminMenuItems(me: unknown): AdminMenuItem[] {
-  const out: AdminMenuItem[] = [];
-  for (const entry of list(me, 'admin_menu')) {
-    const m = asMap(entry);
-    const url = m?.['url'];
-    if (m === null || typeof url !== 'string' || !isHttps(url)) continue;
-    out.push({ label: shownLabel(m['label'], url), url });
-  }
-  return out;
-}
 
 function AdminBar(props: {
   items: readonly AdminMenuItem[];
@@ -174,6 +150,32 @@ function TabLoading(): ReactNode {
   );
 }
 
+/**
+ * Keeps snack bars above the navigation bar and the floating button while the shell is on top: the room
+ * is measured from the top of the higher of the two to the bottom of the window.
+ */
+function useSnackRoomAbove(shown: boolean, parts: readonly RefObject<HTMLElement | null>[]): void {
+  const [owner] = useState(() => ({}));
+  // A new size of the window measures again.
+  const [, setSize] = useState(0);
+  useEffect(() => {
+    const onResize = () => setSize(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  // After every render: the button comes and goes with the tab.
+  useLayoutEffect(() => {
+    let room = 0;
+    for (const part of parts) {
+      const box = part.current?.getBoundingClientRect();
+      // Nothing laid out takes no room.
+      if (box && box.height > 0) room = Math.max(room, window.innerHeight - box.top);
+    }
+    setSnackRoom(owner, shown ? room : null);
+  });
+  useEffect(() => () => setSnackRoom(owner, null), [owner]);
+}
+
 export function HomeShell(props: { tab: number }): ReactNode {
   const state = useAppState();
   const l = useL();
@@ -181,7 +183,10 @@ export function HomeShell(props: { tab: number }): ReactNode {
   const { isTop } = usePage();
   const [tab, setTab] = useState(() => clampTab(props.tab));
   const [adminBarHidden, setAdminBarHidden] = useState(false);
+  const navBar = useRef<HTMLDivElement>(null);
+  const postButton = useRef<HTMLButtonElement>(null);
   useUnreadPoll(state);
+  useSnackRoomAbove(isTop, [navBar, postButton]);
 
   // Made once: each keeps its state, scroll position and timers while another tab is shown.
   const tabs = useMemo(
@@ -196,7 +201,7 @@ export function HomeShell(props: { tab: number }): ReactNode {
 
   const unread = state.chat.unread;
   const tabLabels = [l.tabFeed, l.tabMessages, l.tabFriends, l.tabMe];
-  const adminItems = adminMenuItems(state.me);
+  const adminItems = meAdminMenu(state.me);
   const showAdminBar = adminItems.length > 0 && !adminBarHidden;
 
   const messagesIcon = tab === 1 ? <ChatBubbleIcon /> : <ChatBubbleOutlinedIcon />;
@@ -228,17 +233,25 @@ export function HomeShell(props: { tab: number }): ReactNode {
         })}
         {tab === 0 && (
           <Fab
+            ref={postButton}
             variant="extended"
             color="secondary"
             onClick={() => void nav.push(paths.newListing())}
-            sx={{ position: 'absolute', right: 16, bottom: 16 }}
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              // The accent fill stays; a white label on it is too faint to read (3.4:1), the navy one is not.
+              color: colors.navy,
+              '&:hover': { bgcolor: colors.accent },
+            }}
           >
             <AddIcon sx={{ mr: 1 }} />
             {l.post}
           </Fab>
         )}
       </Box>
-      <Paper square elevation={3} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+      <Paper ref={navBar} square elevation={3} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
         <BottomNavigation showLabels value={tab} onChange={(_e, v: number) => choose(v)}>
           <BottomNavigationAction
             label={l.tabFeed}

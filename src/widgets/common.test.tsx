@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import InboxIcon from '@mui/icons-material/Inbox';
-import { closeAllOverlays, closeTopOverlay } from '../feedback';
+import Drawer from '@mui/material/Drawer';
+import { closeAllOverlays, closeTopOverlay, openOverlay } from '../feedback';
 import { LEn } from '../l10n/app_localizations_en';
 import { callsTo } from '../../test/service_fixture';
 import { mountScreen } from '../../test/render';
@@ -123,6 +124,11 @@ describe('chips and badges', () => {
     expect(screen.getByText(LEn.verifiedPhone)).toBeInTheDocument();
     expect(screen.getByText(LEn.verifiedId)).toBeInTheDocument();
     expect(screen.getByText(LEn.verifiedBusiness)).toBeInTheDocument();
+    // Resting on a badge says what it means, and describes the badge by it.
+    const badge = screen.getByText(LEn.verifiedPhone).parentElement as HTMLElement;
+    fireEvent.pointerEnter(badge, { pointerType: 'mouse' });
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(LEn.verifiedPhoneHelp);
+    expect(badge).toHaveAccessibleDescription(LEn.verifiedPhoneHelp);
   });
 });
 
@@ -166,7 +172,7 @@ describe('ListingTile', () => {
     ['no owner name', { owner: { name: '' }, area: 'Aarhus' }, 'Aarhus'],
     ['an owner of the wrong shape', { owner: 'Mette', area: 'Aarhus' }, 'Aarhus'],
   ])('meta line: %s', (_name, extra, meta) => {
-    expect(listingMeta({ ...base, ...extra })).toBe(meta);
+    expect(listingMeta(LEn, { ...base, ...extra })).toBe(meta);
   });
 
   it('shows chips, title and price, and opens the listing', async () => {
@@ -181,7 +187,11 @@ describe('ListingTile', () => {
     expect(screen.queryByText('Other')).toBeNull();
     expect(screen.getByText(LEn.perHour('DKK 150'))).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: LEn.more })).toBeNull();
-    fireEvent.click(screen.getByText('Part-time cleaner'));
+    // The title is the card's heading and the link that opens it.
+    const heading = screen.getByRole('heading', { level: 3, name: 'Part-time cleaner' });
+    const link = within(heading).getByRole('link', { name: 'Part-time cleaner' });
+    expect(link).toHaveAttribute('href', '/listing/42');
+    fireEvent.click(link);
     await waitFor(() => expect(window.location.pathname).toBe('/listing/42'));
   });
 
@@ -234,6 +244,37 @@ describe('ListingTile', () => {
     fireEvent.click(card);
     expect(more).toHaveBeenCalledTimes(1);
     expect(window.location.pathname).not.toBe('/listing/42');
+  });
+
+  it("keeps what a long press opened when the press ends; the next tap is the page's again", async () => {
+    const closed = vi.fn();
+    const more = () =>
+      void openOverlay((close) => (
+        <Drawer anchor="bottom" open onClose={() => close()}>
+          <button type="button">Hide</button>
+        </Drawer>
+      )).then(closed);
+    await mountScreen(<ListingTile listing={base} onMore={more} />);
+    vi.useFakeTimers();
+    const card = screen.getByText('Part-time cleaner');
+    fireEvent.pointerDown(card);
+    act(() => vi.advanceTimersByTime(500));
+    const sheet = screen.getByRole('presentation');
+    const backdrop = sheet.querySelector('.MuiBackdrop-root') as HTMLElement;
+    // The finger comes up over the sheet's backdrop, and the release's click lands there.
+    fireEvent.pointerUp(card);
+    fireEvent.click(backdrop);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: 'Hide' })).toBeInTheDocument();
+    expect(closed).not.toHaveBeenCalled();
+    expect(window.location.pathname).not.toBe('/listing/42');
+
+    fireEvent.pointerDown(backdrop);
+    fireEvent.click(backdrop);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('shows the cover, an empty square when it fails, and nothing without one', async () => {

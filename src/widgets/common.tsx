@@ -1,22 +1,17 @@
 // Small interface elements that several screens share.
-import { useRef, useState, type ElementType, type ReactNode } from 'react';
+import { memo, useInsertionEffect, useRef, useState, type ElementType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LanguageIcon from '@mui/icons-material/Language';
-import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import ShieldIcon from '@mui/icons-material/Shield';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { serviceOrigin } from '../config';
@@ -37,6 +32,7 @@ import { asMap, idOf, list, map, num, text } from '../records';
 import { paths } from '../paths';
 import { useAppState } from '../state';
 import { colors } from '../theme';
+import { Hint } from './hint';
 
 /** Colours of the shared elements that carry a meaning. */
 export const commonColors = {
@@ -127,26 +123,24 @@ export function EmptyState(props: { text: string; icon: ElementType }): ReactNod
 
 // --- chips and badges ----------------------------------------------------------------------------------------
 
+/** The class of a chip's colours and weight: the text colour, and the same at 12 % opacity behind it. */
+function chipClass(color: string, weight: number): string {
+  const key = `${color} ${weight}`;
+  let name = chipClasses.get(key);
+  if (name === undefined) {
+    name = `vk-chip-${chipClasses.size + 1}`;
+    chipClasses.set(key, name);
+    addRules(
+      `.${name} { color: ${color}; background-color: ${alpha(color, 0.12)}; font-weight: ${weight}; }`,
+    );
+  }
+  return name;
+}
+
 function Chip(props: { color: string; weight: number; upper?: boolean; children: ReactNode }): ReactNode {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
-        borderRadius: '6px',
-        px: '8px',
-        py: '2px',
-        fontSize: 11,
-        lineHeight: 1.4,
-        fontWeight: props.weight,
-        color: props.color,
-        bgcolor: alpha(props.color, 0.12),
-        ...(props.upper ? { textTransform: 'uppercase', letterSpacing: '0.5px' } : {}),
-      }}
-    >
-      {props.children}
-    </Box>
-  );
+  useStaticStyles();
+  const look = chipClass(props.color, props.weight);
+  return <span className={`vk-chip ${look}${props.upper ? ' vk-chip-upper' : ''}`}>{props.children}</span>;
 }
 
 export function kindColor(kind: unknown): string {
@@ -165,7 +159,7 @@ export function KindChip(props: { kind: string | null | undefined }): ReactNode 
   const l = useL();
   return (
     <Chip color={kindColor(props.kind)} weight={700} upper>
-      {kindLabel(props.kind, l)}
+      {kindLabel(l, props.kind)}
     </Chip>
   );
 }
@@ -194,7 +188,7 @@ function Badge(props: {
 }): ReactNode {
   const Icon = props.icon;
   return (
-    <Tooltip title={props.help}>
+    <Hint title={props.help}>
       <Box
         component="span"
         tabIndex={0}
@@ -214,7 +208,7 @@ function Badge(props: {
           {props.label}
         </Box>
       </Box>
-    </Tooltip>
+    </Hint>
   );
 }
 
@@ -285,11 +279,11 @@ export function Brand(props: { size: number; component?: ElementType }): ReactNo
 // --- listing card --------------------------------------------------------------------------------------------
 
 /** The meta line under a listing's price: owner, work mode, area and distance, as far as they exist. */
-export function listingMeta(listing: unknown, l?: L): string {
+export function listingMeta(l: L, listing: unknown): string {
   const parts: string[] = [];
   const owner = text(map(listing, 'owner'), 'name');
   if (owner !== null && owner !== '') parts.push(owner);
-  const mode = workModeLabel(text(listing, 'work_mode'), l);
+  const mode = workModeLabel(l, text(listing, 'work_mode'));
   if (mode !== null) parts.push(mode);
   const area = text(listing, 'area');
   if (area !== null && area !== '') parts.push(area);
@@ -299,29 +293,146 @@ export function listingMeta(listing: unknown, l?: L): string {
 }
 
 const longPressMs = 500;
+/** How long after a long press ends its click may still arrive. */
+const releaseClickMs = 800;
 
-function Cover(props: { url: string }): ReactNode {
-  const [failed, setFailed] = useState(false);
-  const box = { width: 84, height: 84, flex: '0 0 84px', borderRadius: '10px', ml: '12px' } as const;
-  const src = pictureUrl(props.url);
-  if (failed || src === null) return <Box sx={box} data-testid="cover-space" />;
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      loading="lazy"
-      referrerPolicy="no-referrer"
-      onError={() => setFailed(true)}
-      sx={{ ...box, objectFit: 'cover', display: 'block' }}
-    />
-  );
+// The card's looks are one fixed style sheet, added to the page once: a feed mounts cards while it scrolls,
+// and styles made per card (and per render) cost more than the card itself.
+const tileCss = `
+.vk-tile { position: relative; contain: content; display: flex; align-items: flex-start; padding: 16px; border-radius: 14px;
+  background: #FFFFFF; overflow: hidden; -webkit-tap-highlight-color: transparent; }
+.vk-tile-text { flex: 1; min-width: 0; }
+.vk-tile-top { display: flex; align-items: center; column-gap: 8px; }
+.vk-tile-chips { flex: 1; min-width: 0; display: flex; flex-wrap: wrap; align-items: center; column-gap: 8px;
+  row-gap: 6px; }
+.vk-tile-category { font-size: 12px; line-height: 1.5; color: ${commonColors.secondaryText}; }
+.vk-tile-title { margin: 8px 0 0; font-size: 17px; font-weight: 600; line-height: 1.5; letter-spacing: 0.00938em;
+  overflow-wrap: anywhere; }
+.vk-tile-link { color: inherit; text-decoration: none; outline: none; -webkit-touch-callout: none; }
+.vk-tile-link::after { content: ""; position: absolute; inset: 0; border-radius: 14px; }
+.vk-tile-link:focus-visible::after { outline: 2px solid ${colors.navy}; outline-offset: -2px; }
+@media (hover: hover) { .vk-tile-link:hover::after { background: rgba(0, 0, 0, 0.04); } }
+.vk-tile-link:active::after { background: rgba(0, 0, 0, 0.08); }
+.vk-tile-price { margin: 4px 0 0; font-weight: 700; line-height: 1.5; }
+.vk-tile-meta { margin: 4px 0 0; font-size: 0.875rem; line-height: 1.43; letter-spacing: 0.01071em;
+  color: ${commonColors.secondaryText}; }
+.vk-tile-cover { display: block; flex: 0 0 84px; width: 84px; height: 84px; margin-left: 12px; border-radius: 10px;
+  object-fit: cover; }
+.vk-tile-more { position: relative; z-index: 1; flex: none; display: inline-flex; align-items: center;
+  justify-content: center; width: 32px; height: 24px; margin: 0; padding: 0; border: 0; border-radius: 12px;
+  background: transparent; color: rgba(0, 0, 0, 0.54); cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.vk-tile-more:hover { background: rgba(0, 0, 0, 0.04); }
+.vk-tile-more:active { background: rgba(0, 0, 0, 0.1); }
+.vk-tile-more:focus-visible { outline: 2px solid ${colors.navy}; }
+.vk-tile-more svg { width: 20px; height: 20px; fill: currentColor; }
+.vk-chip { display: inline-block; border-radius: 6px; padding: 2px 8px; font-size: 11px; line-height: 1.4; }
+.vk-chip-upper { text-transform: uppercase; letter-spacing: 0.5px; }
+`;
+
+const chipClasses = new Map<string, string>();
+/** Rules made since the sheet was last written. */
+const newRules: string[] = [tileCss];
+let sheet: HTMLStyleElement | null = null;
+
+function addRules(css: string): void {
+  newRules.push(css);
 }
 
-export function ListingTile(props: { listing: unknown; onMore?: () => void }): ReactNode {
+/** Writes the rules made so far into the page's one sheet of fixed styles, before the page is drawn. */
+function useStaticStyles(): void {
+  useInsertionEffect(() => {
+    if (newRules.length === 0) return;
+    if (sheet === null) {
+      sheet = document.createElement('style');
+      sheet.setAttribute('data-vk', '');
+      document.head.appendChild(sheet);
+    }
+    sheet.appendChild(document.createTextNode(newRules.join('\n')));
+    newRules.length = 0;
+  });
+}
+
+/**
+ * After a long press has opened something over the page, the click that ends the press lands on whatever is
+ * now under the finger (the sheet's backdrop, which would close it again): that one click is dropped. The next
+ * press or key, or a pause, ends the watch, so no later click is lost.
+ */
+function dropReleaseClick(): void {
+  let lifted: ReturnType<typeof setTimeout> | null = null;
+  const end = () => {
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerdown', end, true);
+    window.removeEventListener('keydown', end, true);
+    window.removeEventListener('pointerup', onLift, true);
+    window.removeEventListener('pointercancel', onLift, true);
+    if (lifted !== null) clearTimeout(lifted);
+  };
+  const drop = (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    end();
+  };
+  const onLift = () => {
+    if (lifted === null) lifted = setTimeout(end, releaseClickMs);
+  };
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerdown', end, true);
+  window.addEventListener('keydown', end, true);
+  window.addEventListener('pointerup', onLift, true);
+  window.addEventListener('pointercancel', onLift, true);
+}
+
+const moreIconPath =
+  'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
+
+const Cover = memo(function Cover(props: { url: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const src = pictureUrl(props.url);
+  if (failed || src === null) return <span className="vk-tile-cover" data-testid="cover-space" />;
+  return (
+    <img
+      className="vk-tile-cover"
+      src={src}
+      alt=""
+      width={84}
+      height={84}
+      loading="lazy"
+      decoding="async"
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(true)}
+    />
+  );
+});
+
+const MoreButton = memo(function MoreButton(props: { label: string; onMore: () => void }): ReactNode {
+  return (
+    <Hint title={props.label}>
+      <button type="button" className="vk-tile-more" aria-label={props.label} onClick={props.onMore}>
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={moreIconPath} />
+        </svg>
+      </button>
+    </Hint>
+  );
+});
+
+/**
+ * The feed's card for one listing. The title is the link that opens it; the whole card answers to a tap through
+ * it. A long press (or the context menu) runs `onMore`, as the More button does.
+ */
+/** The result the listing page closes with once its listing was deleted, so the opener can drop it. */
+export const listingDeleted = 'deleted';
+
+export const ListingTile = memo(function ListingTile(props: {
+  listing: unknown;
+  onMore?: () => void;
+  /** Gets the result the listing page closed with (`listingDeleted` when the listing is gone). */
+  onClosed?: (result: unknown) => void;
+}): ReactNode {
+  useStaticStyles();
   const l = useL();
   const nav = useNavigator();
-  const { listing, onMore } = props;
+  const { listing, onMore, onClosed } = props;
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
 
@@ -330,95 +441,84 @@ export function ListingTile(props: { listing: unknown; onMore?: () => void }): R
   const firstCategory = text(asMap(list(listing, 'categories')[0]), 'name');
   const cover = text(listing, 'cover_url');
   const title = text(listing, 'title') ?? '';
-  const meta = listingMeta(listing, l);
+  const meta = listingMeta(l, listing);
+  const path = id !== null && id !== '' ? paths.listing(id) : null;
 
   const endPress = () => {
     if (pressTimer.current !== null) clearTimeout(pressTimer.current);
     pressTimer.current = null;
   };
-  const open = () => {
-    if (longPressed.current) {
-      longPressed.current = false;
-      return;
-    }
-    if (id !== null && id !== '') void nav.push(paths.listing(id));
+  const pressedLong = () => {
+    longPressed.current = true;
+    dropReleaseClick();
+    onMore?.();
   };
+  // Presses on the More button are the button's own.
+  const onButton = (e: { target: EventTarget }) =>
+    e.target instanceof Element && e.target.closest('button') !== null;
 
   return (
-    <Card sx={{ borderRadius: '14px', position: 'relative' }}>
-      <CardActionArea
-        onClick={open}
-        onContextMenu={(e) => {
-          // A long press on a touch screen also arrives as a context menu: run the action once per press.
-          if (!onMore) return;
-          e.preventDefault();
-          const pressing = pressTimer.current !== null;
-          endPress();
-          if (longPressed.current) return;
-          // The release of this press must not also open the listing.
-          if (pressing) longPressed.current = true;
-          onMore();
-        }}
-        onPointerDown={() => {
-          longPressed.current = false;
-          if (!onMore) return;
-          endPress();
-          pressTimer.current = setTimeout(() => {
-            pressTimer.current = null;
-            longPressed.current = true;
-            onMore();
-          }, longPressMs);
-        }}
-        onPointerUp={endPress}
-        onPointerLeave={endPress}
-        onPointerCancel={endPress}
-        sx={{ p: '16px', display: 'flex', alignItems: 'flex-start' }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              alignItems: 'center',
-              columnGap: '8px',
-              rowGap: '6px',
-              pr: onMore ? '36px' : 0,
-            }}
-          >
+    <div
+      className="vk-tile"
+      onContextMenu={(e) => {
+        // A long press on a touch screen also arrives as a context menu: run the action once per press.
+        if (!onMore || onButton(e)) return;
+        e.preventDefault();
+        endPress();
+        if (longPressed.current) return;
+        pressedLong();
+      }}
+      onPointerDown={(e) => {
+        longPressed.current = false;
+        if (!onMore || onButton(e) || e.button !== 0) return;
+        endPress();
+        pressTimer.current = setTimeout(() => {
+          pressTimer.current = null;
+          pressedLong();
+        }, longPressMs);
+      }}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+    >
+      <div className="vk-tile-text">
+        <div className="vk-tile-top">
+          <div className="vk-tile-chips">
             <KindChip kind={text(listing, 'kind')} />
             {language !== null && <LanguageChip language={language} />}
-            {firstCategory !== null && (
-              <Typography component="span" sx={{ fontSize: 12, color: commonColors.secondaryText }}>
-                {firstCategory}
-              </Typography>
-            )}
-          </Box>
-          <Typography component="h3" sx={{ mt: '8px', fontSize: 17, fontWeight: 600 }}>
-            {title}
-          </Typography>
-          <Typography sx={{ mt: '4px', fontWeight: 700 }}>{formatPrice(listing, l)}</Typography>
-          {meta !== '' && (
-            <Typography variant="body2" sx={{ mt: '4px', color: commonColors.secondaryText }}>
-              {meta}
-            </Typography>
+            {firstCategory !== null && <span className="vk-tile-category">{firstCategory}</span>}
+          </div>
+          {onMore && <MoreButton label={l.more} onMore={onMore} />}
+        </div>
+        <h3 className="vk-tile-title">
+          {path === null ? (
+            title
+          ) : (
+            <a
+              className="vk-tile-link"
+              href={path}
+              onClick={(e) => {
+                // A click with a modifier or another button is the browser's (a new tab, say).
+                if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+                e.preventDefault();
+                if (longPressed.current) {
+                  longPressed.current = false;
+                  return;
+                }
+                void nav.push(path).then((result) => onClosed?.(result));
+              }}
+            >
+              {title}
+            </a>
           )}
-        </Box>
-        {cover !== null && <Cover url={cover} />}
-      </CardActionArea>
-      {onMore && (
-        <Tooltip title={l.more}>
-          <IconButton
-            aria-label={l.more}
-            onClick={onMore}
-            sx={{ position: 'absolute', top: 12, right: 12, width: 32, height: 24, borderRadius: '12px' }}
-          >
-            <MoreHorizIcon sx={{ fontSize: 20 }} />
-          </IconButton>
-        </Tooltip>
-      )}
-    </Card>
+        </h3>
+        <p className="vk-tile-price">{formatPrice(l, listing)}</p>
+        {meta !== '' && <p className="vk-tile-meta">{meta}</p>}
+      </div>
+      {cover !== null && <Cover url={cover} />}
+    </div>
   );
-}
+});
 
 // --- language and country pickers ----------------------------------------------------------------------------
 

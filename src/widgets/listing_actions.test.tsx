@@ -83,6 +83,18 @@ describe('the actions sheet', () => {
     ).toEqual([l.dontShowAgain]);
   });
 
+  it.each([
+    ['the listing’s title', window2001, window2001.title],
+    ['"More" without a title', { ...window2001, title: '  ' }, l.more],
+  ])('is a dialog named after %s, its rows list entries with a button each', async (_w, listing, name) => {
+    const o = await open(listing);
+    const dialog = screen.getByRole('dialog', { name });
+    const entries = within(dialog).getAllByRole('listitem');
+    expect(entries).toHaveLength(3);
+    for (const entry of entries) expect(within(entry).getAllByRole('button')).toHaveLength(1);
+    expect(o.sheet()).toContainElement(dialog);
+  });
+
   it('shows a category name with quotation marks unchanged inside the typographic quotes', async () => {
     const o = await open({ ...window2001, categories: [{ slug: 'cleaning', name: 'The "best" cleaning' }] });
     expect(within(o.sheet()).getByText('Hide everything in “The "best" cleaning”')).toBeInTheDocument();
@@ -121,6 +133,19 @@ describe('hiding the listing', () => {
     expect(o.result()).toBeNull();
     expect(await screen.findByText(l.somethingWrong)).toBeInTheDocument();
     expect(screen.queryByText(l.hiddenListing)).toBeNull();
+  });
+
+  it.each([
+    ['no id', { ...window2001, id: null }],
+    ['an id that is no path segment', { ...window2001, id: '..' }],
+  ])('with %s sends nothing and says something went wrong', async (_what, listing) => {
+    const o = await open(listing);
+    await choose(o, l.dontShowAgain);
+    await settled(o);
+    expect(o.result()).toBeNull();
+    expect(await screen.findByText(l.somethingWrong)).toBeInTheDocument();
+    expect(screen.queryByText(/Error 404/)).toBeNull();
+    expect(o.service.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('shows a failed Undo; the listing stays hidden', async () => {

@@ -11,12 +11,14 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import { apiPath } from '../api';
 import { openOverlay } from '../feedback';
 import { showError, showInfo } from '../format';
 import { lookupL, useL, type L } from '../l10n/app_localizations';
@@ -34,6 +36,7 @@ export type ListingAction = (typeof ListingAction)[keyof typeof ListingAction];
 
 interface Target {
   id: string | null;
+  title: string | null;
   category: (ListingCategory & { slug: string }) | null;
   owner: { id: string; name: string; type: 'user' | 'company' } | null;
 }
@@ -42,8 +45,10 @@ function targetOf(listing: unknown): Target {
   const category = mainCategory(listing);
   const owner = listingOwner(listing);
   const ownerId = idOf(owner);
+  const title = text(listing, 'title');
   return {
     id: idOf(listing),
+    title: title !== null && title.trim() !== '' ? title : null,
     // A category without a slug could not be named to the service, so it is not offered.
     category:
       category !== null && category.slug !== null && category.slug !== ''
@@ -62,6 +67,32 @@ function targetOf(listing: unknown): Target {
   };
 }
 
+/** Whether an id can name its listing in a path (see `apiPath`). */
+function fitsInPath(id: string | null): id is string {
+  try {
+    return apiPath`/${id}` !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** One row of the sheet: a list entry holding the button. */
+function ActionRow(props: {
+  icon: ReactNode;
+  primary: string;
+  secondary?: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onClick}>
+        <ListItemIcon>{props.icon}</ListItemIcon>
+        <ListItemText primary={props.primary} secondary={props.secondary} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
 function ActionsSheet(props: { target: Target; close: (a?: ListingAction) => void }): ReactNode {
   const l = useL();
   const { target, close } = props;
@@ -70,36 +101,35 @@ function ActionsSheet(props: { target: Target; close: (a?: ListingAction) => voi
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}
+      slotProps={{
+        // The sheet is named after the listing it acts on.
+        paper: { 'aria-label': target.title ?? l.more, sx: { borderRadius: '16px 16px 0 0' } },
+      }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
       </Box>
       <List sx={{ pb: 2 }}>
-        <ListItemButton onClick={() => close(ListingAction.hidden)}>
-          <ListItemIcon>
-            <VisibilityOffOutlined />
-          </ListItemIcon>
-          <ListItemText primary={l.dontShowAgain} />
-        </ListItemButton>
+        <ActionRow
+          icon={<VisibilityOffOutlined />}
+          primary={l.dontShowAgain}
+          onClick={() => close(ListingAction.hidden)}
+        />
         {target.category !== null && (
-          <ListItemButton onClick={() => close(ListingAction.categoryHidden)}>
-            <ListItemIcon>
-              <CategoryOutlined />
-            </ListItemIcon>
-            <ListItemText
-              primary={l.hideEverythingIn(target.category.name ?? '')}
-              secondary={target.category.path ?? undefined}
-            />
-          </ListItemButton>
+          <ActionRow
+            icon={<CategoryOutlined />}
+            primary={l.hideEverythingIn(target.category.name ?? '')}
+            secondary={target.category.path ?? undefined}
+            onClick={() => close(ListingAction.categoryHidden)}
+          />
         )}
         {target.owner !== null && (
-          <ListItemButton onClick={() => close(ListingAction.blocked)}>
-            <ListItemIcon>
-              <BlockOutlined />
-            </ListItemIcon>
-            <ListItemText primary={l.blockName(target.owner.name)} secondary={l.blockHelp} />
-          </ListItemButton>
+          <ActionRow
+            icon={<BlockOutlined />}
+            primary={l.blockName(target.owner.name)}
+            secondary={l.blockHelp}
+            onClick={() => close(ListingAction.blocked)}
+          />
         )}
       </List>
     </Drawer>
@@ -184,8 +214,13 @@ export async function showListingActions(
         break;
       }
       case ListingAction.hidden: {
-        // A listing without a usable id fails here as "not found", before anything is sent.
-        const id = target.id ?? '';
+        const id = target.id;
+        // A listing without a usable id cannot be named to the service: nothing is sent, and the person is
+        // told something went wrong rather than shown the path helper's "not found".
+        if (!fitsInPath(id)) {
+          failed(new Error('The listing has no id that fits in a path.'));
+          return null;
+        }
         await state.hideListing(id);
         if (!isShown()) return null;
         showInfo(l.hiddenListing, {

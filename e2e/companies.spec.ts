@@ -1,0 +1,123 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  expectAccessible,
+  freshPhone,
+  keepWhatsAppAway,
+  locationOf,
+  makeUser,
+  signInWithWhatsApp,
+} from './helpers';
+
+/** A new person of our own, signed in through the sign-in screen, then on `path`. */
+async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  fields: Record<string, unknown>,
+  path: string,
+): Promise<void> {
+  const user = await makeUser(request, fields);
+  await page.goto('/');
+  await signInWithWhatsApp(page, request, { userId: user.id });
+  await expect.poll(() => locationOf(page)).toBe('/');
+  await page.goto(path);
+}
+
+/** A second person on their own phone: a browser context of its own, like the test's. */
+async function secondPhone(browser: Browser): Promise<Page> {
+  const { baseURL, viewport, isMobile, hasTouch, locale, deviceScaleFactor } = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    isMobile,
+    hasTouch,
+    locale,
+    deviceScaleFactor,
+  });
+  await keepWhatsAppAway(context);
+  return context.newPage();
+}
+
+const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+test.beforeEach(async ({ context }) => {
+  await keepWhatsAppAway(context);
+});
+
+test('create a company with trader details, get paid and verified as it, and add a member', async ({
+  page,
+  request,
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const phone = freshPhone();
+  const company = `Nord Vinduespolering ${phone.slice(-4)}`;
+  await signIn(page, request, { name: 'Ida Nord', country: 'DK' }, '/companies');
+  await expect(page.getByText('Run a business with others', { exact: false })).toBeVisible();
+  await expectAccessible(page, 'the companies list');
+
+  // The form, with the trader details the service asks for before a company may post.
+  await page.getByRole('button', { name: 'Create company' }).click();
+  await expect(title(page, 'Create company')).toBeVisible();
+  await page.getByLabel('Company name').fill(company);
+  await page.getByLabel('Registration number (e.g. CVR)').fill('44119900');
+  await page.getByLabel('Link to the official register').fill('business-register.example/dk/44119900');
+  await expect(page.getByRole('button', { name: /^Find your company on / })).toBeVisible();
+  await page.getByLabel('Contact e-mail').fill('kontakt@nord.example');
+  await page.getByLabel('Contact phone').fill('+45 70 10 20 30');
+  await page.getByLabel('We only offer products and services that comply with EU law.').check();
+  await expectAccessible(page, 'the company form');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  // The new company's page replaces the form.
+  await expect(title(page, company)).toBeVisible();
+  await expect(page.getByText('https://business-register.example/dk/44119900')).toBeVisible();
+  await expect(page.getByText('Owner', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the company page');
+
+  // A payment method of the company.
+  await page.getByRole('button', { name: 'How I get paid' }).click();
+  await expect(title(page, 'How I get paid')).toBeVisible();
+  await page.getByRole('button', { name: 'Add payment method' }).click();
+  await page.getByRole('combobox', { name: 'Payment method' }).click();
+  await page.getByRole('option', { name: 'Bank transfer' }).click();
+  await page.getByLabel('Account number').fill('5301 0001234567');
+  await expectAccessible(page, 'the add payment method sheet');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('5301 0001234567 · After I accept')).toBeVisible();
+  await expectAccessible(page, 'the payment methods');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The company badge.
+  await page.getByRole('button', { name: 'Get the verified badge' }).click();
+  await expect(title(page, 'Get the verified badge')).toBeVisible();
+  await page.getByLabel('Legal company name').fill(`${company} ApS`);
+  await page.getByLabel('Registration number (e.g. CVR)').fill('44119900');
+  await expectAccessible(page, 'the verification form');
+  await page.getByRole('button', { name: 'Send for checking' }).click();
+  await expect(page.getByText('We are checking your request.', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // A second person is added by their phone number, written as people write it.
+  const other = await secondPhone(browser);
+  await signIn(other, request, { name: 'Bo Lind', country: 'DK', phone }, '/companies');
+  await page.getByRole('button', { name: 'Add member' }).click();
+  await page
+    .getByLabel('+phone number or e-mail')
+    .fill(`${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Bo Lind')).toBeVisible();
+  await expect(page.getByText('Member · Invited')).toBeVisible();
+
+  // They see the invitation on their own phone, join, and find themselves a member.
+  await other.reload();
+  await expect(other.getByRole('heading', { name: company })).toBeVisible();
+  await other.getByRole('button', { name: 'Join' }).click();
+  await expect(other.getByRole('button', { name: 'Join' })).toHaveCount(0);
+  await expect(other.getByText('44119900 · Member')).toBeVisible();
+  await other.getByRole('heading', { name: company }).click();
+  await expect(title(other, company)).toBeVisible();
+  await expect(other.getByRole('listitem').filter({ hasText: 'Bo Lind' })).toContainText('Member');
+  await expect(other.getByRole('listitem').filter({ hasText: 'Bo Lind' })).not.toContainText('Invited');
+  await expect(other.getByRole('button', { name: 'How I get paid' })).toHaveCount(0);
+  await other.context().close();
+});

@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, keepWhatsAppAway, locationOf, makeUser, signInWithWhatsApp } from './helpers';
+import { appPort } from './ports';
+
+// Window cleaning in Aarhus C: two pictures, posted by Mette (1001), who uses the app in Danish.
+const listingTitle = 'Window cleaning in Aarhus C';
+const posterId = '1001';
+const da = {
+  responses: 'Svar',
+  statusPending: 'Afventer',
+  statusAccepted: 'Accepteret',
+  accept: 'Acceptér',
+  markDone: 'Markér som udført',
+};
+
+test.beforeEach(async ({ context }) => {
+  await keepWhatsAppAway(context);
+});
+
+async function signIn(page: Page, request: Parameters<typeof makeUser>[0], userId: string): Promise<void> {
+  await page.goto('/');
+  await signInWithWhatsApp(page, request, { userId });
+  await expect.poll(() => locationOf(page)).toBe('/');
+}
+
+/** Drags a finger's worth of mouse across the element, from right to left. */
+async function swipeLeft(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a request with a price, from the listing’s page to the poster’s acceptance', async ({
+  browser,
+  page,
+  request,
+}) => {
+  // Two people on two devices, each signing in.
+  test.slow();
+  const name = `Vera Visitor ${Date.now().toString(36)}`;
+  const visitor = await makeUser(request, { name });
+  await signIn(page, request, visitor.id);
+
+  // From the feed to the listing's page; its pictures swipe, and a tap shows one full screen.
+  await page.getByRole('heading', { level: 3, name: listingTitle }).click();
+  await expect(page.getByRole('heading', { level: 1, name: listingTitle })).toBeVisible();
+  await expectAccessible(page, 'the listing page as a visitor');
+  const gallery = page.getByRole('group', { name: listingTitle });
+  await expect(gallery.getByRole('button', { name: `${listingTitle} (1/2)` })).toBeVisible();
+  await swipeLeft(page, gallery);
+  const second = gallery.getByRole('button', { name: `${listingTitle} (2/2)` });
+  await expect(second).toBeVisible();
+  await second.click();
+  await expect(page.getByRole('img', { name: listingTitle })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: listingTitle })).toBeVisible();
+
+  // The request, with a price written the Danish way.
+  await page.getByRole('button', { name: 'Send a request' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Send a request' });
+  await expect(sheet.getByRole('textbox', { name: 'Your message' })).toBeFocused();
+  await expectAccessible(page, 'the request sheet');
+  await sheet.getByRole('textbox', { name: 'Your message' }).fill('Could you come on Friday?');
+  await sheet.getByRole('textbox', { name: 'Your price (optional)' }).fill('240,50');
+  const posted = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/api/v1/listings/2001/responses'),
+  );
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  const answer = await posted;
+  expect(answer.status()).toBe(201);
+  expect(answer.request().postDataJSON()).toEqual({
+    message: 'Could you come on Friday?',
+    proposed_price: 240.5,
+  });
+  const id = ((await answer.json()) as { data: { id: string } }).data.id;
+  await expect(page.getByText("Sent! You'll find the answer in your inbox.")).toBeVisible();
+
+  // The sender follows the request in its thread.
+  await page.goto(`/response/${id}`);
+  await expect(page.getByText(`${name} · Waiting`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Withdraw' })).toBeVisible();
+  await expectAccessible(page, 'the request thread');
+
+  // The poster, on another device, finds it on the listing's page and accepts it.
+  const posterContext = await browser.newContext({
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+  });
+  await keepWhatsAppAway(posterContext);
+  const poster = await posterContext.newPage();
+  await signIn(poster, request, posterId);
+  await poster.goto('/listing/2001');
+  await expect(poster.getByRole('heading', { level: 2, name: da.responses })).toBeVisible();
+  await expectAccessible(poster, 'the listing page as its manager');
+  await poster.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(poster.getByText(`${name} · ${da.statusPending}`)).toBeVisible();
+  await poster.getByRole('button', { name: da.accept }).click();
+  await expect(poster.getByText(`${name} · ${da.statusAccepted}`)).toBeVisible();
+  await expect(poster.getByRole('button', { name: da.markDone })).toBeVisible();
+  await posterContext.close();
+  // A page behind another window gets few frames; the sender's device is in front again.
+  await page.bringToFront();
+
+  // The sender's thread shows it within one poll, with nothing left but withdrawing.
+  await expect(page.getByText(`${name} · Accepted`)).toBeVisible({ timeout: 9_000 });
+  await expect(page.getByRole('button', { name: 'Withdraw' })).toBeVisible();
+});
+
+test('a link to a listing opens its page cold while signed in', async ({ page, request }) => {
+  const person = await makeUser(request, { name: 'Link Follower' });
+  await signIn(page, request, person.id);
+  await page.goto('/listing/2006');
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'City bike, 3 gears' })).toBeVisible();
+  // Back from a page opened by a link lands on the home page.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => locationOf(page)).toBe('/');
+});

@@ -1,0 +1,77 @@
+// The picker inside the Android app: pictures through the camera plugin, which opens the camera or the
+// system's photo picker and re-encodes within the limits itself; the video through the web view's own file
+// chooser (the plugin picks no videos).
+import {
+  Camera,
+  CameraDirection,
+  CameraResultType,
+  CameraSource,
+  type GalleryPhoto,
+  type Photo,
+} from '@capacitor/camera';
+import { fileNameOf, jpegName } from './picker';
+import type { MediaPicker, PickedFile, PictureLimits } from './types';
+
+/** The plugin rejects a cancelled pick like a failed one; only its wording tells them apart. */
+function cancelled(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  return /cancel|no image picked|no images picked/i.test(message);
+}
+
+/** The plugin's file, read from the app's own file address into a Blob the web view keeps for sending. */
+async function fileOf(photo: Photo | GalleryPhoto): Promise<PickedFile> {
+  const address = photo.webPath;
+  if (!address) throw new Error('The picker gave no file.');
+  const answer = await fetch(address);
+  if (!answer.ok) throw new Error('The picked file could not be read.');
+  const raw = await answer.blob();
+  // The plugin always hands over JPEG.
+  const blob = raw.type === 'image/jpeg' ? raw : raw.slice(0, raw.size, 'image/jpeg');
+  const path = photo.path ?? address;
+  return { name: jpegName(fileNameOf(path)), path, size: blob.size, type: blob.type, blob };
+}
+
+function sizeOptions(limits: PictureLimits) {
+  return {
+    quality: Math.round(Math.min(100, Math.max(1, limits.quality))),
+    width: limits.maxWidth,
+    height: limits.maxHeight,
+    correctOrientation: true,
+  };
+}
+
+export function nativePicker(web: MediaPicker): MediaPicker {
+  return {
+    async pickPicture(source, limits) {
+      let photo: Photo;
+      try {
+        photo = await Camera.getPhoto({
+          ...sizeOptions(limits),
+          resultType: CameraResultType.Uri,
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          direction: limits.camera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
+          saveToGallery: false,
+        });
+      } catch (e) {
+        if (cancelled(e)) return null;
+        throw e;
+      }
+      return fileOf(photo);
+    },
+
+    async pickPictures(limits) {
+      let photos: GalleryPhoto[];
+      try {
+        photos = (await Camera.pickImages({ ...sizeOptions(limits), limit: 0 })).photos;
+      } catch (e) {
+        if (cancelled(e)) return [];
+        throw e;
+      }
+      const out: PickedFile[] = [];
+      for (const photo of photos) out.push(await fileOf(photo));
+      return out;
+    },
+
+    pickVideo: (opts) => web.pickVideo(opts),
+  };
+}

@@ -1,0 +1,156 @@
+// The company form: creates a company, or edits the one it is given. It checks nothing itself; the service
+// decides and answers with field errors, which show under their fields, and any that no field shows (the
+// trader declaration, the country) as a message.
+import { ApiException, apiPath } from '../../api';
+import { showError } from '../../format';
+import { idOf, map, text, type Rec } from '../../records';
+import { ScreenState } from '../../screen_state';
+import type { AppState } from '../../state';
+import { LinkRows } from '../../widgets/links_editor';
+import {
+  companyBody,
+  readRegistries,
+  unshownErrors,
+  type BusinessRegistry,
+  type CompanyFormValues,
+} from './records';
+
+/** The form's text fields and the record key each starts from. */
+export const textFields = {
+  name: 'name',
+  handle: 'handle',
+  reg: 'registration_number',
+  regUrl: 'registration_url',
+  vat: 'vat_number',
+  address: 'address',
+  description: 'description',
+  contactEmail: 'contact_email',
+  contactPhone: 'contact_phone',
+} as const;
+export type TextField = keyof typeof textFields;
+
+/** Where the form goes after a save. */
+export interface SaveDone {
+  /** A company was made: the form gives way to its page (none when the answer named no id). */
+  created(id: string | null): void;
+  /** The edited company was saved. */
+  edited(): void;
+}
+
+export class _CompanyFormScreenState extends ScreenState {
+  readonly values: Record<TextField, string>;
+  country: string | null;
+  certified: boolean;
+  readonly links: LinkRows;
+  /** The public business registers by country; empty until they arrive, and when they fail. */
+  registries: ReadonlyMap<string, BusinessRegistry> = new Map();
+  /** The field errors of the last save, by the service's keys. */
+  errors: Record<string, string> = {};
+  saving = false;
+
+  constructor(
+    private readonly _app: AppState,
+    /** The full record being edited; none when creating. */
+    readonly company: Rec | null,
+  ) {
+    super();
+    const r = company;
+    const entries = Object.entries(textFields).map(([field, key]) => [field, text(r, key) ?? '']);
+    this.values = Object.fromEntries(entries) as Record<TextField, string>;
+    this.country = text(r, 'country') ?? _app.country;
+    this.certified = r?.['trader_certified'] === true;
+    this.links = new LinkRows(r?.['links']);
+    this.onDispose(() => this.links.dispose());
+  }
+
+  get editing(): boolean {
+    return this.company !== null;
+  }
+
+  protected override start(): void {
+    this._app.api.get('/business-registries').then(
+      (answer) => {
+        if (!this.shown) return;
+        this.registries = readRegistries(answer);
+        this.notify();
+      },
+      () => {
+        // Without the registers the form only lacks its shortcut.
+      },
+    );
+  }
+
+  /** The register of the chosen country, when the service named one. */
+  get registry(): BusinessRegistry | null {
+    return this.country === null ? null : (this.registries.get(this.country) ?? null);
+  }
+
+  set(field: TextField, value: string): void {
+    this.values[field] = value;
+    this.notify();
+  }
+
+  setCountry(code: string): void {
+    this.country = code;
+    this.notify();
+  }
+
+  setCertified(on: boolean): void {
+    this.certified = on;
+    this.notify();
+  }
+
+  get formValues(): CompanyFormValues {
+    const v = this.values;
+    return {
+      name: v.name,
+      country: this.country,
+      handle: v.handle,
+      reg: v.reg,
+      regUrl: v.regUrl,
+      vat: v.vat,
+      address: v.address,
+      description: v.description,
+      contactEmail: v.contactEmail,
+      contactPhone: v.contactPhone,
+      certified: this.certified,
+      links: this.links.toJson(),
+    };
+  }
+
+  async save(done: SaveDone): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.errors = {};
+    this.notify();
+    const body = companyBody(this.formValues);
+    const sentLinks = Array.isArray(body['links']) ? body['links'].length : 0;
+    try {
+      if (this.company === null) {
+        const answer = await this._app.api.post('/companies', body);
+        if (!this.shown) return;
+        done.created(idOf(map(answer, 'data')));
+      } else {
+        await this._app.api.patch(apiPath`/companies/${idOf(this.company)}`, body);
+        if (!this.shown) return;
+        done.edited();
+      }
+    } catch (e) {
+      if (!this.shown) return;
+      if (e instanceof ApiException && Object.keys(e.errors).length > 0) {
+        this.errors = { ...e.errors };
+        // An error under a key that no field shows would otherwise go unseen.
+        const unshown = unshownErrors(e.errors, sentLinks);
+        if (Object.keys(unshown).length > 0)
+          showError(new ApiException(e.status, e.message, e.code, unshown));
+      } else {
+        showError(e);
+      }
+    } finally {
+      if (this.shown) {
+        this.saving = false;
+        this.notify();
+      }
+    }
+  }
+}

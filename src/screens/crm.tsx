@@ -1,0 +1,511 @@
+// The client book: the list of a person's (or a company's) clients, one client's page with their work and
+// notes, and the form that adds or edits a client.
+import { useId, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import DownloadIcon from '@mui/icons-material/Download';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import LinkIcon from '@mui/icons-material/Link';
+import PeopleOutline from '@mui/icons-material/PeopleOutlined';
+import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import SendIcon from '@mui/icons-material/Send';
+import { siteAddress } from '../config';
+import { formatDate } from '../format';
+import { useL, type L } from '../l10n/app_localizations';
+import { useNavigator } from '../navigator';
+import { encodeSegment, paths } from '../paths';
+import { useScreenState } from '../screen_state';
+import { useAppState } from '../state';
+import { colors } from '../theme';
+import { commonColors, confirm, EmptyState, ErrorRetry } from '../widgets/common';
+import { PullList } from './crm/pull_list';
+import {
+  clientSubtitle,
+  initial,
+  mailtoUrl,
+  publicPage,
+  telUrl,
+  type Client,
+  type ClientField,
+  type ClientNote,
+} from './crm/records';
+import { _ClientFormScreenState, _ClientScreenState, _ClientsScreenState } from './crm/state';
+import { WorkTile } from './crm/work';
+import { useWorkForm } from './crm/work_form';
+
+export { _ClientFormScreenState, _ClientScreenState, _ClientsScreenState } from './crm/state';
+export { WorkListScreen, WorkTile } from './crm/work';
+export { showWorkForm, _WorkFormState } from './crm/work_form';
+
+function Centred(props: { children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {props.children}
+    </Box>
+  );
+}
+
+function Page(props: {
+  title?: string;
+  actions?: ReactNode;
+  fab?: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  const l = useL();
+  const nav = useNavigator();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <AppBar component="div" position="static" sx={{ flexShrink: 0 }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {props.title ?? ''}
+          </Typography>
+          {props.actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+      </Box>
+      {props.fab}
+    </Box>
+  );
+}
+
+function ExtendedFab(props: { icon: ReactNode; label: string; onClick: () => void }): ReactNode {
+  return (
+    <Fab
+      variant="extended"
+      color="secondary"
+      onClick={props.onClick}
+      sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1 }}
+    >
+      {props.icon}
+      {props.label}
+    </Fab>
+  );
+}
+
+function SectionTitle(props: { children: ReactNode }): ReactNode {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mt: 1.5 }}>
+      {props.children}
+    </Typography>
+  );
+}
+
+function Initial(props: { name: string }): ReactNode {
+  return (
+    <Avatar sx={{ bgcolor: colors.navy, color: '#FFFFFF' }} aria-hidden>
+      {initial(props.name)}
+    </Avatar>
+  );
+}
+
+// --- the client list -----------------------------------------------------------------------------------------
+
+function ClientRow(props: { client: Client; l: L; onOpen: () => void }): ReactNode {
+  const { client, l } = props;
+  return (
+    <Card>
+      <CardActionArea onClick={props.onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
+        <Initial name={client.name} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={{ fontWeight: 600 }}>
+            {client.name}
+          </Typography>
+          <Typography variant="body2" sx={{ color: commonColors.secondaryText }}>
+            {clientSubtitle(client, l)}
+          </Typography>
+        </Box>
+        <ChevronRightIcon aria-hidden sx={{ color: commonColors.secondaryText }} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export function ClientsScreen(props: { company?: string | null }): ReactNode {
+  const app = useAppState();
+  const l = useL();
+  const nav = useNavigator();
+  const s = useScreenState(() => new _ClientsScreenState(app, props.company ?? null));
+  const rows = s.rows;
+  const form = (company: string | null) => <ClientFormScreen company={company} />;
+
+  let body: ReactNode;
+  if (rows.failed) {
+    body = <ErrorRetry onRetry={() => void s.load()} />;
+  } else if (!rows.loaded) {
+    body = (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  } else {
+    body = (
+      <PullList onRefresh={() => s.load()} paddingBottom={88}>
+        <TextField
+          fullWidth
+          size="small"
+          type="search"
+          value={s.search}
+          placeholder={l.searchClients}
+          onChange={(e) => s.setSearch(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              void s.load();
+            }
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': l.searchClients, enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {s.chips.length > 0 && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {s.chips.map((tag) => {
+              const selected = tag === s.chosenTag;
+              return (
+                <Chip
+                  key={tag}
+                  label={tag}
+                  color={selected ? 'primary' : 'default'}
+                  variant={selected ? 'filled' : 'outlined'}
+                  aria-pressed={selected}
+                  onClick={() => s.toggleTag(tag)}
+                />
+              );
+            })}
+          </Box>
+        )}
+        <Card sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
+          <PeopleOutline aria-hidden />
+          <Typography sx={{ fontWeight: 600 }}>{`${l.clients}: ${s.count}`}</Typography>
+        </Card>
+        {rows.items.length === 0 ? (
+          <EmptyState icon={PeopleOutline} text={l.noClients} />
+        ) : (
+          rows.items.map((client, i) => (
+            <ClientRow
+              key={client.id ?? `#${i}`}
+              client={client}
+              l={l}
+              onOpen={() => void s.openClient(nav, client)}
+            />
+          ))
+        )}
+      </PullList>
+    );
+  }
+
+  return (
+    <Page
+      title={l.clientsCrm}
+      actions={
+        <Tooltip title={l.exportCsv}>
+          <IconButton aria-label={l.exportCsv} onClick={() => void s.export()}>
+            <DownloadIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      fab={
+        <ExtendedFab icon={<PersonAddOutlined />} label={l.addClient} onClick={() => void s.add(nav, form)} />
+      }
+    >
+      {body}
+    </Page>
+  );
+}
+
+// --- one client ----------------------------------------------------------------------------------------------
+
+function NoteRow(props: { note: ClientNote; onDelete: () => void }): ReactNode {
+  const l = useL();
+  const { note } = props;
+  const when = formatDate(note.createdAt, { time: true });
+  const subtitle = note.author === null ? when : [when, note.author].filter((p) => p !== '').join(' · ');
+  return (
+    <ListItem
+      disableGutters
+      secondaryAction={
+        <IconButton size="small" aria-label={l.delete} onClick={props.onDelete}>
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      }
+    >
+      <ListItemText
+        primary={note.body}
+        secondary={subtitle}
+        slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } } }}
+      />
+    </ListItem>
+  );
+}
+
+export function ClientScreen(props: { id: string }): ReactNode {
+  const app = useAppState();
+  const l = useL();
+  const nav = useNavigator();
+  const openWork = useWorkForm();
+  const s = useScreenState(() => new _ClientScreenState(app, props.id));
+  const noteId = useId();
+  const client = s.client;
+
+  if (client === null) {
+    return (
+      <Page>
+        {s.failure !== null ? (
+          <ErrorRetry onRetry={() => void s.retry()} />
+        ) : (
+          <Centred>
+            <CircularProgress />
+          </Centred>
+        )}
+      </Page>
+    );
+  }
+
+  const open = (url: string | null) => {
+    if (url !== null) void app.platform.urls.open(url);
+  };
+  const page = publicPage(client, siteAddress, encodeSegment);
+  const memberId = client.user?.id ?? null;
+  const tel = client.phone === null ? null : telUrl(client.phone);
+  const mail = client.email === null ? null : mailtoUrl(client.email);
+
+  return (
+    <Page
+      title={client.name}
+      actions={
+        <>
+          <Tooltip title={l.editClient}>
+            <IconButton
+              aria-label={l.editClient}
+              onClick={() => void s.edit(nav, (c) => <ClientFormScreen client={c} />)}
+            >
+              <EditOutlined />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={l.delete}>
+            <IconButton
+              aria-label={l.delete}
+              onClick={() => void s.delete(nav, () => confirm(l.deleteClientQ))}
+            >
+              <DeleteOutline />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+      fab={
+        <ExtendedFab icon={<AddIcon />} label={l.addWork} onClick={() => void s.editWork(openWork, null)} />
+      }
+    >
+      <PullList onRefresh={() => s.load()} paddingBottom={88}>
+        <List disablePadding component="div">
+          {client.companyName !== null && (
+            <ListItem>
+              <ListItemIcon>
+                <BusinessOutlined />
+              </ListItemIcon>
+              <ListItemText primary={client.companyName} />
+            </ListItem>
+          )}
+          {client.phone !== null && (
+            <ListItemButton onClick={() => open(tel)} disabled={tel === null}>
+              <ListItemIcon>
+                <PhoneOutlined />
+              </ListItemIcon>
+              <ListItemText primary={client.phone} />
+            </ListItemButton>
+          )}
+          {client.email !== null && (
+            <ListItemButton onClick={() => open(mail)}>
+              <ListItemIcon>
+                <AlternateEmailIcon />
+              </ListItemIcon>
+              <ListItemText primary={client.email} />
+            </ListItemButton>
+          )}
+          {client.address !== null && (
+            <ListItem>
+              <ListItemIcon>
+                <PlaceOutlined />
+              </ListItemIcon>
+              <ListItemText primary={client.address} />
+            </ListItem>
+          )}
+          {page !== null && (
+            <ListItem
+              disablePadding
+              secondaryAction={
+                memberId !== null && memberId !== '' ? (
+                  <IconButton
+                    edge="end"
+                    aria-label={l.chatMessage}
+                    onClick={() => void nav.push(paths.startChat(memberId))}
+                  >
+                    <ChatBubbleOutline />
+                  </IconButton>
+                ) : undefined
+              }
+            >
+              <ListItemButton onClick={() => open(page.url)}>
+                <ListItemIcon>
+                  <LinkIcon />
+                </ListItemIcon>
+                <ListItemText primary={l.fromVelkatorp} secondary={page.text} />
+              </ListItemButton>
+            </ListItem>
+          )}
+        </List>
+        {client.tags.length > 0 && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+            {client.tags.map((tag, i) => (
+              <Chip key={`${tag}#${i}`} size="small" label={tag} />
+            ))}
+          </Box>
+        )}
+        {client.notes !== null && (
+          <Typography sx={{ color: commonColors.secondaryText, whiteSpace: 'pre-wrap' }}>
+            {client.notes}
+          </Typography>
+        )}
+        <SectionTitle>{l.work}</SectionTitle>
+        {client.deals.length === 0 ? (
+          <Typography sx={{ color: commonColors.secondaryText }}>{l.addFromOutside}</Typography>
+        ) : (
+          client.deals.map((deal, i) => (
+            <WorkTile
+              key={deal.id ?? `#${i}`}
+              deal={deal}
+              showClient={false}
+              onTap={() => void s.editWork(openWork, deal)}
+              onStatus={(status) => void s.setStatus(deal, status)}
+            />
+          ))
+        )}
+        <SectionTitle>{l.crmNotesTitle}</SectionTitle>
+        <TextField
+          id={noteId}
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={4}
+          value={s.note}
+          placeholder={l.addNote}
+          onChange={(e) => s.setNote(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': l.addNote },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton aria-label={l.send} disabled={s.sendingNote} onClick={() => void s.addNote()}>
+                    <SendIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {client.history.length > 0 && (
+          <List disablePadding>
+            {client.history.map((note, i) => (
+              <NoteRow key={note.id ?? `#${i}`} note={note} onDelete={() => void s.deleteNote(note)} />
+            ))}
+          </List>
+        )}
+      </PullList>
+    </Page>
+  );
+}
+
+// --- the client form -----------------------------------------------------------------------------------------
+
+const formFields: readonly {
+  key: ClientField;
+  label: (l: L) => string;
+  type?: string;
+  multiline?: boolean;
+}[] = [
+  { key: 'name', label: (l) => l.crmName },
+  { key: 'phone', label: (l) => l.crmPhone, type: 'tel' },
+  { key: 'email', label: (l) => l.crmEmail, type: 'email' },
+  { key: 'company_name', label: (l) => l.crmCompany },
+  { key: 'address', label: (l) => l.crmAddress },
+  { key: 'tags', label: (l) => l.crmTags },
+  { key: 'notes', label: (l) => l.crmNotes, multiline: true },
+];
+
+/** Adds a client (to `company`'s book when given) or edits `client`; closes with the saved client. */
+export function ClientFormScreen(props: { client?: Client | null; company?: string | null }): ReactNode {
+  const app = useAppState();
+  const l = useL();
+  const nav = useNavigator();
+  const s = useScreenState(() => new _ClientFormScreenState(app, props));
+  return (
+    <Page title={s.isEdit ? l.editClient : l.addClient}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {formFields.map((f) => {
+          const error = s.errors[f.key];
+          const help = error ?? (f.key === 'tags' ? l.crmTagsHelp : undefined);
+          return (
+            <TextField
+              key={f.key}
+              fullWidth
+              label={f.label(l)}
+              type={f.type}
+              value={s.values[f.key]}
+              onChange={(e) => s.set(f.key, e.target.value)}
+              error={error !== undefined}
+              helperText={help}
+              multiline={f.multiline}
+              minRows={f.multiline ? 3 : undefined}
+              maxRows={f.multiline ? 6 : undefined}
+            />
+          );
+        })}
+        <Button variant="contained" size="large" disabled={s.busy} onClick={() => void s.save(nav)}>
+          {l.save}
+        </Button>
+      </Box>
+    </Page>
+  );
+}

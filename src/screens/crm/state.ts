@@ -1,0 +1,357 @@
+// The states of the client book's pages: the client list, one client's page, the client form and the work
+// list. Each load supersedes the one before it, so a slower, older answer never replaces a newer one.
+import type { ReactNode } from 'react';
+import { ApiException, apiPath } from '../../api';
+import { showError } from '../../format';
+import type { Navigator } from '../../navigator';
+import { PagedList, readPage } from '../../paged_list';
+import { paths } from '../../paths';
+import { asMap, list, map } from '../../records';
+import { ScreenState } from '../../screen_state';
+import type { AppState } from '../../state';
+import {
+  clientBody,
+  clientFormStart,
+  clientsQuery,
+  countOf,
+  readClient,
+  readDeal,
+  type Client,
+  type ClientField,
+  type ClientFormValues,
+  type ClientNote,
+  type ClientsQuery,
+  type Deal,
+  type DealStatus,
+} from './records';
+
+/** Where a new client goes: the person's own book, or a company's. */
+function clientsPath(company: string | null): string {
+  return company === null || company === ''
+    ? '/crm/clients'
+    : `/crm/clients?${new URLSearchParams({ company }).toString()}`;
+}
+
+/** Opens the work sheet; kept apart so the states need no view code. */
+export type OpenWorkForm = (clientId: string, deal: Deal | null) => Promise<boolean>;
+
+/** PATCHes one work item's status; the caller reloads. */
+async function patchStatus(app: AppState, deal: Deal, status: DealStatus): Promise<void> {
+  await app.api.patch(apiPath`/crm/deals/${deal.id}`, { status });
+}
+
+// --- the client list -----------------------------------------------------------------------------------------
+
+export class _ClientsScreenState extends ScreenState {
+  readonly company: string | null;
+  readonly rows: PagedList<Client, ClientsQuery>;
+  /** The answer's "crm" "clients". */
+  count = 0;
+  /** Every tag of the book, in the answer's order. */
+  tags: readonly string[] = [];
+  chosenTag: string | null = null;
+  /** The search field's text; only submitting it loads. */
+  search = '';
+
+  private readonly _app: AppState;
+  private _exporting = false;
+
+  constructor(app: AppState, company: string | null) {
+    super();
+    this._app = app;
+    this.company = company === '' ? null : company;
+    this.rows = new PagedList<Client, ClientsQuery>({
+      fetch: async (query) => {
+        const answer = await app.api.get('/crm/clients', clientsQuery(query));
+        return { ...readPage(answer, readClient), answer };
+      },
+      isShown: () => this.shown,
+      changed: () => this.notify(),
+      accepted: (page) => {
+        const answer = asMap(page.answer);
+        this.count = countOf(map(answer, 'crm')?.['clients']);
+        this.tags = list(answer, 'tags').filter((t): t is string => typeof t === 'string');
+      },
+    });
+  }
+
+  protected override start(): void {
+    void this.load();
+  }
+
+  /** The chips: the book's tags, and the chosen one even when no client carries it any more (so it can be unselected). */
+  get chips(): readonly string[] {
+    const chosen = this.chosenTag;
+    return chosen === null || this.tags.includes(chosen) ? this.tags : [...this.tags, chosen];
+  }
+
+  load(): Promise<void> {
+    return this.rows.load({ company: this.company, search: this.search, tag: this.chosenTag });
+  }
+
+  setSearch(value: string): void {
+    this.search = value;
+    this.notify();
+  }
+
+  /** Selecting a chip chooses its tag; selecting the chosen one again clears the filter. */
+  toggleTag(tag: string): void {
+    this.chosenTag = this.chosenTag === tag ? null : tag;
+    this.notify();
+    void this.load();
+  }
+
+  async openClient(nav: Navigator, client: Client): Promise<void> {
+    if (client.id === null || client.id === '') return;
+    await nav.push(paths.crmClient(client.id));
+    if (this.shown) void this.load();
+  }
+
+  async add(nav: Navigator, form: (company: string | null) => ReactNode): Promise<void> {
+    const saved = await nav.pushPage(form(this.company));
+    if (this.shown && asMap(saved) !== null) void this.load();
+  }
+
+  /** The whole book as the service's spreadsheet file, handed to the person as it came. */
+  async export(): Promise<void> {
+    if (this._exporting) return;
+    this._exporting = true;
+    try {
+      const bytes = await this._app.api.getBytes({ company: this.company });
+      if (!this.shown) return;
+      // A share sheet the person closed is their choice, not a failure.
+      await this._app.platform.files.save({ name: 'clients.csv', type: 'text/csv', bytes });
+    } catch (e) {
+      if (this.shown) showError(e);
+    } finally {
+      this._exporting = false;
+    }
+  }
+}
+
+// --- one client's page ---------------------------------------------------------------------------------------
+
+export class _ClientScreenState extends ScreenState {
+  readonly id: string;
+  client: Client | null = null;
+  failure: unknown = null;
+  /** The note field's text. */
+  note = '';
+  /** A note is being sent. */
+  sendingNote = false;
+
+  private readonly _app: AppState;
+  private readonly _loads = this.latest();
+
+  constructor(app: AppState, id: string) {
+    super();
+    this._app = app;
+    this.id = id;
+  }
+
+  protected override start(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const ticket = this._loads.begin();
+    try {
+      const answer = await this._app.api.get(apiPath`/crm/clients/${this.id}`);
+      const client = readClient(asMap(answer)?.['data']);
+      if (client === null) throw new Error('The service sent no client.');
+      if (!ticket.current) return;
+      this.client = client;
+      this.failure = null;
+    } catch (e) {
+      if (!ticket.current) return;
+      this.failure = e;
+    }
+    this.notify();
+  }
+
+  retry(): Promise<void> {
+    this.failure = null;
+    this.notify();
+    return this.load();
+  }
+
+  setNote(value: string): void {
+    this.note = value;
+    this.notify();
+  }
+
+  async edit(nav: Navigator, form: (client: Client) => ReactNode): Promise<void> {
+    const client = this.client;
+    if (client === null) return;
+    const saved = await nav.pushPage(form(client));
+    if (this.shown && asMap(saved) !== null) void this.load();
+  }
+
+  async delete(nav: Navigator, ask: () => Promise<boolean>): Promise<void> {
+    if (!(await ask()) || !this.shown) return;
+    try {
+      await this._app.api.delete(apiPath`/crm/clients/${this.id}`);
+      if (this.shown) nav.pop();
+    } catch (e) {
+      if (this.shown) showError(e);
+    }
+  }
+
+  async editWork(open: OpenWorkForm, deal: Deal | null): Promise<void> {
+    if (await open(this.id, deal)) {
+      if (this.shown) void this.load();
+    }
+  }
+
+  async setStatus(deal: Deal, status: DealStatus): Promise<void> {
+    try {
+      await patchStatus(this._app, deal, status);
+    } catch (e) {
+      if (this.shown) showError(e);
+      return;
+    }
+    if (this.shown) void this.load();
+  }
+
+  async addNote(): Promise<void> {
+    const body = this.note.trim();
+    if (body === '' || this.sendingNote) return;
+    this.sendingNote = true;
+    this.notify();
+    try {
+      await this._app.api.post(apiPath`/crm/clients/${this.id}/notes`, { body });
+      if (!this.shown) return;
+      // What was typed while the note was on its way stays.
+      if (this.note.trim() === body) this.note = '';
+      void this.load();
+    } catch (e) {
+      if (this.shown) showError(e);
+    } finally {
+      this.sendingNote = false;
+      this.notify();
+    }
+  }
+
+  async deleteNote(note: ClientNote): Promise<void> {
+    try {
+      await this._app.api.delete(apiPath`/crm/notes/${note.id}`);
+    } catch (e) {
+      if (this.shown) showError(e);
+      return;
+    }
+    if (this.shown) void this.load();
+  }
+}
+
+// --- the client form -----------------------------------------------------------------------------------------
+
+export class _ClientFormScreenState extends ScreenState {
+  readonly client: Client | null;
+  readonly company: string | null;
+  values: ClientFormValues;
+  /** The service's field errors of the last failed save, by field key. */
+  errors: Readonly<Record<string, string>> = {};
+  busy = false;
+
+  private readonly _app: AppState;
+
+  constructor(app: AppState, opts: { client?: Client | null; company?: string | null }) {
+    super();
+    this._app = app;
+    this.client = opts.client ?? null;
+    this.company = opts.company ?? null;
+    this.values = clientFormStart(this.client);
+  }
+
+  get isEdit(): boolean {
+    return this.client !== null;
+  }
+
+  set(field: ClientField, value: string): void {
+    this.values = { ...this.values, [field]: value };
+    this.notify();
+  }
+
+  async save(nav: Navigator): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notify();
+    try {
+      const body = clientBody(this.values);
+      const answer =
+        this.client === null
+          ? await this._app.api.post(clientsPath(this.company), body)
+          : await this._app.api.patch(apiPath`/crm/clients/${this.client.id}`, body);
+      if (this.shown) nav.pop(asMap(asMap(answer)?.['data']) ?? {});
+    } catch (e) {
+      if (this.shown) {
+        if (e instanceof ApiException) this.errors = { ...e.errors };
+        showError(e);
+      }
+    } finally {
+      this.busy = false;
+      this.notify();
+    }
+  }
+}
+
+// --- the work of one status ----------------------------------------------------------------------------------
+
+export class _WorkListScreenState extends ScreenState {
+  readonly company: string | null;
+  readonly status: DealStatus;
+  deals: readonly Deal[] | null = null;
+  error = false;
+
+  private readonly _app: AppState;
+  private readonly _loads = this.latest();
+
+  constructor(app: AppState, opts: { company: string | null; status: DealStatus }) {
+    super();
+    this._app = app;
+    this.company = opts.company;
+    this.status = opts.status;
+  }
+
+  protected override start(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const ticket = this._loads.begin();
+    try {
+      const answer = await this._app.api.get('/crm/deals', { company: this.company, status: this.status });
+      const page = readPage(answer, readDeal);
+      if (!ticket.current) return;
+      this.deals = page.rows;
+      this.error = false;
+    } catch {
+      if (!ticket.current) return;
+      this.error = true;
+    }
+    this.notify();
+  }
+
+  retry(): Promise<void> {
+    this.error = false;
+    this.notify();
+    return this.load();
+  }
+
+  async edit(open: OpenWorkForm, deal: Deal): Promise<void> {
+    if (deal.clientId === null) return;
+    if (await open(deal.clientId, deal)) {
+      if (this.shown) void this.load();
+    }
+  }
+
+  async setStatus(deal: Deal, status: DealStatus): Promise<void> {
+    try {
+      await patchStatus(this._app, deal, status);
+    } catch (e) {
+      if (this.shown) showError(e);
+      return;
+    }
+    if (this.shown) void this.load();
+  }
+}

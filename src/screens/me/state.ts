@@ -1,0 +1,137 @@
+// The Me tab's actions. The tab shows the user record that the app state holds; what is kept here is only
+// what its actions need while they run: which sign-out is under way, and which linking attempt is the newest.
+import { requestChallenge, type Channel } from '../../auth_challenge';
+import { showError, showInfo } from '../../format';
+import { lookupL, type L } from '../../l10n/app_localizations';
+import type { ShareContent } from '../../platform/types';
+import { ScreenState } from '../../screen_state';
+import type { AppState } from '../../state';
+import { confirm } from '../../widgets/common';
+import { showFeedbackDialog } from './feedback_dialog';
+import { openLinkMessage, showLinkDialog, showNotOpened } from './link_dialog';
+import type { FeedbackBody, FeedbackType } from './records';
+
+export class _MeScreenState extends ScreenState {
+  /** A sign-out or a deletion is under way; neither can start again meanwhile. */
+  leaving: 'logout' | 'delete' | null = null;
+
+  private readonly _links = this.latest();
+  private _confirming = false;
+
+  constructor(private readonly _app: AppState) {
+    super();
+  }
+
+  private get _l(): L {
+    return lookupL(this._app.locale ?? 'en');
+  }
+
+  /**
+   * Adds a phone number ("whatsapp") or an e-mail address ("email") to the account: asks for a challenge
+   * (the token makes it this account's), opens its prepared message and waits in a dialog until the service
+   * answers or the person closes it; then the user record is loaded again and shows the result. A newer
+   * attempt supersedes an older one, whose late answers are dropped.
+   */
+  async link(channel: Channel): Promise<void> {
+    const ticket = this._links.begin();
+    try {
+      const challenge = await requestChallenge(this._app.api, channel);
+      if (!ticket.current) return;
+      const opened = await openLinkMessage(this._app, challenge);
+      if (!ticket.current) return;
+      if (!opened) showNotOpened();
+      await showLinkDialog(this._app, challenge);
+      if (!this.shown) return;
+      await this._app.refreshMe();
+    } catch (e) {
+      if (this.shown) showError(e);
+    }
+  }
+
+  /** Asks for a problem report or a feature wish and sends it. */
+  feedback(type: FeedbackType): Promise<void> {
+    return showFeedbackDialog(type, (body) => this.sendFeedback(body));
+  }
+
+  async sendFeedback(body: FeedbackBody): Promise<boolean> {
+    try {
+      await this._app.api.post('/feedback', body);
+    } catch (e) {
+      if (this.shown) showError(e);
+      return false;
+    }
+    if (this.shown) showInfo(this._l.feedbackThanks);
+    return true;
+  }
+
+  /** Hands a text to the share sheet; where there is none the text was copied, and that is told. */
+  async share(content: ShareContent): Promise<void> {
+    try {
+      const outcome = await this._app.platform.share.share(content);
+      if (outcome === 'copied' && this.shown) showInfo(this._l.copied);
+    } catch (e) {
+      if (this.shown) showError(e);
+    }
+  }
+
+  async copyLink(url: string): Promise<void> {
+    try {
+      await this._app.platform.clipboard.setText(url);
+      if (this.shown) showInfo(this._l.linkCopied);
+    } catch (e) {
+      if (this.shown) showError(e);
+    }
+  }
+
+  /** A page of the service's site, or the person's public page, in the platform's handler. */
+  openPage(url: string): void {
+    void this._app.platform.urls.open(url).catch(() => false);
+  }
+
+  /** Signs out, telling the service; the redirect rule then leads to the sign-in screen. */
+  async logout(): Promise<void> {
+    if (this.leaving !== null) return;
+    this._setLeaving('logout');
+    try {
+      await this._app.logout();
+    } finally {
+      this._setLeaving(null);
+    }
+  }
+
+  /**
+   * Deletes the account once the person confirmed it. Only after the service has deleted it does the local
+   * sign-out follow (without telling the service, whose sign-ins of the account are gone with it), which also
+   * forgets this device's chat keys; a failed deletion keeps the person signed in.
+   */
+  async deleteAccount(): Promise<void> {
+    if (this.leaving !== null || this._confirming) return;
+    this._confirming = true;
+    let yes: boolean;
+    try {
+      yes = await confirm(this._l.deleteAccountQ, { action: this._l.deleteAccount });
+    } finally {
+      this._confirming = false;
+    }
+    if (!yes || !this.shown || this.leaving !== null) return;
+    this._setLeaving('delete');
+    try {
+      await this._app.api.delete('/me');
+    } catch (e) {
+      if (this.shown) showError(e);
+      this._setLeaving(null);
+      return;
+    }
+    // The account is gone: the sign-out goes on even when the tab is no longer shown.
+    try {
+      await this._app.logout({ remote: false });
+    } finally {
+      this._setLeaving(null);
+    }
+  }
+
+  private _setLeaving(leaving: 'logout' | 'delete' | null): void {
+    this.leaving = leaving;
+    this.notify();
+  }
+}

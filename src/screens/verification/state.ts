@@ -1,0 +1,210 @@
+// Applying for the ID badge (a person: legal name, a photo of an identity document and a selfie) or the company
+// badge (legal name and registration number), and the state of the latest request.
+import { ApiException, type FilePart } from '../../api';
+import { showError } from '../../format';
+import { asMap, flag, map, text } from '../../records';
+import { ScreenState } from '../../screen_state';
+import type { MediaPicker, PictureLimits } from '../../platform/types';
+import type { AppState } from '../../state';
+
+export interface Verification {
+  readonly verified: boolean;
+  readonly nameChanged: boolean;
+  /** The latest request's status when the screen tells it apart; any other status counts as no request. */
+  readonly status: 'pending' | 'rejected' | null;
+  readonly reason: string | null;
+}
+
+/** The "data" of GET and POST /verification; none when it is no record. */
+export function readVerification(v: unknown): Verification | null {
+  if (asMap(v) === null) return null;
+  const request = map(v, 'request');
+  const status = text(request, 'status');
+  return {
+    verified: flag(v, 'verified'),
+    nameChanged: flag(v, 'name_changed'),
+    status: status === 'pending' || status === 'rejected' ? status : null,
+    reason: text(request, 'reason'),
+  };
+}
+
+/** What the page shows for a record, by the first rule that applies. */
+export function verificationView(v: Verification): 'badge' | 'pending' | 'form' {
+  if (v.verified) return 'badge';
+  if (v.status === 'pending') return 'pending';
+  return 'form';
+}
+
+/** A picked photo is sent as "photo.png" when it is a PNG file by its name, else as "photo.jpg". */
+export function photoName(picked: string): string {
+  return picked.toLowerCase().endsWith('.png') ? 'photo.png' : 'photo.jpg';
+}
+
+export interface Photo extends FilePart {
+  /** An address of the picture on this device for its thumbnail; none where the browser cannot make one. */
+  readonly preview: string | null;
+}
+
+function previewOf(blob: Blob): string | null {
+  return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : null;
+}
+
+function letGo(photo: Photo | null): void {
+  if (photo?.preview) URL.revokeObjectURL(photo.preview);
+}
+
+/** The one call of the platform's photo picker this screen makes. */
+export type PhotoPicker = Pick<MediaPicker, 'pickPicture'>;
+
+export const pictureLimits: PictureLimits = { quality: 85, maxWidth: 2000, maxHeight: 2000, camera: 'front' };
+
+/** The company id from the address; none (also for "?company=" with nothing) means the person. */
+export function companyOf(company: string | null | undefined): string | null {
+  return typeof company === 'string' && company !== '' ? company : null;
+}
+
+/** The form's text fields and files as POST /verification takes them. */
+export function verificationForm(opts: {
+  company: string | null;
+  legalName: string;
+  registration: string;
+  document: Photo | null;
+  selfie: Photo | null;
+}): { fields: Record<string, string>; files: Record<string, FilePart> } {
+  const fields: Record<string, string> = { legal_name: opts.legalName.trim() };
+  const files: Record<string, FilePart> = {};
+  if (opts.company !== null) {
+    const reg = opts.registration.trim();
+    if (reg !== '') fields['registration_number'] = reg;
+  } else {
+    for (const [key, photo] of [
+      ['document', opts.document],
+      ['selfie', opts.selfie],
+    ] as const) {
+      if (photo !== null) files[key] = { bytes: photo.bytes, filename: photo.filename };
+    }
+  }
+  return { fields, files };
+}
+
+export class _VerificationScreenState extends ScreenState {
+  verification: Verification | null = null;
+  /** The last load failed. */
+  error = false;
+  busy = false;
+  /** The field errors of the last failed send. */
+  errors: Record<string, string> = {};
+  legalName: string;
+  registration = '';
+  document: Photo | null = null;
+  selfie: Photo | null = null;
+  readonly company: string | null;
+
+  private readonly _loads = this.latest();
+  private _picking = false;
+
+  constructor(
+    private readonly _app: AppState,
+    company: string | null,
+    private readonly _picker: PhotoPicker,
+  ) {
+    super();
+    this.company = companyOf(company);
+    this.legalName = this.company === null ? (text(_app.me, 'name') ?? '') : '';
+    this.onDispose(() => {
+      letGo(this.document);
+      letGo(this.selfie);
+    });
+  }
+
+  get isCompany(): boolean {
+    return this.company !== null;
+  }
+
+  protected override start(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const ticket = this._loads.begin();
+    try {
+      const answer = await this._app.api.get('/verification', { company: this.company });
+      if (!ticket.current) return;
+      const v = readVerification(map(answer, 'data'));
+      if (v === null) throw new Error('The service sent no verification record.');
+      this.verification = v;
+      this.error = false;
+    } catch {
+      if (!ticket.current) return;
+      this.error = true;
+    }
+    this.notify();
+  }
+
+  retry(): void {
+    this.error = false;
+    this.notify();
+    void this.load();
+  }
+
+  setLegalName(v: string): void {
+    this.legalName = v;
+    this.notify();
+  }
+
+  setRegistration(v: string): void {
+    this.registration = v;
+    this.notify();
+  }
+
+  /** Picks the selfie from the front camera, or the document from the gallery; a new pick replaces the old. */
+  async pick(selfie: boolean): Promise<void> {
+    if (this._picking) return;
+    this._picking = true;
+    try {
+      const picked = await this._picker.pickPicture(selfie ? 'camera' : 'gallery', pictureLimits);
+      if (picked === null || !this.shown) return;
+      // The picture stays where the device keeps it until it is sent.
+      const photo: Photo = {
+        bytes: picked.blob,
+        filename: photoName(picked.name),
+        preview: previewOf(picked.blob),
+      };
+      letGo(selfie ? this.selfie : this.document);
+      if (selfie) this.selfie = photo;
+      else this.document = photo;
+      this.notify();
+    } catch (e) {
+      if (this.shown) showError(e);
+    } finally {
+      this._picking = false;
+    }
+  }
+
+  async send(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.errors = {};
+    this.notify();
+    const { fields, files } = verificationForm(this);
+    // The id came from the address: it stays one query value.
+    const path =
+      this.company === null ? '/verification' : `/verification?company=${encodeURIComponent(this.company)}`;
+    try {
+      const answer = await this._app.api.postForm(path, fields, files);
+      if (!this.shown) return;
+      const v = readVerification(map(answer, 'data'));
+      if (v === null) throw new Error('The service sent no verification record.');
+      this.verification = v;
+    } catch (e) {
+      if (!this.shown) return;
+      if (e instanceof ApiException) this.errors = { ...e.errors };
+      showError(e);
+    } finally {
+      if (this.shown) {
+        this.busy = false;
+        this.notify();
+      }
+    }
+  }
+}

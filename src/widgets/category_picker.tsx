@@ -1,0 +1,577 @@
+// The page on which a person browses or searches the category tree and chooses categories: one (the feed's
+// filter) or up to three (the listing form, with suggestions from its text). From every list a missing
+// category can be wished for. Also the dialog of things never allowed on the service.
+//
+//   const slugs = await CategoryPickerScreen.open(nav, chosen, { suggestFrom: `${title} ${description}`, kind });
+//   // undefined: the person went back; otherwise the new choice, main category first ([] is a choice too)
+//   const one = await CategoryPickerScreen.open(nav, current ? [current] : [], { single: true, counts: facets });
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import AppsIcon from '@mui/icons-material/Apps';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import { categoryIcon, type Category, type CategoryTree } from '../categories';
+import { openOverlay } from '../feedback';
+import { showError, showInfo } from '../format';
+import { lookupL, useL, type L } from '../l10n/app_localizations';
+import { useNavigator, type Navigator } from '../navigator';
+import { ScreenState, useScreenState } from '../screen_state';
+import { useAppState, type AppState } from '../state';
+import { EmptyState, ErrorRetry } from './common';
+import { fetchSuggestions } from './category_picker/suggestions';
+
+export {
+  CategorySuggester,
+  fetchSuggestions,
+  suggestedCategories,
+  type CategorySuggesterOptions,
+  type TitleValues,
+} from './category_picker/suggestions';
+
+/** Listings per category, keyed by the category id as decimal text (the feed's facets). */
+export type CategoryCounts = Readonly<Record<string, unknown>>;
+
+export interface CategoryPickerOptions {
+  /** Listings per category; categories with none are hidden unless chosen. */
+  counts?: CategoryCounts | null;
+  /** The listing kind sent with the suggestion request. */
+  kind?: string | null;
+  /** One category (or all); false gives up to three. */
+  single?: boolean;
+  /** The text suggestions are asked from; none are asked when it has 2 characters or fewer. */
+  suggestFrom?: string | null;
+}
+
+const colours = { count: '#78909C', heading: '#455A64', hint: '#78909C' } as const;
+
+/** One row of the list, and how it is built. */
+export interface PickerRow {
+  readonly category: Category;
+  readonly isParent?: boolean;
+  readonly showPath?: boolean;
+}
+
+/** What the list shows below the search field, top to bottom. */
+export interface PickerView {
+  /** The chosen categories the tree knows, in choice order (multiple mode). */
+  readonly chips: readonly Category[];
+  /** Suggested categories, shown while not searching at the top level. */
+  readonly suggested: readonly Category[];
+  /** Single mode, top level, not searching: the row that chooses all categories. */
+  readonly allRow: boolean;
+  /** Drilled in and not searching: the heading and the row of the opened category itself. */
+  readonly parent: { readonly heading: string; readonly row: PickerRow } | null;
+  readonly rows: readonly PickerRow[];
+}
+
+export class _CategoryPickerScreenState extends ScreenState {
+  readonly max = 3;
+  tree: CategoryTree | null = null;
+  error = false;
+  /** Chosen slugs in the order chosen; the first is the main category. */
+  chosen: string[];
+  /** The drill-down: its last entry is the category shown. */
+  stack: Category[] = [];
+  search = '';
+  suggested: readonly Category[] = [];
+
+  private readonly _loads = this.latest();
+
+  constructor(
+    private readonly _app: AppState,
+    categories: readonly string[],
+    readonly options: CategoryPickerOptions = {},
+  ) {
+    super();
+    this.chosen = [...categories];
+  }
+
+  /** The catalogue of the app language, for the messages the state shows. */
+  private get _l(): L {
+    return lookupL(this._app.locale ?? 'en');
+  }
+
+  get single(): boolean {
+    return this.options.single === true;
+  }
+
+  get current(): Category | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  protected override start(): void {
+    void this.load();
+  }
+
+  /** The tree, then (once per load) the suggestions. A failed suggestion changes nothing visible. */
+  async load(): Promise<void> {
+    const ticket = this._loads.begin();
+    let tree: CategoryTree;
+    try {
+      tree = await this._app.categories();
+    } catch {
+      if (!ticket.current) return;
+      this.error = true;
+      this.notify();
+      return;
+    }
+    if (!ticket.current) return;
+    this.tree = tree;
+    this.notify();
+    const from = (this.options.suggestFrom ?? '').trim();
+    if (from.length <= 2) return;
+    try {
+      const suggested = await fetchSuggestions(this._app.api, tree, from, this.options.kind ?? null);
+      if (!ticket.current) return;
+      this.suggested = suggested;
+      this.notify();
+    } catch {
+      // The picker shows the tree without suggestions.
+    }
+  }
+
+  retry(): void {
+    this.error = false;
+    this.notify();
+    void this.load();
+  }
+
+  /** None without counts; otherwise the count under the id's decimal text, truncated, 0 when missing. */
+  count(category: Category): number | null {
+    const counts = this.options.counts;
+    if (counts === null || counts === undefined) return null;
+    const v = Object.prototype.hasOwnProperty.call(counts, String(category.id))
+      ? counts[String(category.id)]
+      : null;
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+    return Number.isFinite(n) ? Math.trunc(n) : 0;
+  }
+
+  onSearch(value: string): void {
+    this.search = value;
+    this.notify();
+  }
+
+  open(category: Category): void {
+    this.stack = [...this.stack, category];
+    this.notify();
+  }
+
+  up(): void {
+    this.stack = this.stack.slice(0, -1);
+    this.notify();
+  }
+
+  /** Single mode: the result to close the page with. Multiple mode: ticks or unticks, at most three. */
+  choose(category: Category): string[] | null {
+    if (this.single) return [category.slug];
+    if (this.chosen.includes(category.slug)) {
+      this.chosen = this.chosen.filter((s) => s !== category.slug);
+    } else if (this.chosen.length >= this.max) {
+      showInfo(this._l.categoryMax(this.max));
+      return null;
+    } else {
+      this.chosen = [...this.chosen, category.slug];
+    }
+    this.notify();
+    return null;
+  }
+
+  unchoose(slug: string): void {
+    this.chosen = this.chosen.filter((s) => s !== slug);
+    this.notify();
+  }
+
+  /** Whether a row opens its children when tapped. */
+  drills(row: PickerRow): boolean {
+    return !row.isParent && !row.showPath && this.tree !== null && this.tree.hasChildren(row.category);
+  }
+
+  view(): PickerView | null {
+    const tree = this.tree;
+    if (tree === null) return null;
+    const query = this.search.trim();
+    const current = this.current;
+    const chips = this.single ? [] : this.chosen.flatMap((s) => tree.bySlug(s) ?? []);
+    const suggested = query === '' && current === null ? this.suggested : [];
+    const allRow = this.single && query === '' && current === null;
+    const parent =
+      current !== null && query === ''
+        ? {
+            heading: tree
+              .lineage(current)
+              .map((c) => c.name)
+              .join(' › '),
+            row: { category: current, isParent: true },
+          }
+        : null;
+    const rows: PickerRow[] =
+      query !== ''
+        ? tree.search(query).map((category) => ({ category, showPath: true }))
+        : tree
+            .children(current?.id ?? null)
+            .filter((c) => this.count(c) !== 0 || this.chosen.includes(c.slug))
+            .map((category) => ({ category }));
+    return { chips, suggested, allRow, parent, rows };
+  }
+
+  /** Sends a wish for a missing category; the picker itself does not change. */
+  async sendWish(name: string, note: string, place: Category | null): Promise<void> {
+    try {
+      await this._app.api.post('/category-wishes', {
+        name: name.trim(),
+        parent: place?.slug ?? null,
+        note: note.trim(),
+      });
+      if (this.shown) showInfo(this._l.categoryWishThanks);
+    } catch (e) {
+      if (this.shown) showError(e);
+    }
+  }
+}
+
+/** The place a wish is offered under: the opened category down to the second level, else a new main one. */
+export function wishPlace(current: Category | null): Category | null {
+  return current !== null && current.depth <= 2 ? current : null;
+}
+
+function Heading(props: { children: ReactNode }): ReactNode {
+  return (
+    <Typography
+      variant="subtitle2"
+      component="h2"
+      sx={{ color: colours.heading, px: '16px', pt: '12px', pb: '6px', fontSize: 14 }}
+    >
+      {props.children}
+    </Typography>
+  );
+}
+
+interface WishResult {
+  send: boolean;
+  name: string;
+  note: string;
+}
+
+function WishDialog(props: {
+  start: string;
+  place: Category | null;
+  close: (r: WishResult) => void;
+}): ReactNode {
+  const l = useL();
+  const [name, setName] = useState(props.start);
+  const [note, setNote] = useState('');
+  const { close } = props;
+  return (
+    <Dialog open onClose={() => close({ send: false, name, note })} fullWidth>
+      <DialogTitle>{l.suggestCategoryTitle}</DialogTitle>
+      <DialogContent>
+        <TextField
+          // The dialog opens to type the name; nothing else on it comes first.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
+          autoFocus
+          fullWidth
+          margin="dense"
+          label={l.categoryWishName}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 80, autoCapitalize: 'sentences' } }}
+        />
+        <Typography variant="body2" sx={{ color: colours.hint, my: 1 }}>
+          {props.place === null ? l.categoryWishNewMain : l.categoryWishUnder(props.place.path.join(' › '))}
+        </Typography>
+        <TextField
+          fullWidth
+          multiline
+          minRows={2}
+          maxRows={5}
+          margin="dense"
+          label={l.categoryWishNote}
+          value={note}
+          onChange={(e) => setNote(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 1000 } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close({ send: false, name, note })}>{l.cancel}</Button>
+        <Button variant="contained" onClick={() => close({ send: name.trim().length >= 2, name, note })}>
+          {l.send}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface CategoryPickerScreenProps extends CategoryPickerOptions {
+  /** Slugs already chosen when the picker opens. */
+  categories: readonly string[];
+}
+
+export function CategoryPickerScreen(props: CategoryPickerScreenProps): ReactNode {
+  const app = useAppState();
+  const l = useL();
+  const nav = useNavigator();
+  const { categories, ...options } = props;
+  const state = useScreenState(() => new _CategoryPickerScreenState(app, categories, options));
+  const single = state.single;
+  const view = state.view();
+
+  const pick = (c: Category) => {
+    const result = state.choose(c);
+    if (result !== null) nav.pop(result);
+  };
+
+  const wish = async () => {
+    const current = state.current;
+    const query = state.search.trim();
+    const place = wishPlace(current);
+    const r = await openOverlay<WishResult>((close) => (
+      <WishDialog start={query} place={place} close={close} />
+    ));
+    if (r?.send === true && state.shown) await state.sendWish(r.name, r.note, place);
+  };
+
+  const row = (r: PickerRow): ReactNode => {
+    const c = r.category;
+    const drills = state.drills(r);
+    const count = state.count(c);
+    const chosen = state.chosen.includes(c.slug);
+    const Icon = c.depth === 1 && !r.isParent ? categoryIcon(c.icon) : null;
+    const parts: string[] = [];
+    if (r.showPath && c.path.length > 1) parts.push(c.path.slice(0, -1).join(' › '));
+    if (c.sensitive) parts.push(l.sensitive);
+    const title = r.isParent ? l.allOf(c.name) : c.name;
+    const trailing = (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        {count !== null && (
+          <Typography variant="body2" sx={{ color: colours.count }}>
+            {String(count)}
+          </Typography>
+        )}
+        {single ? (
+          drills && <ChevronRightIcon aria-hidden sx={{ color: colours.count }} />
+        ) : (
+          <Checkbox
+            edge="end"
+            checked={chosen}
+            onChange={() => pick(c)}
+            slotProps={{ input: { 'aria-label': title } }}
+          />
+        )}
+      </Box>
+    );
+    return (
+      <ListItem
+        key={`${r.isParent ? 'parent' : 'row'}-${c.id}-${c.slug}`}
+        disablePadding
+        secondaryAction={trailing}
+      >
+        <ListItemButton
+          selected={single && chosen}
+          onClick={() => (drills ? state.open(c) : pick(c))}
+          sx={{ pr: single ? 9 : 12 }}
+        >
+          {Icon !== null && (
+            <ListItemIcon>
+              <Icon />
+            </ListItemIcon>
+          )}
+          <ListItemText
+            primary={title}
+            secondary={parts.length > 0 ? parts.join(' · ') : undefined}
+            slotProps={{ primary: r.isParent ? { sx: { fontWeight: 600 } } : undefined }}
+          />
+        </ListItemButton>
+      </ListItem>
+    );
+  };
+
+  let body: ReactNode;
+  if (view === null) {
+    body = state.error ? (
+      <ErrorRetry onRetry={() => state.retry()} />
+    ) : (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label={l.categories} />
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ pb: '32px' }}>
+        <Box sx={{ px: 2, pt: 1 }}>
+          <TextField
+            fullWidth
+            size="small"
+            type="search"
+            value={state.search}
+            placeholder={l.searchCategories}
+            onChange={(e) => state.onSearch(e.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': l.searchCategories, enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Box>
+        {view.chips.length > 0 && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 1.5 }}>
+            {view.chips.map((c, i) => (
+              <Chip
+                key={c.slug}
+                label={i === 0 ? `${c.name} · ${l.mainCategory}` : c.name}
+                onDelete={() => state.unchoose(c.slug)}
+              />
+            ))}
+          </Box>
+        )}
+        {view.suggested.length > 0 && (
+          <>
+            <Heading>{l.suggested}</Heading>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }}>
+              {view.suggested.map((c) => {
+                const selected = state.chosen.includes(c.slug);
+                return (
+                  <Chip
+                    key={c.slug}
+                    label={c.path.join(' › ')}
+                    color={selected ? 'primary' : 'default'}
+                    variant={selected ? 'filled' : 'outlined'}
+                    aria-pressed={selected}
+                    onClick={() => pick(c)}
+                  />
+                );
+              })}
+            </Box>
+          </>
+        )}
+        <List>
+          {view.allRow && (
+            <ListItem disablePadding>
+              <ListItemButton selected={state.chosen.length === 0} onClick={() => nav.pop([])}>
+                <ListItemIcon>
+                  <AppsIcon />
+                </ListItemIcon>
+                <ListItemText primary={l.allCategories} />
+              </ListItemButton>
+            </ListItem>
+          )}
+        </List>
+        {view.parent !== null && (
+          <>
+            <Heading>{view.parent.heading}</Heading>
+            <List disablePadding>{row(view.parent.row)}</List>
+            <Divider />
+          </>
+        )}
+        {view.rows.length > 0 ? (
+          <List disablePadding>{view.rows.map(row)}</List>
+        ) : (
+          <EmptyState text={l.nothingHere} icon={InboxOutlined} />
+        )}
+        <Divider />
+        <List disablePadding>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void wish()}>
+              <ListItemIcon>
+                <AddCircleOutline />
+              </ListItemIcon>
+              <ListItemText primary={l.suggestCategory} />
+            </ListItemButton>
+          </ListItem>
+        </List>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label={l.back}
+            onClick={() => (state.stack.length > 0 ? state.up() : nav.back())}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {single ? l.chooseCategory : l.categories}
+          </Typography>
+          {!single && <Button onClick={() => nav.pop([...state.chosen])}>{l.done}</Button>}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}
+
+/**
+ * Pushes the picker as a page. Gives undefined when the person leaves it; otherwise the chosen slugs: in
+ * single mode the one slug, or [] for all categories; in multiple mode the choice when Done is pressed.
+ */
+CategoryPickerScreen.open = (
+  nav: Navigator,
+  categories: readonly string[],
+  options: CategoryPickerOptions = {},
+): Promise<string[] | undefined> =>
+  nav.pushPage<string[]>(<CategoryPickerScreen categories={categories} {...options} />);
+
+/**
+ * The dialog of things never allowed on the service, one line each. Opens only when the tree can be had and
+ * `isShown` (the caller's page is still there) holds once it has.
+ */
+export async function showNotAllowed(app: AppState, isShown: () => boolean = () => true): Promise<void> {
+  let tree: CategoryTree;
+  try {
+    tree = await app.categories();
+  } catch {
+    return;
+  }
+  if (!isShown()) return;
+  await openOverlay<void>((close) => <NotAllowedDialog texts={tree.notAllowed} close={close} />);
+}
+
+function NotAllowedDialog(props: { texts: readonly string[]; close: () => void }): ReactNode {
+  const l = useL();
+  return (
+    <Dialog open onClose={() => props.close()}>
+      <DialogTitle>{l.neverAllowed}</DialogTitle>
+      <DialogContent>
+        {props.texts.map((t, i) => (
+          <Typography key={i} sx={{ mb: 1 }}>{`• ${t}`}</Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.close()}>{l.ok}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

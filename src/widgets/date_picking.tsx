@@ -1,0 +1,85 @@
+// What the toolkit's date pickers need around them: the dayjs adapter, the app language's dayjs locale and the
+// pickers' own texts in that language. Only the screens that pick dates load this; the dayjs locale of a
+// language is fetched the first time a picker is shown in it.
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { daDK, deDE, enUS, esES, frFR } from '@mui/x-date-pickers/locales';
+import { appLanguageOf, type AppLanguageCode } from '../format';
+import { useAppState } from '../state';
+
+const pickerTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
+
+/** The pickers' own texts (buttons, headings, labels) in a language. */
+export function pickerLocaleText(language: AppLanguageCode) {
+  return pickerTexts[language].components.MuiLocalizationProvider.defaultProps.localeText;
+}
+
+// dayjs knows English by itself.
+const dayjsLocales: Record<Exclude<AppLanguageCode, 'en'>, () => Promise<unknown>> = {
+  da: () => import('dayjs/locale/da'),
+  de: () => import('dayjs/locale/de'),
+  es: () => import('dayjs/locale/es'),
+  fr: () => import('dayjs/locale/fr'),
+};
+
+const loaded = new Set<AppLanguageCode>(['en']);
+const loading = new Map<AppLanguageCode, Promise<void>>();
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Whether the dayjs locale of a language is there. */
+export function dateLocaleLoaded(language: AppLanguageCode): boolean {
+  return loaded.has(language);
+}
+
+/**
+ * Fetches and registers the dayjs locale of a language. Never fails: when the fetch does, the pickers stay in
+ * English for now and the next call tries again.
+ */
+export function loadDateLocale(language: AppLanguageCode): Promise<void> {
+  if (language === 'en' || loaded.has(language)) return Promise.resolve();
+  let pending = loading.get(language);
+  if (pending === undefined) {
+    pending = dayjsLocales[language]().then(
+      () => {
+        loaded.add(language);
+        loading.delete(language);
+        for (const l of [...listeners]) l();
+      },
+      () => {
+        loading.delete(language);
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/**
+ * Provides the adapter, locale and texts of the app language (or `language`) to the date pickers inside. Until
+ * the language's dayjs locale has arrived the pickers show English dates; a screen that opens a picker on a tap
+ * can wait for `loadDateLocale` first.
+ */
+export function DatePicking(props: { language?: AppLanguageCode; children: ReactNode }): ReactNode {
+  const state = useAppState();
+  const language = props.language ?? appLanguageOf(state.locale);
+  const ready = useSyncExternalStore(subscribe, () => loaded.has(language));
+  useEffect(() => {
+    void loadDateLocale(language);
+  }, [language]);
+  const adapterLocale = ready ? language : 'en';
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDayjs}
+      adapterLocale={adapterLocale}
+      localeText={pickerLocaleText(language)}
+    >
+      {props.children}
+    </LocalizationProvider>
+  );
+}

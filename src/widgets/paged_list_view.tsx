@@ -1,0 +1,159 @@
+// The body of a screen that shows a `PagedList`: the retry body when the first load failed, a spinner until
+// the first page, the empty state, then the rows — built only near the viewport — with "Load more" or a
+// spinner as the last row, in a scroll container that reloads when pulled down at its top.
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useL } from '../l10n/app_localizations';
+import type { PagedRows } from '../paged_list';
+import { ErrorRetry } from './common';
+import { PullIndicator, usePullToRefresh } from './pull_to_refresh';
+
+export interface PagedListViewProps<T> {
+  list: PagedRows<T>;
+  /** A stable key of a row (its id); none falls back to its place. Repeats are told apart. */
+  rowKey: (row: T) => string | null;
+  renderRow: (row: T, index: number) => ReactNode;
+  /** The retry button of a failed first load. */
+  onRetry: () => void;
+  /** A pull at the top of the list. */
+  onRefresh: () => Promise<unknown>;
+  /** Shown, still inside the pull-to-refresh, when the list is loaded and empty. */
+  empty: ReactNode;
+  /** The list's accessible name. */
+  label?: string;
+  estimateSize?: number;
+  gap?: number;
+  paddingStart?: number;
+  /** Room under the last row, e.g. for a floating button. */
+  paddingEnd?: number;
+  paddingX?: number;
+}
+
+/**
+ * Keys that stay with their record when rows are removed; a repeated key gets a counter. Known keys are
+ * prefixed so they never meet the key of the last row.
+ */
+export function rowKeys<T>(items: readonly T[], key: (row: T) => string | null): string[] {
+  const seen = new Map<string, number>();
+  return items.map((r, i) => {
+    const known = key(r);
+    const id = known === null ? `#${i}` : `id:${known}`;
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}~${n}`;
+  });
+}
+
+function Centred(props: { children: ReactNode }): ReactNode {
+  return <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>{props.children}</Box>;
+}
+
+export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
+  const l = useL();
+  const { list } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, pullHandlers] = usePullToRefresh(scroller, props.onRefresh);
+  const items = list.items;
+  const n = items.length;
+  const { rowKey } = props;
+  const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
+  const failed = list.failed;
+  const waiting = !list.loaded;
+  // The last row: "Load more" (or its spinner) while there is more, or after a failed load.
+  const tail = n > 0 && (list.hasMore || list.error);
+  const rowCount = failed ? 0 : n > 0 ? n + (tail ? 1 : 0) : 1;
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- nothing memoised here keeps its functions
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => props.estimateSize ?? 72,
+    overscan: 6,
+    gap: props.gap ?? 10,
+    paddingStart: props.paddingStart ?? 8,
+    paddingEnd: props.paddingEnd ?? 16,
+    getItemKey: (i) => (i < n ? (keys[i] ?? i) : 'end'),
+  });
+
+  // A fresh page is a new list: show it from its top.
+  useEffect(() => {
+    const el = scroller.current;
+    if (list.freshCount > 0 && el !== null) el.scrollTop = 0;
+  }, [list, list.freshCount]);
+
+  const row = (index: number): ReactNode => {
+    if (n === 0) {
+      return waiting ? (
+        <Centred>
+          <CircularProgress aria-label={l.loadMore} />
+        </Centred>
+      ) : (
+        props.empty
+      );
+    }
+    const item = items[index];
+    if (item !== undefined) return props.renderRow(item, index);
+    return (
+      <Centred>
+        {list.loading ? (
+          <CircularProgress size={28} aria-label={l.loadMore} />
+        ) : (
+          <Button onClick={() => void list.loadMore()}>{l.loadMore}</Button>
+        )}
+      </Centred>
+    );
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative' }}>
+      <PullIndicator pull={pull} />
+      <Box
+        ref={scroller}
+        data-paged-list=""
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          list.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+        }}
+        {...pullHandlers}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          overscrollBehaviorY: 'contain',
+        }}
+      >
+        {failed ? (
+          <Box>
+            <Box sx={{ height: 120 }} />
+            <ErrorRetry onRetry={props.onRetry} />
+          </Box>
+        ) : (
+          <Box
+            role="list"
+            aria-label={props.label}
+            data-rows={n}
+            sx={{ position: 'relative', width: '100%' }}
+            style={{ height: virtualizer.getTotalSize() }}
+          >
+            {virtualizer.getVirtualItems().map((v) => (
+              <Box
+                key={v.key}
+                role="listitem"
+                data-index={v.index}
+                ref={virtualizer.measureElement}
+                sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: props.paddingX ?? 1.5 }}
+                style={{ transform: `translateY(${v.start}px)` }}
+              >
+                {row(v.index)}
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,106 @@
+// @vitest-environment node
+// The import fences of eslint.config.js, run on small sources placed at real paths of src/: the files they
+// import are the app's own, so the layer table, the resolver and the cycle check all take part.
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+/** The rules that the source breaks when it stands at `file`, one entry per rule. An import up the layers
+ * mostly closes a cycle too, so fences are checked with toContain. */
+async function brokenRules(file: string, source: string): Promise<(string | null)[]> {
+  const [result] = await eslint.lintText(source, { filePath: `${root}${file}` });
+  return [...new Set(result?.messages.map((m) => m.ruleId))].sort();
+}
+
+describe('import fences', () => {
+  it.each([
+    {
+      what: 'records importing a screen',
+      file: 'src/records.ts',
+      source: "export { FeedScreen } from './screens/feed';\n",
+    },
+    {
+      what: 'the API importing the app state',
+      file: 'src/api.ts',
+      source: "export { AppState } from './state';\n",
+    },
+    {
+      what: 'a widget importing a screen',
+      file: 'src/widgets/common.tsx',
+      source: "export { FeedScreen } from '../screens/feed';\n",
+    },
+    {
+      what: 'a new widget importing a screen',
+      file: 'src/widgets/probe.tsx',
+      source: "export { tabOf } from '../screens/shell';\n",
+    },
+    {
+      what: 'a screen importing the entry point',
+      file: 'src/screens/feed.tsx',
+      source: "export { main } from '../main';\n",
+    },
+  ])('$what fails', async ({ file, source }) => {
+    expect(await brokenRules(file, source)).toContain('import-x/no-restricted-paths');
+  });
+
+  it.each([
+    { from: 'test helpers', source: "export { mountApp } from '../test/render';\n" },
+    { from: 'the stand-in', source: "export { apiPrefix } from '../fake_service/app';\n" },
+  ])('the app importing $from fails', async ({ source }) => {
+    expect(await brokenRules('src/state.ts', source)).toContain('import-x/no-restricted-paths');
+  });
+
+  it('a cycle within one layer fails', async () => {
+    // format.ts imports records.ts.
+    expect(await brokenRules('src/records.ts', "export { showError } from './format';\n")).toEqual([
+      'import-x/no-cycle',
+    ]);
+  });
+
+  it('an import of a module that is not there fails', async () => {
+    expect(await brokenRules('src/format.ts', "export { nothing } from './nowhere';\n")).toEqual([
+      'import-x/no-unresolved',
+    ]);
+  });
+
+  it.each(['src/stray.ts', 'src/kit/stray.ts'])(
+    'a module outside the layer table (%s) fails',
+    async (file) => {
+      expect(await brokenRules(file, 'export const stray = 1;\n')).toEqual(['local/placed-in-layer']);
+    },
+  );
+
+  it.each([
+    {
+      what: 'a module importing a lower layer',
+      file: 'src/format.ts',
+      source: "export { asMap } from './records';\n",
+    },
+    {
+      what: 'a module importing its own layer',
+      file: 'src/paths.ts',
+      source: "export { PageStack } from './navigator';\n",
+    },
+    {
+      what: 'a new screen family, placed by its directory',
+      file: 'src/screens/probe/state.ts',
+      source: "export { AppState } from '../../state';\nexport { PagedList } from '../../paged_list';\n",
+    },
+    {
+      what: 'a new widget importing a widget',
+      file: 'src/widgets/probe.tsx',
+      source: "export * from './common';\n",
+    },
+    {
+      what: 'a test putting together the app, the helpers and the stand-in',
+      file: 'src/widgets/probe.test.tsx',
+      source:
+        "export { VelkatorpApp } from '../main';\nexport { mountApp } from '../../test/render';\nexport { createService } from '../../fake_service/app';\n",
+    },
+  ])('$what passes', async ({ file, source }) => {
+    expect(await brokenRules(file, source)).toEqual([]);
+  });
+});

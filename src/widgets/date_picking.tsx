@@ -5,7 +5,11 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { daDK, deDE, enUS, esES, frFR } from '@mui/x-date-pickers/locales';
-import { appLanguageOf, type AppLanguageCode } from '../format';
+import dayjs from 'dayjs';
+import Dialog from '@mui/material/Dialog';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { openOverlay } from '../feedback';
+import { appLanguageOf, formatLanguage, type AppLanguageCode } from '../format';
 import { useAppState } from '../state';
 
 const pickerTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
@@ -82,4 +86,40 @@ export function DatePicking(props: { language?: AppLanguageCode; children: React
       {props.children}
     </LocalizationProvider>
   );
+}
+
+export interface DayRange {
+  first: Date;
+  last: Date;
+  /** Where the picker opens; kept within the range. */
+  initial: Date;
+}
+
+/**
+ * The toolkit's date picker in a dialog, in the app language. Resolves with the picked day as local midnight,
+ * or none when the dialog is closed without one.
+ */
+export async function pickDayInDialog(range: DayRange): Promise<Date | undefined> {
+  const language = formatLanguage();
+  // The picker opens in the app language, not in English first.
+  await loadDateLocale(language);
+  const clamp = (d: Date) =>
+    new Date(Math.min(range.last.getTime(), Math.max(range.first.getTime(), d.getTime())));
+  return openOverlay<Date>((close) => (
+    <DatePicking language={language}>
+      <Dialog open onClose={() => close()}>
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          defaultValue={dayjs(clamp(range.initial))}
+          minDate={dayjs(range.first)}
+          maxDate={dayjs(range.last)}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          onAccept={(value) =>
+            close(value && value.isValid() ? new Date(value.year(), value.month(), value.date()) : undefined)
+          }
+          onCancel={() => close()}
+        />
+      </Dialog>
+    </DatePicking>
+  ));
 }

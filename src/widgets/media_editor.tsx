@@ -241,7 +241,8 @@ const tileColours = {
   failed: '#FDECEA',
   label: 'rgba(0, 0, 0, 0.6)',
   remove: 'rgba(0, 0, 0, 0.65)',
-  hint: '#78909C',
+  // Blue-grey dark enough to read on the page (4.5:1 and more).
+  hint: '#546E7A',
 } as const;
 
 interface TileProps {

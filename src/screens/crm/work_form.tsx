@@ -1,11 +1,9 @@
 // The sheet that adds, edits and deletes one work item of a client: what was done, its amount and currency,
 // its status and the day it was done.
 import { useId, type ReactNode } from 'react';
-import dayjs from 'dayjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
@@ -14,9 +12,9 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { ApiException, apiPath } from '../../api';
 import { openOverlay } from '../../feedback';
+import { pickDayInDialog } from '../../widgets/date_picking';
 import { dateLocale, defaultCurrency, formatDay, formatLanguage, parseDay, showError } from '../../format';
 import { useL } from '../../l10n/app_localizations';
 import { listingCurrencies } from '../../listing';
@@ -164,21 +162,7 @@ export class _WorkFormState extends ScreenState {
 
 /** The toolkit's date picker in a dialog, from 1 January 2000 to today; resolves with the picked day or none. */
 function pickDay(start: Date): Promise<Date | undefined> {
-  return openOverlay<Date>((close) => (
-    <Dialog open onClose={() => close()}>
-      <StaticDatePicker
-        displayStaticWrapperAs="mobile"
-        defaultValue={dayjs(start)}
-        minDate={dayjs(firstDay())}
-        maxDate={dayjs(today())}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        onAccept={(value) =>
-          close(value && value.isValid() ? new Date(value.year(), value.month(), value.date()) : undefined)
-        }
-        onCancel={() => close()}
-      />
-    </Dialog>
-  ));
+  return pickDayInDialog({ first: firstDay(), last: today(), initial: start });
 }
 
 function WorkSheet(props: { make: () => _WorkFormState; close: (saved: boolean) => void }): ReactNode {

@@ -85,18 +85,22 @@ test('two people chat both ways, see the same security code, and a new device re
     // Ben finds it in his list and answers.
     await benPhone.reload();
     const chats = benPhone.getByRole('region', { name: 'Messages' });
-    await expect(chats.getByText('Hej Ben — is the ladder still for sale?')).toBeVisible();
-    await expectAccessible(benPhone, 'the conversation list');
     await chats.getByText('Hej Ben — is the ladder still for sale?').click();
     await expect.poll(() => locationOf(benPhone)).toBe(thread);
     await expect(messages(benPhone).getByText('Hej Ben — is the ladder still for sale?')).toBeVisible();
     await send(benPhone, 'Yes, come by on Saturday.');
+    // Back in his list, with nothing left unread.
+    await benPhone.getByRole('button', { name: 'Back' }).click();
+    await expect(chats.getByText('You: Yes, come by on Saturday.')).toBeVisible();
+    await expect(benPhone.getByRole('button', { name: 'Messages', exact: true })).toBeVisible();
+    await expectAccessible(benPhone, 'the conversation list');
 
     // Ada's open thread brings the answer with its next poll.
     await expect(messages(adaPhone).getByText('Yes, come by on Saturday.')).toBeVisible({ timeout: 10_000 });
 
     await expectAccessible(adaPhone, 'the thread');
     const adaCode = await securityCode(adaPhone);
+    await chats.getByText('You: Yes, come by on Saturday.').click();
     const benCode = await securityCode(benPhone);
     expect(adaCode).toMatch(/^(\d{5}( {2}\d{5}){3}\n){2}\d{5}( {2}\d{5}){3}$/);
     expect(benCode).toBe(adaCode);

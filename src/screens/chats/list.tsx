@@ -1,5 +1,5 @@
 // The conversation list with the service's welcome on top, and the page that starts a chat with one person.
-import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -30,6 +30,7 @@ import { idOf, text, type Rec } from '../../records';
 import { useScreenState } from '../../screen_state';
 import { useAppState } from '../../state';
 import { EmptyState, ErrorRetry } from '../../widgets/common';
+import { PullIndicator, usePullToRefresh } from '../../widgets/pull_to_refresh';
 import { Centred, EncryptedNote, mutedText, useAppStateQuietly } from './gate';
 import { _ConversationListState, _StarterState } from './list_state';
 
@@ -59,49 +60,6 @@ export function previewOf(
   };
 }
 
-// --- pull to refresh ---------------------------------------------------------------------------------------
-
-const pullTrigger = 64;
-
-/** A pull down at the top of the list starts `onRefresh`; its spinner shows until that ends. */
-function usePull(
-  scroller: RefObject<HTMLDivElement | null>,
-  onRefresh: () => Promise<void>,
-): [{ distance: number; refreshing: boolean }, Record<string, (e: TouchEvent) => void>] {
-  const [pull, setPull] = useState({ distance: 0, refreshing: false });
-  const start = useRef<number | null>(null);
-  const distance = useRef(0);
-  const end = () => {
-    if (start.current === null) return;
-    start.current = null;
-    if (distance.current < pullTrigger / 2) {
-      setPull({ distance: 0, refreshing: false });
-      return;
-    }
-    setPull({ distance: pullTrigger / 2, refreshing: true });
-    void onRefresh().finally(() => setPull({ distance: 0, refreshing: false }));
-  };
-  return [
-    pull,
-    {
-      onTouchStart: (e: TouchEvent) => {
-        const el = scroller.current;
-        start.current =
-          el !== null && el.scrollTop <= 0 && !pull.refreshing ? (e.touches[0]?.clientY ?? null) : null;
-        distance.current = 0;
-      },
-      onTouchMove: (e: TouchEvent) => {
-        if (start.current === null) return;
-        const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
-        distance.current = Math.max(0, Math.min(96, dy * 0.5));
-        setPull({ distance: distance.current, refreshing: false });
-      },
-      onTouchEnd: end,
-      onTouchCancel: end,
-    },
-  ];
-}
-
 // --- the list ------------------------------------------------------------------------------------------------
 
 export function ConversationList(): ReactNode {
@@ -110,7 +68,7 @@ export function ConversationList(): ReactNode {
   const nav = useNavigator();
   const list = useScreenState(() => new _ConversationListState(app));
   const scroller = useRef<HTMLDivElement>(null);
-  const [pull, pullHandlers] = usePull(scroller, () => list._load());
+  const [pull, pullHandlers] = usePullToRefresh(scroller, () => list._load());
   const rows = list.rows;
   const myId = idOf(app.me, 'id');
 
@@ -158,22 +116,7 @@ export function ConversationList(): ReactNode {
 
   return (
     <Box sx={{ height: '100%', position: 'relative' }}>
-      {(pull.distance > 0 || pull.refreshing) && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 1,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-          style={{ transform: `translateY(${pull.distance - 16}px)` }}
-        >
-          <CircularProgress size={28} aria-label={l.loadMore} />
-        </Box>
-      )}
+      <PullIndicator pull={pull} />
       <Box
         ref={scroller}
         data-chat-list=""

@@ -33,7 +33,7 @@ type Watched = Window & { scrollWatch?: { stop: () => Scrolled } };
 
 /** Runs in the page: notes every frame and whether the list moved in it, and the long tasks, until stopped. */
 function watchFrames(): void {
-  const list = document.querySelector<HTMLElement>('[data-feed-list]');
+  const list = document.querySelector<HTMLElement>('[data-paged-list]');
   if (list === null) throw new Error('no feed list');
   const longTasks: number[] = [];
   const observer = new PerformanceObserver((entries) => {
@@ -72,7 +72,7 @@ function watchFrames(): void {
 
 /** The highest row whose top is above the bottom of the list's view. */
 function rowInView(): number {
-  const list = document.querySelector<HTMLElement>('[data-feed-list]');
+  const list = document.querySelector<HTMLElement>('[data-paged-list]');
   if (list === null) return -1;
   const bottom = list.scrollTop + list.clientHeight;
   let highest = -1;

@@ -356,6 +356,14 @@ export function seedPeople(store: Store): void {
   mette.categories.set('garden', 'follow');
   mette.muted_words.push('gratis');
   store.prefsOf('1002').categories.set('moving', 'follow');
+  store.savedSearches.set('7001', {
+    id: '7001',
+    user_id: '1001',
+    name: 'Offers · Cleaning',
+    filters: { kind: 'offer', category: 'cleaning' },
+    email_alerts: true,
+    new_count: 3,
+  });
   store.chatUnread.set('1001', 2);
   seedResponses(store);
 }

@@ -396,6 +396,7 @@ const idBases: Record<string, number> = {
   response_message: 1,
   report: 1,
   feedback: 1,
+  savedSearch: 7001,
   crm_client: 4001,
   crm_deal: 5001,
   crm_note: 6001,

@@ -208,9 +208,28 @@ export function formatDate(iso: unknown, opts: { time?: boolean } = {}): string 
     date = parsed.date;
   }
   if (Number.isNaN(date.getTime())) return '';
-  const day = new Intl.DateTimeFormat(lang, { ...mediumDate, timeZone: zone }).format(date);
-  if (opts.time !== true) return day;
-  return `${day} ${new Intl.DateTimeFormat(lang, { ...hoursMinutes, timeZone: zone }).format(date)}`;
+  const day = formatter(
+    `d|${lang}|${zone}`,
+    () => new Intl.DateTimeFormat(lang, { ...mediumDate, timeZone: zone }),
+  );
+  if (opts.time !== true) return day.format(date);
+  const time = formatter(
+    `t|${lang}|${zone}`,
+    () => new Intl.DateTimeFormat(lang, { ...hoursMinutes, timeZone: zone }),
+  );
+  return `${day.format(date)} ${time.format(date)}`;
+}
+
+// Making a formatter costs far more than using one, and lists format a value on every row.
+const formatters = new Map<string, { format(value: never): string }>();
+
+function formatter<F extends { format(value: never): string }>(key: string, make: () => F): F {
+  let f = formatters.get(key) as F | undefined;
+  if (f === undefined) {
+    f = make();
+    formatters.set(key, f);
+  }
+  return f;
 }
 
 // --- money ---------------------------------------------------------------------------------------------------
@@ -243,17 +262,21 @@ export function formatMoney(amount: unknown, currency?: unknown): string {
   const digits = Number.isInteger(n) ? 0 : 2;
   const lang = current;
   try {
-    return new Intl.NumberFormat(lang, {
-      style: 'currency',
-      currency: code,
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-    }).format(n);
+    return formatter(
+      `c|${lang}|${code}|${digits}`,
+      () =>
+        new Intl.NumberFormat(lang, {
+          style: 'currency',
+          currency: code,
+          minimumFractionDigits: digits,
+          maximumFractionDigits: digits,
+        }),
+    ).format(n);
   } catch {
-    const number = new Intl.NumberFormat(lang, {
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-    }).format(n);
+    const number = formatter(
+      `n|${lang}|${digits}`,
+      () => new Intl.NumberFormat(lang, { minimumFractionDigits: digits, maximumFractionDigits: digits }),
+    ).format(n);
     return `${number} ${code}`;
   }
 }

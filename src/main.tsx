@@ -66,6 +66,9 @@ const listingDetail = family(() => import('./screens/listing_detail'));
 const responseThread = family(() => import('./screens/response_thread'));
 const crm = family(() => import('./screens/crm'));
 const dashboard = family(() => import('./screens/dashboard'));
+const savedSearches = family(() => import('./screens/saved_searches'));
+const hidden = family(() => import('./screens/hidden'));
+const interests = family(() => import('./screens/interests'));
 const listingForm = family(() => import('./screens/listing_form'));
 
 const placeholder =
@@ -90,9 +93,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   chatPassphrase: chats((mod) => <mod.ChatPassphraseScreen />),
   profile: placeholder('ProfileEditScreen'),
   languages: placeholder('SpokenLanguagesScreen'),
-  interests: placeholder('InterestsScreen'),
-  hidden: placeholder('HiddenScreen'),
-  savedSearches: placeholder('SavedSearchesScreen'),
+  interests: interests((mod) => <mod.InterestsScreen />),
+  hidden: hidden((mod) => <mod.HiddenScreen />),
+  savedSearches: savedSearches((mod) => <mod.SavedSearchesScreen />),
   payments: paymentMethods((mod, m) => <mod.PaymentMethodsScreen company={m.query.get('company')} />),
   dashboard: dashboard((mod, m) => <mod.DashboardScreen company={m.query.get('company')} />),
   crm: crm((mod, m) => <mod.ClientsScreen company={m.query.get('company')} />),

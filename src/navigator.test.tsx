@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   KeptFrame,
   PageStack,
+  useBackGuard,
   useNavigator,
   usePage,
   type Navigator,
@@ -50,6 +51,29 @@ function TabsPage(): ReactNode {
   );
 }
 
+// A page with unsaved changes: going back asks first, and it closes itself once the person agrees.
+function GuardedPage(): ReactNode {
+  const nav = useNavigator();
+  const [asked, setAsked] = useState(0);
+  const [dirty, setDirty] = useState(true);
+  useBackGuard(dirty, () => setAsked((n) => n + 1));
+  return (
+    <div>
+      <p>asked {asked}</p>
+      <button
+        onClick={() => {
+          setDirty(false);
+          nav.pop('left');
+        }}
+      >
+        leave
+      </button>
+      <button onClick={() => setDirty(false)}>saved</button>
+      <button onClick={() => nav.back()}>back</button>
+    </div>
+  );
+}
+
 function FormPage(): ReactNode {
   const nav = useNavigator();
   const { isTop } = usePage();
@@ -66,7 +90,7 @@ interface Session {
   listeners: Set<() => void>;
 }
 
-function harness(session: Session, nav: { current: Navigator | null }) {
+function harness(session: Session, nav: { current: Navigator | null }, extra: Partial<PageStackProps> = {}) {
   function Grab(): ReactNode {
     const n = useNavigator();
     useLayoutEffect(() => {
@@ -79,6 +103,7 @@ function harness(session: Session, nav: { current: Navigator | null }) {
     if (path === '/list') return <CounterPage />;
     if (path === '/form') return <FormPage />;
     if (path === '/tabs') return <TabsPage />;
+    if (path === '/guarded') return <GuardedPage />;
     return <p>page {location}</p>;
   };
   return (
@@ -98,6 +123,7 @@ function harness(session: Session, nav: { current: Navigator | null }) {
         session.listeners.add(l);
         return () => session.listeners.delete(l);
       }}
+      {...extra}
     />
   );
 }
@@ -403,5 +429,41 @@ describe('page stack and browser history in step', () => {
     expect(screen.getByText('page /list')).toBeInTheDocument();
     back();
     expect(screen.getByText('page /')).toBeInTheDocument();
+  });
+
+  it('asks a guarded page before going back from it, by any back, and keeps its address', async () => {
+    let pressBack = () => {};
+    render(
+      harness(session, nav, {
+        onBackButton: (h) => {
+          pressBack = h;
+          return () => {};
+        },
+      }),
+    );
+    let result: unknown = 'none';
+    act(() => {
+      void nav.current!.push('/guarded').then((r) => (result = r));
+    });
+    act(() => pressBack());
+    fireEvent.click(screen.getByText('back'));
+    expect(screen.getByText('asked 2')).toBeInTheDocument();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.getByText('asked 3')).toBeInTheDocument());
+    expect(here()).toBe('/guarded');
+    expect(nav.current!.canPop).toBe(true);
+
+    fireEvent.click(screen.getByText('leave'));
+    await waitFor(() => expect(here()).toBe('/list'));
+    expect(result).toBe('left');
+    expect(screen.queryByText(/asked/)).toBeNull();
+
+    // Once nothing is left to lose, back closes it as any page.
+    act(() => {
+      void nav.current!.push('/guarded');
+    });
+    fireEvent.click(screen.getByText('saved'));
+    act(() => pressBack());
+    await waitFor(() => expect(here()).toBe('/list'));
   });
 });

@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type HTMLAttributes,
   type ReactNode,
@@ -115,6 +116,8 @@ interface StackHooks {
  */
 class StackController {
   entries: readonly Entry[] = [];
+  /** Pages that decide themselves whether going back may close them, by key. */
+  private readonly guards = new Map<string, () => void>();
   private gen = '';
   private started = false;
   private pendingBacks = 0;
@@ -291,12 +294,20 @@ class StackController {
     this.recheck();
   }
 
+  setGuard(key: string, guard: (() => void) | null): void {
+    if (guard) this.guards.set(key, guard);
+    else this.guards.delete(key);
+  }
+
   /** The hardware back button, or a page's own back. */
   back(from?: string): void {
     if (from !== undefined && !this.isTop(from)) return;
     if (this.hooks.consumeBack()) return;
     const top = this.top;
-    if (top) this.pop(top.key, undefined);
+    if (!top) return;
+    const guard = this.guards.get(top.key);
+    if (guard) guard();
+    else this.pop(top.key, undefined);
   }
 
   private backOnLonePage(): void {
@@ -337,6 +348,14 @@ class StackController {
     }
     if (isHistoryState(state) && state.gen === this.gen) {
       const idx = this.entries.findIndex((e) => e.key === state.key);
+      const top = this.top;
+      const guard = top && this.guards.get(top.key);
+      if (guard && idx === this.entries.length - 2) {
+        // The guarded page stays: step onto it again and let it decide.
+        this.history.push(this.stateFor(top), top.location);
+        guard();
+        return;
+      }
       if (idx >= 0) {
         this.set(this.entries.slice(0, idx + 1), this.entries.slice(idx + 1));
         this.recheck();
@@ -382,6 +401,7 @@ class StackController {
 
 const PageContext = createContext<PageInfo>({ location: '/', isTop: true });
 const NavigatorContext = createContext<Navigator | null>(null);
+const GuardContext = createContext<(guard: (() => void) | null) => void>(() => {});
 
 /** The navigator of the page this component is on; calls from a page that is not on top do nothing. */
 export function useNavigator(): Navigator {
@@ -393,6 +413,24 @@ export function useNavigator(): Navigator {
 /** The location and position of the page this component is on. */
 export function usePage(): PageInfo {
   return useContext(PageContext);
+}
+
+/**
+ * While `active`, going back from this page (the back button, the browser's back, `Navigator.back`) calls
+ * `onBack` instead of closing it; the page closes itself with `pop` once it may. A redirect still empties
+ * the stack.
+ */
+export function useBackGuard(active: boolean, onBack: () => void): void {
+  const setGuard = useContext(GuardContext);
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    setGuard(() => latest.current());
+    return () => setGuard(null);
+  }, [setGuard, active]);
 }
 
 export interface PageStackProps {
@@ -494,12 +532,18 @@ function PageFrame(props: {
     }),
     [controller, entryKey],
   );
+  const setGuard = useMemo(
+    () => (guard: (() => void) | null) => controller.setGuard(entryKey, guard),
+    [controller, entryKey],
+  );
   return (
     <PageContext.Provider value={info}>
       <NavigatorContext.Provider value={navigator}>
-        <KeptFrame data-page={location} shown={isTop} surface={surface}>
-          {props.children}
-        </KeptFrame>
+        <GuardContext.Provider value={setGuard}>
+          <KeptFrame data-page={location} shown={isTop} surface={surface}>
+            {props.children}
+          </KeptFrame>
+        </GuardContext.Provider>
       </NavigatorContext.Provider>
     </PageContext.Provider>
   );

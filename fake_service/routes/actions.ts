@@ -1,9 +1,9 @@
 // Shared actions on other people's things: blocking a person or a company, hiding a listing.
 import { BodyCheck } from '../checks';
-import { data, notFound, type Reply } from '../http';
+import { data, noContent, notFound, type Reply } from '../http';
 import { signedIn, type Route, type UserContext } from '../router';
 import type { BlockedRow, ListingRow } from '../store';
-import { visible } from './listings';
+import { indexOf, listingListRecord, visible } from './listings';
 
 function block({ store, user, body }: UserContext): Reply {
   const v = BodyCheck.of(body).only(['type', 'id']);
@@ -34,6 +34,27 @@ function visibleListing({ store, user, params }: UserContext): ListingRow {
 
 export const actionRoutes: Route[] = [
   signedIn('POST', '/blocks', block),
+
+  // Undoes a block; one that was never made is not found.
+  signedIn('DELETE', '/blocks/:type/:id', ({ store, user, params }) => {
+    const blocked = store.prefsOf(user.id).blocked;
+    const at = blocked.findIndex((b) => b.type === params.type && b.id === params.id);
+    if (at < 0) throw notFound('No such block.');
+    blocked.splice(at, 1);
+    return noContent();
+  }),
+
+  // The listings the user hid that still exist and that they may still see, the one hidden last first.
+  signedIn('GET', '/me/hidden-listings', (ctx) => {
+    const { store, user } = ctx;
+    const index = indexOf(store);
+    const rows = [...store.hiddenOf(user.id)].reverse().flatMap((id) => {
+      const listing = store.listings.get(id);
+      if (!listing || !visible(store, listing, user)) return [];
+      return [listingListRecord(store, index, listing, { ...ctx, point: null })];
+    });
+    return data(rows);
+  }),
 
   signedIn('POST', '/listings/:id/hide', (ctx) => {
     const listing = visibleListing(ctx);

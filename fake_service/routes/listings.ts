@@ -38,7 +38,7 @@ export interface CategoryIndex {
   bySlug: Map<string, CategoryRow>;
 }
 
-function indexOf(store: Store): CategoryIndex {
+export function indexOf(store: Store): CategoryIndex {
   return {
     byId: new Map(store.categories.map((c) => [c.id, c])),
     bySlug: new Map(store.categories.map((c) => [c.slug, c])),

@@ -8,10 +8,13 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
+import StarBorder from '@mui/icons-material/StarBorder';
 import { useL } from '../l10n/app_localizations';
 import { withSafeCover } from '../listing';
 import { useNavigator } from '../navigator';
@@ -20,6 +23,7 @@ import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { Brand, EmptyState, ListingTile } from '../widgets/common';
 import { PagedListView } from '../widgets/paged_list_view';
+import { FeedFilterChips } from './feed/filters';
 import { _FeedScreenState, type FeedScreenProps } from './feed/state';
 
 export { _FeedScreenState, type FeedScreenProps } from './feed/state';
@@ -72,7 +76,8 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
         <Toolbar sx={{ gap: 1 }}>
           {feed.isMine ? (
             <>
-              {nav.canPop && (
+              {/* A saved search opens as a page of its own over the saved searches. */}
+              {feed.fromSavedSearch && (
                 <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
                   <ArrowBackIcon />
                 </IconButton>
@@ -82,7 +87,31 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
               </Typography>
             </>
           ) : (
-            <Brand size={20} component="h1" />
+            <>
+              {nav.canPop && (
+                <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
+                  <ArrowBackIcon />
+                </IconButton>
+              )}
+              <Brand size={20} component="h1" />
+              <Box sx={{ flex: 1 }} />
+              <Tooltip title={l.saveThisSearch}>
+                <span>
+                  <IconButton
+                    aria-label={l.saveThisSearch}
+                    disabled={feed.savingSearch}
+                    onClick={() => void feed.saveSearch(nav)}
+                  >
+                    <StarBorder />
+                  </IconButton>
+                </span>
+              </Tooltip>
+              <Tooltip title={l.whyTheseListings}>
+                <IconButton edge="end" aria-label={l.whyTheseListings} onClick={() => void feed.explain(nav)}>
+                  <InfoOutlined />
+                </IconButton>
+              </Tooltip>
+            </>
           )}
         </Toolbar>
         <Box sx={{ px: 2, pb: 1 }}>
@@ -109,6 +138,7 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
             }}
           />
         </Box>
+        <FeedFilterChips feed={feed} nav={nav} />
       </AppBar>
       {/* The cards' titles are headings of the list; the list has its own heading for those who browse by them. */}
       {!feed.isMine && (
@@ -124,7 +154,7 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
           onRetry={() => void feed.refresh()}
           onRefresh={() => feed.refresh()}
           empty={<EmptyState text={l.nothingHere} icon={InboxOutlined} />}
-          estimateSize={148}
+          estimateSize={176}
           // Room under the last row for the home page's Post button.
           paddingEnd={88}
         />

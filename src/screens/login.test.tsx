@@ -65,6 +65,8 @@ describe('the start view', () => {
     expect(button(LEn.loginWhatsApp)).toBeInTheDocument();
     expect(callsTo(service, 'GET', '/auth/methods')).toHaveLength(1);
     expect(screen.queryByRole('combobox', { name: LEn.language })).toBeNull();
+    // The picker's own chunk arrives after the buttons are drawn.
+    await import('../widgets/language_picker');
     await settle(50);
     expect(screen.getByRole('combobox', { name: LEn.language })).toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
 // Sign-in without a password: the service issues a short code, the person sends it from WhatsApp or by e-mail
 // with one tap, and the screen polls until the message has arrived. The redirect rule leaves the screen once
 // the sign-in is taken up; the screen itself never navigates.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -31,7 +31,12 @@ import { useL, type L } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { colors } from '../theme';
 import { useMounted } from '../timers';
-import { Brand, ErrorRetry, LanguagePicker } from '../widgets/common';
+import { Brand, ErrorRetry } from '../widgets/basics';
+
+// The picker comes below the buttons, in its own chunk, so the buttons do not wait for its code.
+const LanguagePicker = lazy(() =>
+  import('../widgets/language_picker').then((m) => ({ default: m.LanguagePicker })),
+);
 import { Hint } from '../widgets/hint';
 
 const whatsAppGreen = '#25D366';
@@ -336,7 +341,9 @@ function StartView(props: {
       </Box>
       <Box sx={{ height: 24 }} />
       <AfterPaint when={methods.kind !== 'loading'} height={pickerHeight}>
-        <LanguagePicker />
+        <Suspense fallback={<Box sx={{ height: pickerHeight }} />}>
+          <LanguagePicker />
+        </Suspense>
       </AfterPaint>
     </>
   );

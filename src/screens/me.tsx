@@ -50,7 +50,8 @@ import { useNavigator, type Navigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
-import { IdVerifiedBadge, LanguagePicker, VerifiedBadge, commonColors } from '../widgets/common';
+import { IdVerifiedBadge, VerifiedBadge, commonColors } from '../widgets/common';
+import { LanguagePicker } from '../widgets/language_picker';
 import {
   avatarLetter,
   contactLine,

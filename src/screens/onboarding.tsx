@@ -12,7 +12,8 @@ import { useL } from '../l10n/app_localizations';
 import { mePhone } from '../me_records';
 import { useScreenState } from '../screen_state';
 import { useAppState, type AppState } from '../state';
-import { CountryField, LanguagePicker } from '../widgets/common';
+import { CountryField } from '../widgets/common';
+import { LanguagePicker } from '../widgets/language_picker';
 import { _OnboardingScreenState } from './onboarding/state';
 
 /** Dialling prefixes tried in this order; the first one the number starts with wins. */

@@ -16,12 +16,12 @@ import {
   IdVerifiedBadge,
   KindChip,
   LanguageChip,
-  LanguagePicker,
   ListingTile,
   listingMeta,
   VerifiedBadge,
   WorkModeChip,
 } from './common';
+import { LanguagePicker } from './language_picker';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -6,33 +6,24 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import LanguageIcon from '@mui/icons-material/Language';
 import ShieldIcon from '@mui/icons-material/Shield';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { serviceOrigin } from '../config';
 import { openOverlay } from '../feedback';
-import {
-  appLanguageNames,
-  appLanguages,
-  flag,
-  formatPrice,
-  kindLabel,
-  languageName,
-  workModeLabel,
-} from '../format';
+import { flag, formatPrice, kindLabel, languageName, workModeLabel } from '../format';
 import { pictureUrl } from '../listing';
 import { useL, type L } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { asMap, idOf, list, map, num, text } from '../records';
 import { paths } from '../paths';
-import { useAppState } from '../state';
 import { colors } from '../theme';
 import { Hint } from './hint';
+
+// The sign-in screen needs these two without the rest: they live on their own and are shared from here.
+export { Brand, ErrorRetry, domainEnding } from './basics';
 
 /** Colours of the shared elements that carry a meaning. */
 export const commonColors = {
@@ -83,30 +74,6 @@ function ConfirmDialog(props: { message: string; action?: string; close: (r: boo
 }
 
 // --- bodies for a failed load and an empty list ----------------------------------------------------------------
-
-export function ErrorRetry(props: { onRetry: () => void; message?: string }): ReactNode {
-  const l = useL();
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: 200,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        p: 3,
-      }}
-    >
-      <Typography>{props.message ?? l.somethingWrong}</Typography>
-      <Box sx={{ height: 12 }} />
-      <Button variant="outlined" onClick={props.onRetry}>
-        {l.retry}
-      </Button>
-    </Box>
-  );
-}
 
 export function EmptyState(props: { text: string; icon: ElementType }): ReactNode {
   const Icon = props.icon;
@@ -234,45 +201,6 @@ export function IdVerifiedBadge(props: { business?: boolean }): ReactNode {
       help={business ? l.verifiedBusinessHelp : l.verifiedIdHelp}
       color={commonColors.idVerified}
     />
-  );
-}
-
-// --- brand ---------------------------------------------------------------------------------------------------
-
-/** The ending of the service's web domain from its last dot (".example"); none for an address or a bare name. */
-export function domainEnding(origin: string): string {
-  let host: string;
-  try {
-    host = new URL(origin).hostname;
-  } catch {
-    return '';
-  }
-  if (host.startsWith('[') || /^\d+(\.\d+){3}$/.test(host)) return '';
-  const dot = host.lastIndexOf('.');
-  return dot < 0 ? '' : host.slice(dot);
-}
-
-export function Brand(props: { size: number; component?: ElementType }): ReactNode {
-  const ending = domainEnding(serviceOrigin);
-  return (
-    <Typography
-      component={props.component ?? 'span'}
-      sx={{
-        fontSize: props.size,
-        fontWeight: 700,
-        letterSpacing: '-0.3px',
-        whiteSpace: 'nowrap',
-        color: colors.navy,
-        lineHeight: 1.2,
-      }}
-    >
-      velkatorp
-      {ending !== '' && (
-        <Box component="span" sx={{ color: colors.accent }}>
-          {ending}
-        </Box>
-      )}
-    </Typography>
   );
 }
 
@@ -520,41 +448,7 @@ export const ListingTile = memo(function ListingTile(props: {
   );
 });
 
-// --- language and country pickers ----------------------------------------------------------------------------
-
-/** Picks the app language; the change applies at once and is saved in the background. */
-export function LanguagePicker(): ReactNode {
-  const state = useAppState();
-  const l = useL();
-  const value = state.locale ?? 'en';
-  return (
-    <TextField
-      select
-      fullWidth
-      label={l.language}
-      value={value}
-      onChange={(e) => {
-        // The picker does not wait: a failed save on the service leaves the language applied here.
-        state.setLanguage(e.target.value).catch(() => {});
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LanguageIcon aria-hidden />
-            </InputAdornment>
-          ),
-        },
-      }}
-    >
-      {appLanguages.map((code) => (
-        <MenuItem key={code} value={code} lang={code}>
-          {appLanguageNames[code]}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
+// --- country picker ----------------------------------------------------------------------------------------
 
 /** The countries the country field offers, in its order. */
 export const countryChoices: readonly string[] = [

@@ -47,6 +47,17 @@ export function rowKeys<T>(items: readonly T[], key: (row: T) => string | null):
   });
 }
 
+// The list moves on every frame of a scroll: its own elements are plain and their styles made once.
+const frameStyle = { flex: 1, minHeight: 0, height: '100%', position: 'relative' } as const;
+const scrollerStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  overscrollBehaviorY: 'contain',
+} as const;
+const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
 function Centred(props: { children: ReactNode }): ReactNode {
   return <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>{props.children}</Box>;
 }
@@ -54,6 +65,7 @@ function Centred(props: { children: ReactNode }): ReactNode {
 export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
   const l = useL();
   const { list } = props;
+  const padX = (props.paddingX ?? 1.5) * 8;
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, pullHandlers] = usePullToRefresh(scroller, props.onRefresh);
   const items = list.items;
@@ -71,7 +83,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => props.estimateSize ?? 72,
-    overscan: 6,
+    overscan: 4,
+    // Sizes come from the resize observer, which has them without forcing a layout; a row seen before keeps
+    // its size, a new one starts from the estimate until its first report.
+    measureElement: (el, entry, instance) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize;
+      if (size !== undefined) return size;
+      const index = instance.indexFromElement(el);
+      const known = instance.measurementsCache[index]?.size;
+      return known ?? props.estimateSize ?? 72;
+    },
     gap: props.gap ?? 10,
     paddingStart: props.paddingStart ?? 8,
     paddingEnd: props.paddingEnd ?? 16,
@@ -108,9 +129,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative' }}>
+    <div style={frameStyle}>
       <PullIndicator pull={pull} />
-      <Box
+      <div
         ref={scroller}
         data-paged-list=""
         onScroll={(e) => {
@@ -118,13 +139,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
           list.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
         }}
         {...pullHandlers}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          overscrollBehaviorY: 'contain',
-        }}
+        style={scrollerStyle}
       >
         {failed ? (
           <Box>
@@ -132,28 +147,27 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
             <ErrorRetry onRetry={props.onRetry} />
           </Box>
         ) : (
-          <Box
+          <div
             role="list"
             aria-label={props.label}
             data-rows={n}
-            sx={{ position: 'relative', width: '100%' }}
-            style={{ height: virtualizer.getTotalSize() }}
+            style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
           >
             {virtualizer.getVirtualItems().map((v) => (
-              <Box
+              // Plain elements: these are built again on every move of the list.
+              <div
                 key={v.key}
                 role="listitem"
                 data-index={v.index}
                 ref={virtualizer.measureElement}
-                sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: props.paddingX ?? 1.5 }}
-                style={{ transform: `translateY(${v.start}px)` }}
+                style={{ ...rowStyle, padding: `0 ${padX}px`, transform: `translateY(${v.start}px)` }}
               >
                 {row(v.index)}
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -52,8 +52,11 @@ export function usePullToRefresh(
     onTouchMove: (e) => {
       if (start.current === null) return;
       const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
-      distance.current = Math.max(0, Math.min(pullMax, dy * 0.5));
-      setPull({ distance: distance.current, refreshing: false });
+      const next = Math.max(0, Math.min(pullMax, dy * 0.5));
+      // A scroll that starts at the top moves the finger too: only a pull that changes draws again.
+      if (next === distance.current) return;
+      distance.current = next;
+      setPull({ distance: next, refreshing: false });
     },
     onTouchEnd: end,
     onTouchCancel: end,

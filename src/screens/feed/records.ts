@@ -125,6 +125,18 @@ export function feedQuery(
   return q;
 }
 
+/** The point an opened saved search narrows the feed to, when it carries one that reads as degrees. */
+export function savedPoint(extra: readonly (readonly [string, string])[]): FeedPoint | null {
+  const value = (key: string) => {
+    const found = extra.find(([k]) => k === key)?.[1];
+    const n = found === undefined || found.trim() === '' ? NaN : Number(found);
+    return Number.isFinite(n) ? n : null;
+  };
+  const latitude = value('lat');
+  const longitude = value('lng');
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
 /** The start of the filters from an opened saved search. */
 export function savedSearchStart(savedSearch: unknown): Partial<FeedQueryState> {
   const filters = asMap(asMap(savedSearch)?.['filters']) ?? {};

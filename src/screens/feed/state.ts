@@ -3,18 +3,25 @@
 // answers of older loads are dropped, so rows of two queries are never mixed.
 import { apiPath, type Query } from '../../api';
 import type { CategoryTree } from '../../categories';
+import { showError, showInfo, spokenLanguageNames } from '../../format';
+import { lookupL, type L } from '../../l10n/app_localizations';
+import { meSpokenLanguages } from '../../me_records';
+import type { Navigator } from '../../navigator';
 import { PagedList, readPage } from '../../paged_list';
-import { asMap, idOf, sameId, type Rec } from '../../records';
+import { paths } from '../../paths';
+import { asMap, flag, idOf, map, sameId, type Rec } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
 import { listingDeleted } from '../../widgets/common';
 import { ListingAction, showListingActions } from '../../widgets/listing_actions';
+import { showLanguageSheet } from './filters';
 import {
   feedFilters,
   feedQuery,
   readFacets,
   readFeedInfo,
+  savedPoint,
   savedSearchStart,
   type Facets,
   type FeedInfo,
@@ -22,12 +29,36 @@ import {
   type FeedQueryState,
   type SearchFilters,
 } from './records';
+import { showWhy } from './why';
 
 export interface FeedScreenProps {
   /** Only "mine" is ever given: the user's own listings. */
   scope?: string | null;
   /** An opened saved search, whose filters start the feed. */
   savedSearch?: unknown;
+}
+
+type FilterChange = Partial<Omit<FeedQueryState, 'search' | 'extra'>> & { nearArea?: string | null };
+
+/** What the category chip shows: the chosen slug, with its name and icon once the tree knows it. */
+export interface CategoryChip {
+  readonly slug: string;
+  readonly name: string | null;
+  readonly icon: string | null;
+}
+
+const tableCodes = spokenLanguageNames.map((n) => n.code);
+
+/**
+ * The saved filters a chip stands for. Changing the chip drops them, so a saved value never overrides what
+ * the person just chose, nor comes back when they clear the chip.
+ */
+function extrasOf(change: FilterChange): string[] {
+  const keys: string[] = [];
+  if ('remote' in change) keys.push('work_mode');
+  // A picked point replaces the saved one in place; clearing the place clears the saved point and its radius.
+  if ('near' in change && change.near === null) keys.push('lat', 'lng', 'radius_km');
+  return keys;
 }
 
 /** A next page continues the query of the rows shown, without the counts that only a first page asks for. */
@@ -58,6 +89,10 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
   private readonly _savedSearch: Rec | null;
   /** A row's actions sheet is open, or its action under way. */
   private _acting = false;
+  /** A sheet or picker of the filters is open, or its change being saved. */
+  private _picking = false;
+  /** The search is being saved. */
+  savingSearch = false;
   private readonly _searchPause = this.pause(() => void this.load(true), intervals.feedSearch);
 
   constructor(app: AppState, props: FeedScreenProps = {}) {
@@ -103,8 +138,41 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     void this.load(true);
   }
 
+  /** The feed was opened from a saved search, as a page of its own. */
+  get fromSavedSearch(): boolean {
+    return this._savedSearch !== null;
+  }
+
   get filters(): SearchFilters {
     return feedFilters(this);
+  }
+
+  private get _l(): L {
+    return lookupL(this._app.locale ?? 'en');
+  }
+
+  /** The profile's spoken languages that the language table knows, in the profile's order. */
+  get languages(): string[] {
+    return meSpokenLanguages(this._app.me).filter((c) => tableCodes.includes(c));
+  }
+
+  /** The place the feed is narrowed to: the picked point, else one an opened saved search carries. */
+  get point(): FeedPoint | null {
+    return this.near ?? savedPoint(this.extra);
+  }
+
+  /** A chosen category stays visible (and can be cleared) also while the tree does not know it. */
+  get categoryChip(): CategoryChip | null {
+    if (this.category === null || this.category === '') return null;
+    const found = this.tree?.bySlug(this.category) ?? null;
+    if (found === null) return { slug: this.category, name: null, icon: null };
+    const main = this.tree?.lineage(found)[0] ?? found;
+    return { slug: found.slug, name: found.name, icon: main.icon };
+  }
+
+  /** The interests chip shows while the person follows something, and while it is on, so it can be turned off. */
+  get showInterestsChip(): boolean {
+    return !this.isMine && ((this.feed?.following.length ?? 0) > 0 || this.interests);
   }
 
   /** A fresh load (page 1, rows replaced when it answers) or the next page of the rows shown. */
@@ -127,13 +195,139 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
   }
 
   /** Changes the filters and loads afresh; the chips of the filter row call this. */
-  setFilters(change: Partial<Omit<FeedQueryState, 'search' | 'extra'>> & { nearArea?: string | null }): void {
+  setFilters(change: FilterChange): void {
     Object.assign(this, change);
     if (change.interests === true) this.everything = false;
     if (change.everything === true) this.interests = false;
     if (change.near === null) this.nearArea = null;
+    this._dropExtras(extrasOf(change));
     this.notify();
     void this.load(true);
+  }
+
+  private _dropExtras(keys: readonly string[]): void {
+    if (keys.length > 0) this.extra = this.extra.filter(([key]) => !keys.includes(key));
+  }
+
+  /** One sheet or picker of the filters at a time; a second tap while one is open does nothing. */
+  private async _pick(run: () => Promise<void>): Promise<void> {
+    if (this._picking) return;
+    this._picking = true;
+    try {
+      await run();
+    } finally {
+      this._picking = false;
+    }
+  }
+
+  /** The category chip: the picker of one category, with the counts of the last answer. */
+  pickCategory(nav: Navigator): Promise<void> {
+    return this._pick(async () => {
+      let picker: typeof import('../../widgets/category_picker');
+      try {
+        picker = await import('../../widgets/category_picker');
+      } catch (e) {
+        if (this.shown) showError(e);
+        return;
+      }
+      if (!this.shown) return;
+      const current = this.category === null || this.category === '' ? [] : [this.category];
+      const picked = await picker.CategoryPickerScreen.open(nav, current, {
+        single: true,
+        counts: this.facets,
+      });
+      if (picked === undefined || !this.shown) return;
+      this.setFilters({ category: picked[0] ?? null });
+    });
+  }
+
+  /** The near-me chip: the map picker, starting from the place the feed is narrowed to. */
+  pickNear(nav: Pick<Navigator, 'pushPage'>): Promise<void> {
+    return this._pick(async () => {
+      let map: typeof import('../../widgets/map');
+      try {
+        map = await import('../../widgets/map');
+      } catch (e) {
+        if (this.shown) showError(e);
+        return;
+      }
+      if (!this.shown) return;
+      const l = this._l;
+      const place = await map.openMapPicker(nav, {
+        initial: this.point,
+        title: l.nearMe,
+        hint: l.tapMapWhereYouAre,
+      });
+      if (place === undefined || !this.shown) return;
+      this.setFilters({
+        near: { latitude: place.latitude, longitude: place.longitude },
+        nearArea: place.area,
+      });
+    });
+  }
+
+  /**
+   * The language chip: the sheet of spoken languages, saved to the profile. Codes the table does not know
+   * stay in the profile after the chosen ones. Once saved, a saved search's own language filter gives way.
+   */
+  pickLanguages(): Promise<void> {
+    return this._pick(async () => {
+      const chosen = await showLanguageSheet(this.languages);
+      if (chosen === undefined || !this.shown) return;
+      const picked = tableCodes.filter((c) => chosen.includes(c));
+      const others = meSpokenLanguages(this._app.me).filter((c) => !tableCodes.includes(c));
+      try {
+        await this._app.api.patch('/me', { spoken_languages: [...picked, ...others] });
+      } catch (e) {
+        if (this.shown) showError(e);
+        return;
+      }
+      try {
+        await this._app.refreshMe();
+      } catch {
+        // The profile is saved; the chip shows it once the user record is read again.
+      }
+      if (!this.shown) return;
+      this._dropExtras(['language']);
+      this.notify();
+      void this.load(true);
+    });
+  }
+
+  /** The star: keeps the filters as a saved search, and offers the way to the saved searches. */
+  async saveSearch(nav: Pick<Navigator, 'push'>): Promise<void> {
+    if (this.savingSearch) return;
+    this.savingSearch = true;
+    this.notify();
+    try {
+      const answer = await this._app.api.post('/saved-searches', { filters: this.filters });
+      if (!this.shown) return;
+      const l = this._l;
+      const alerts = flag(map(answer, 'data'), 'email_alerts');
+      showInfo(alerts ? l.searchSavedWithEmail : l.searchSaved, {
+        action: { label: l.savedSearches, run: () => void nav.push(paths.savedSearches()) },
+      });
+    } catch (e) {
+      if (this.shown) showError(e);
+    } finally {
+      this.savingSearch = false;
+      this.notify();
+    }
+  }
+
+  /**
+   * The information button: why these listings, and the ways to the interests and the hidden things. Saved
+   * interests change the order, so the feed loads again when that page closes having saved.
+   */
+  async explain(nav: Pick<Navigator, 'push'>): Promise<void> {
+    const choice = await showWhy(this.feed);
+    if (choice === undefined || !this.shown) return;
+    if (choice === 'hidden') {
+      void nav.push(paths.hidden());
+      return;
+    }
+    const saved = await nav.push(paths.interests());
+    if (saved === true && this.shown) void this.load(true);
   }
 
   /**

@@ -1,0 +1,154 @@
+// What the person keeps out of the feed: muted words, blocked people and companies, hidden listings. Words
+// are saved one change after another, each made on the list the service last answered with, so two quick
+// changes never undo each other; blocks and hidden listings are only undone here.
+import { apiPath } from '../../api';
+import { showError } from '../../format';
+import { blockedEntries, mutedWords, preferencesOf, type BlockedEntry } from '../../me_records';
+import { map } from '../../records';
+import { ScreenState } from '../../screen_state';
+import type { AppState } from '../../state';
+import { readHiddenListings, type HiddenListing } from './records';
+
+/** The shortest word worth muting, in characters. */
+export const minWordLength = 2;
+export const maxWordLength = 40;
+
+const blockKey = (b: BlockedEntry) => `block:${b.type}:${b.id}`;
+const listingKey = (l: HiddenListing) => `listing:${l.id}`;
+
+export class _HiddenScreenState extends ScreenState {
+  mutedWords: readonly string[] = [];
+  blocked: readonly BlockedEntry[] = [];
+  hiddenListings: readonly HiddenListing[] = [];
+  /** The new word's field. */
+  word = '';
+  loaded = false;
+  error = false;
+  /** Undos under way, so a second tap does not send the same one again. */
+  busy: ReadonlySet<string> = new Set();
+
+  private readonly _loads = this.latest();
+  /** The word saves, in the order they were asked for. */
+  private _words: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _app: AppState) {
+    super();
+  }
+
+  protected override start(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const ticket = this._loads.begin();
+    try {
+      const prefs = preferencesOf(await this._app.api.get('/me/preferences'));
+      if (prefs === null) throw new Error('The service sent no preferences.');
+      const hidden = readHiddenListings(await this._app.api.get('/me/hidden-listings'));
+      if (!ticket.current) return;
+      this.mutedWords = mutedWords(prefs);
+      this.blocked = blockedEntries(prefs);
+      this.hiddenListings = hidden;
+      this.loaded = true;
+      this.error = false;
+    } catch {
+      if (!ticket.current) return;
+      this.error = true;
+    }
+    this.notify();
+  }
+
+  retry(): Promise<void> {
+    this.error = false;
+    this.notify();
+    return this.load();
+  }
+
+  setWord(value: string): void {
+    this.word = value;
+    this.notify();
+  }
+
+  /** Mutes the typed word; one shorter than two letters stays in the field, unsent. */
+  addWord(): Promise<void> {
+    const word = this.word.trim();
+    if ([...word].length < minWordLength) return Promise.resolve();
+    this.word = '';
+    this.notify();
+    return this._saveWords((words) => [...words, word], word);
+  }
+
+  /** Unmutes the first occurrence of the word. */
+  removeWord(word: string): Promise<void> {
+    return this._saveWords((words) => {
+      const at = words.indexOf(word);
+      return at < 0 ? [...words] : [...words.slice(0, at), ...words.slice(at + 1)];
+    });
+  }
+
+  /**
+   * Saves the words as `edit` makes them from the list last answered; the shown list becomes the one the
+   * service keeps. A refused new word goes back into the field, unless something else was typed there since.
+   */
+  private _saveWords(edit: (words: readonly string[]) => string[], typed?: string): Promise<void> {
+    const run = async () => {
+      try {
+        const answer = await this._app.api.patch('/me', { muted_words: edit(this.mutedWords) });
+        if (!this.shown) return;
+        this.mutedWords = mutedWords(map(answer, 'data'));
+        this.notify();
+      } catch (e) {
+        if (!this.shown) return;
+        showError(e);
+        if (typed !== undefined && this.word.trim() === '') {
+          this.word = typed;
+          this.notify();
+        }
+      }
+    };
+    const next = this._words.then(run);
+    this._words = next;
+    return next;
+  }
+
+  private async _undo(key: string, send: () => Promise<unknown>, done: () => void): Promise<void> {
+    if (this.busy.has(key)) return;
+    this.busy = new Set([...this.busy, key]);
+    this.notify();
+    try {
+      await send();
+      if (this.shown) done();
+    } catch (e) {
+      if (this.shown) showError(e);
+    } finally {
+      const next = new Set(this.busy);
+      next.delete(key);
+      this.busy = next;
+      this.notify();
+    }
+  }
+
+  unblock(entry: BlockedEntry): Promise<void> {
+    return this._undo(
+      blockKey(entry),
+      () => this._app.api.delete(apiPath`/blocks/${entry.type}/${entry.id}`),
+      () => {
+        this.blocked = this.blocked.filter((b) => blockKey(b) !== blockKey(entry));
+      },
+    );
+  }
+
+  showAgain(listing: HiddenListing): Promise<void> {
+    return this._undo(
+      listingKey(listing),
+      () => this._app.unhideListing(listing.id),
+      () => {
+        this.hiddenListings = this.hiddenListings.filter((h) => h.id !== listing.id);
+      },
+    );
+  }
+
+  isBusy(item: BlockedEntry | HiddenListing): boolean {
+    return this.busy.has('type' in item ? blockKey(item) : listingKey(item));
+  }
+}

@@ -1,0 +1,157 @@
+// The interests page's state: the category tree with the person's choices being edited, and the two
+// switches of the feed's order. Nothing is sent until Save; leaving with changes asks first.
+import type { CategoryTree } from '../../categories';
+import { showError, showInfo } from '../../format';
+import { lookupL, type L } from '../../l10n/app_localizations';
+import {
+  personalised,
+  preferencesOf,
+  preferredCategories,
+  showSensitive,
+  type CategoryPreference,
+} from '../../me_records';
+import type { Navigator } from '../../navigator';
+import { ScreenState } from '../../screen_state';
+import type { AppState } from '../../state';
+import { confirm } from '../../widgets/common';
+import { interestRows, withPreference, type InterestRow, type Preferences } from './records';
+
+export class _InterestsScreenState extends ScreenState {
+  tree: CategoryTree | null = null;
+  prefs: Preferences = new Map();
+  personalised = true;
+  showSensitive = false;
+  /** Category ids shown open; all start closed. */
+  expanded: ReadonlySet<number> = new Set();
+  error = false;
+  saving = false;
+  /** Something was changed since the page opened or was last saved. */
+  dirty = false;
+
+  private readonly _loads = this.latest();
+  private _asking = false;
+
+  constructor(private readonly _app: AppState) {
+    super();
+  }
+
+  private get _l(): L {
+    return lookupL(this._app.locale ?? 'en');
+  }
+
+  protected override start(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const ticket = this._loads.begin();
+    try {
+      const tree = await this._app.categories();
+      const prefs = preferencesOf(await this._app.api.get('/me/preferences'));
+      if (prefs === null) throw new Error('The service sent no preferences.');
+      if (!ticket.current) return;
+      this.tree = tree;
+      this.prefs = new Map(Object.entries(preferredCategories(prefs)));
+      this.personalised = personalised(prefs);
+      this.showSensitive = showSensitive(prefs);
+      this.error = false;
+    } catch {
+      if (!ticket.current) return;
+      this.error = true;
+    }
+    this.notify();
+  }
+
+  retry(): Promise<void> {
+    this.error = false;
+    this.notify();
+    return this.load();
+  }
+
+  get rows(): InterestRow[] {
+    return this.tree === null ? [] : interestRows(this.tree, this.prefs, this.expanded);
+  }
+
+  get canSave(): boolean {
+    return this.tree !== null && !this.saving;
+  }
+
+  setPersonalised(on: boolean): void {
+    this.personalised = on;
+    this.dirty = true;
+    this.notify();
+  }
+
+  setShowSensitive(on: boolean): void {
+    this.showSensitive = on;
+    this.dirty = true;
+    this.notify();
+  }
+
+  toggle(categoryId: number): void {
+    const next = new Set(this.expanded);
+    if (!next.delete(categoryId)) next.add(categoryId);
+    this.expanded = next;
+    this.notify();
+  }
+
+  /** A row's choice: none removes the category's own value, so it shows what comes from above. */
+  set(slug: string, value: CategoryPreference | null): void {
+    this.prefs = withPreference(this.prefs, slug, value);
+    this.dirty = true;
+    this.notify();
+  }
+
+  /**
+   * Sends the choices and the switches, then closes the page with true (its opener loads again). Any failure
+   * of either is shown and the edits stay for another try; once both are saved, a failed reload of the user
+   * record is no failure of the save.
+   */
+  async save(nav: Pick<Navigator, 'pop'>): Promise<void> {
+    if (!this.canSave) return;
+    this.saving = true;
+    this.notify();
+    try {
+      // In line with the other writes of the preferences, so none of them is lost between the two.
+      const chosen = Object.fromEntries(this.prefs);
+      await this._app.editCategoryPreferences(() => chosen);
+      await this._app.api.patch('/me', {
+        personalised: this.personalised,
+        show_sensitive: this.showSensitive,
+      });
+    } catch (e) {
+      this.saving = false;
+      if (this.shown) {
+        showError(e);
+        this.notify();
+      }
+      return;
+    }
+    try {
+      await this._app.refreshMe();
+    } catch {
+      // Saved all the same; the user record is read again on the next occasion.
+    }
+    this.saving = false;
+    if (!this.shown) return;
+    this.dirty = false;
+    this.notify();
+    showInfo(this._l.saved);
+    nav.pop(true);
+  }
+
+  /** Going back with changes: asks, and closes the page only on Discard. */
+  async leave(nav: Pick<Navigator, 'pop'>): Promise<void> {
+    if (this._asking) return;
+    this._asking = true;
+    try {
+      const l = this._l;
+      if (!(await confirm(l.discardChangesQ, { action: l.discard })) || !this.shown) return;
+    } finally {
+      this._asking = false;
+    }
+    this.dirty = false;
+    this.notify();
+    nav.pop();
+  }
+}

@@ -1,0 +1,173 @@
+// The saved searches: each with its new matches, opened as a feed; its daily e-mail switched, renamed or
+// deleted in place.
+import { useRef, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { blueGrey } from '@mui/material/colors';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import StarBorder from '@mui/icons-material/StarBorder';
+import { useL } from '../l10n/app_localizations';
+import { useNavigator } from '../navigator';
+import type { Rec } from '../records';
+import { useScreenState } from '../screen_state';
+import { useAppState } from '../state';
+import { EmptyState, ErrorRetry } from '../widgets/common';
+import { PullIndicator, usePullToRefresh } from '../widgets/pull_to_refresh';
+import type { SavedSearch } from './saved_searches/records';
+import { _SavedSearchesScreenState } from './saved_searches/state';
+
+export { _SavedSearchesScreenState } from './saved_searches/state';
+
+// The feed comes in its own chunk, fetched when a search is opened.
+async function feedPage(record: Rec): Promise<ReactNode> {
+  const feed = await import('./feed');
+  return <feed.FeedScreen savedSearch={record} />;
+}
+
+function Pulled(props: { onRefresh: () => Promise<unknown>; children: ReactNode }): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, handlers] = usePullToRefresh(scroller, props.onRefresh);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <PullIndicator pull={pull} />
+      <Box
+        ref={scroller}
+        data-pull-list=""
+        {...handlers}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 2 }}
+      >
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+function SearchCard(props: { s: _SavedSearchesScreenState; search: SavedSearch }): ReactNode {
+  const l = useL();
+  const nav = useNavigator();
+  const { s, search } = props;
+  const busy = s.busy.has(search.id);
+  return (
+    <Card component="li" sx={{ listStyle: 'none' }}>
+      <ListItemButton onClick={() => void s.open(nav, search)}>
+        <ListItemText
+          primary={search.name}
+          secondary={search.description}
+          slotProps={{ primary: { component: 'h2', sx: { fontWeight: 600, fontSize: 16 } } }}
+        />
+        {search.newCount > 0 && (
+          <Box
+            component="span"
+            sx={{
+              ml: 1,
+              px: 1,
+              py: 0.25,
+              borderRadius: 8,
+              fontSize: 13,
+              fontWeight: 600,
+              flexShrink: 0,
+              bgcolor: 'secondary.main',
+              color: 'secondary.contrastText',
+            }}
+          >
+            {l.newCount(search.newCount)}
+          </Box>
+        )}
+      </ListItemButton>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1, gap: 0.5 }}>
+        <FormControlLabel
+          sx={{ flex: 1, mr: 0 }}
+          disabled={!s.hasEmail || busy}
+          label={<Typography sx={{ fontSize: 14 }}>{l.emailMeNewMatches}</Typography>}
+          control={
+            <Switch
+              size="small"
+              checked={search.emailAlerts}
+              onChange={(e) => void s.update(search.id, { email_alerts: e.target.checked })}
+            />
+          }
+        />
+        <Tooltip title={l.rename}>
+          <span>
+            <IconButton aria-label={l.rename} disabled={busy} onClick={() => void s.rename(search)}>
+              <EditOutlined />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Tooltip title={l.delete}>
+          <span>
+            <IconButton aria-label={l.delete} disabled={busy} onClick={() => void s.remove(search)}>
+              <DeleteOutlined />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+    </Card>
+  );
+}
+
+export function SavedSearchesScreen(): ReactNode {
+  const app = useAppState();
+  const l = useL();
+  const nav = useNavigator();
+  const s = useScreenState(() => new _SavedSearchesScreenState(app, feedPage));
+  const items = s.items;
+
+  let body: ReactNode;
+  if (items === null) {
+    body = s.error ? (
+      <ErrorRetry onRetry={() => void s.retry()} />
+    ) : (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={l.savedSearches} />
+      </Box>
+    );
+  } else {
+    body = (
+      <Pulled onRefresh={() => s.load()}>
+        {items.length === 0 ? (
+          <EmptyState text={l.noSavedSearches} icon={StarBorder} />
+        ) : (
+          <>
+            {!s.hasEmail && (
+              <Typography sx={{ color: blueGrey[600], mb: '12px' }}>{l.alertsNeedEmail}</Typography>
+            )}
+            <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              {items.map((search) => (
+                <SearchCard key={search.id} s={s} search={search} />
+              ))}
+            </Box>
+          </>
+        )}
+      </Pulled>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {l.savedSearches}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,74 @@
+// The brand and the retry body of a failed load: all the shared elements the sign-in screen needs, kept apart
+// from the rest so the first page carries no more than these.
+import type { ElementType, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { serviceOrigin } from '../config';
+import { useL } from '../l10n/app_localizations';
+import { colors } from '../theme';
+
+// --- a failed load -------------------------------------------------------------------------------------------
+
+export function ErrorRetry(props: { onRetry: () => void; message?: string }): ReactNode {
+  const l = useL();
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 200,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        p: 3,
+      }}
+    >
+      <Typography>{props.message ?? l.somethingWrong}</Typography>
+      <Box sx={{ height: 12 }} />
+      <Button variant="outlined" onClick={props.onRetry}>
+        {l.retry}
+      </Button>
+    </Box>
+  );
+}
+
+// --- brand ---------------------------------------------------------------------------------------------------
+
+/** The ending of the service's web domain from its last dot (".example"); none for an address or a bare name. */
+export function domainEnding(origin: string): string {
+  let host: string;
+  try {
+    host = new URL(origin).hostname;
+  } catch {
+    return '';
+  }
+  if (host.startsWith('[') || /^\d+(\.\d+){3}$/.test(host)) return '';
+  const dot = host.lastIndexOf('.');
+  return dot < 0 ? '' : host.slice(dot);
+}
+
+export function Brand(props: { size: number; component?: ElementType }): ReactNode {
+  const ending = domainEnding(serviceOrigin);
+  return (
+    <Typography
+      component={props.component ?? 'span'}
+      sx={{
+        fontSize: props.size,
+        fontWeight: 700,
+        letterSpacing: '-0.3px',
+        whiteSpace: 'nowrap',
+        color: colors.navy,
+        lineHeight: 1.2,
+      }}
+    >
+      velkatorp
+      {ending !== '' && (
+        <Box component="span" sx={{ color: colors.accent }}>
+          {ending}
+        </Box>
+      )}
+    </Typography>
+  );
+}

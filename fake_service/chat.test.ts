@@ -95,21 +95,45 @@ describe('starting a conversation', () => {
     expect((await call(service, 'POST', '/chat/conversations', null, { user_id: ben.id })).status).toBe(401);
   });
 
-  it('shows the conversation to its two people only', async () => {
+  it.each([
+    ['GET', '', undefined],
+    ['DELETE', '', undefined],
+    ['GET', '/messages', undefined],
+    ['POST', '/messages', 'envelope'],
+    ['POST', '/read', { message_id: 1 }],
+  ] as const)('answers %s of a conversation%s only to its two people', async (method, suffix, body) => {
     const id = await start(ada, ben);
+    await call(service, 'POST', `/chat/conversations/${id}/messages`, ada.token, envelope(ada, ben));
     const carl = service.createUser({ name: 'Carl' });
-    for (const path of [`/chat/conversations/${id}`, `/chat/conversations/${id}/messages`]) {
-      expect((await call(service, 'GET', path, carl.token)).status).toBe(404);
+    const sent = body === 'envelope' ? envelope(ada, ben, 1) : body;
+    const fromBen = body === 'envelope' ? envelope(ben, ada, 1) : body;
+    for (const path of [`/chat/conversations/${id}${suffix}`, `/chat/conversations/nope${suffix}`]) {
+      expect((await call(service, method, path, carl.token, sent)).status).toBe(404);
     }
-    const sent = await call(
-      service,
-      'POST',
-      `/chat/conversations/${id}/messages`,
-      carl.token,
-      envelope(ada, ben),
-    );
-    expect(sent.status).toBe(404);
-    expect(service.store.chatMessages).toHaveLength(0);
+    expect((await call(service, method, `/chat/conversations/${id}${suffix}`, null, sent)).status).toBe(401);
+    // Nothing of it changed for the two.
+    expect(service.store.chatMessages).toHaveLength(1);
+    expect(service.store.chatConversations.get(id)).toMatchObject({
+      last_read_id: { [ada.id]: 1 },
+      removed_at_id: {},
+    });
+    expect(
+      (await call(service, method, `/chat/conversations/${id}${suffix}`, ben.token, fromBen)).status,
+    ).toBeLessThan(300);
+  });
+
+  it.each([
+    ['/chat/conversations', {}, 'user_id'],
+    ['/chat/conversations', { user_id: 7 }, 'user_id'],
+    ['/chat/conversations', { user_id: 'x', extra: 1 }, 'extra'],
+    ['/chat/conversations/:id/read', {}, 'message_id'],
+    ['/chat/conversations/:id/read', { message_id: '3' }, 'message_id'],
+    ['/chat/conversations/:id/read', { message_id: -1 }, 'message_id'],
+  ])('refuses POST %s with %j, naming %s', async (path, body, field) => {
+    const id = await start(ada, ben);
+    const answer = await call(service, 'POST', path.replace(':id', id), ada.token, body);
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toHaveProperty(field);
   });
 });
 
@@ -241,8 +265,10 @@ describe('messages', () => {
     expect(await page(`?before=${all[50]}`)).toEqual(all.slice(0, 50));
     expect(await page(`?after=${all[239]}`)).toEqual(all.slice(240));
     expect(await page('?after=0')).toEqual(all.slice(0, 100));
-    const bad = await call(service, 'GET', `/chat/conversations/${id}/messages?after=x`, ben.token);
-    expect(bad.status).toBe(422);
+    for (const query of ['?after=x', '?before=-1', `?after=${all[1]}&before=${all[9]}`]) {
+      const bad = await call(service, 'GET', `/chat/conversations/${id}/messages${query}`, ben.token);
+      expect(bad.status).toBe(422);
+    }
   });
 });
 

@@ -331,6 +331,57 @@ describe('loading', () => {
   });
 });
 
+describe('opening the backup with a typed passphrase', () => {
+  it.each([
+    ['the right passphrase', async () => {}, 'the real one', 'unlocked'],
+    ['a wrong passphrase', async () => {}, 'the real onE', 'wrongPassphrase'],
+    [
+      'no backup on the service',
+      async (service: Service, ada: Person) => {
+        service.store.chatIdentities.get(ada.id)!.backup = null;
+      },
+      'the real one',
+      'noBackup',
+    ],
+    [
+      'a backup without the current key',
+      async (service: Service, ada: Person) => {
+        const stray = await ChatCrypto.newKeyPair();
+        service.store.chatIdentities.get(ada.id)!.backup = {
+          ...(await ChatCrypto.lock({ [stray.publicKey]: stray.privateKey }, 'the real one', {
+            iterations: 100_000,
+          })),
+        };
+      },
+      'the real one',
+      'noBackup',
+    ],
+    [
+      'a wrong passphrase for a backup without the current key',
+      async (service: Service, ada: Person) => {
+        const stray = await ChatCrypto.newKeyPair();
+        service.store.chatIdentities.get(ada.id)!.backup = {
+          ...(await ChatCrypto.lock({ [stray.publicKey]: stray.privateKey }, 'the real one', {
+            iterations: 100_000,
+          })),
+        };
+      },
+      'not it',
+      'wrongPassphrase',
+    ],
+  ])('tells %s apart', async (_, breakIt, typed, outcome) => {
+    const service = newService();
+    const ada = await person(service, 'Ada');
+    await ada.chat.changePassphrase('the real one');
+    await breakIt(service, ada);
+    const second = device(service, ada.token);
+    await second.chat.load(ada.id);
+    expect(second.chat.status).toBe(ChatStatus.locked);
+    expect(await second.chat.openBackup(typed)).toBe(outcome);
+    expect(second.chat.status).toBe(outcome === 'unlocked' ? ChatStatus.unlocked : ChatStatus.locked);
+  });
+});
+
 describe('the key ring is checked before locking and after unlocking', () => {
   it('refuses to change the passphrase on a device without the current key, and sends nothing', async () => {
     const service = newService();
@@ -486,10 +537,9 @@ async function conversation(a: Person, b: Person): Promise<string> {
   return (made as { data: { id: string } }).data.id;
 }
 
-/** Takes in the conversation's detail form as the thread does. */
+/** Loads the conversation's detail form as the thread does. */
 async function detail(p: Person, id: string): Promise<void> {
-  const answer = (await p.api.get(`/chat/conversations/${id}`)) as { data: unknown };
-  p.chat.rememberConversation(id, answer.data);
+  await p.chat.loadConversation(id);
 }
 
 async function send(from: Person, id: string, to: Person, body: string): Promise<ChatMessage> {
@@ -557,17 +607,57 @@ describe('sealing and opening', () => {
     expect((await ben.chat.open(withBen, ben.id, fromAda)).text).toBe('Deal.');
   });
 
-  it('opens the last messages of the list form once the list answer is taken in', async () => {
-    const { ada, ben, withBen } = await chatTrio();
+  it('loading the list opens each last message, with nothing else to take in first', async () => {
+    const { service, ada, ben, cleo, withBen, withCleo } = await chatTrio();
     await send(ben, withBen, ada, 'From the list');
-    const listed = (await ada.api.get('/chat/conversations')) as {
-      data: { id: string; last_message: unknown }[];
-    };
+    const dan = await person(service, 'Dan');
+    const withDan = await conversation(ada, dan);
+    await detail(dan, withDan);
+    await send(dan, withDan, ada, 'From Dan');
+    const quiet = await conversation(cleo, dan);
+
+    // Ada on a device that knows nothing of her conversations yet.
+    const other = new ChatService(ada.api, new MemorySecure());
+    await other.load(ada.id);
+    const lastOf = async () =>
+      Object.fromEntries(
+        (await other.loadConversations()).map((i) => [i.conversation['id'], i.last && i.last.text]),
+      );
+    expect(await lastOf()).toEqual({
+      [withBen]: 'From the list',
+      [withCleo]: null,
+      [withDan]: 'From Dan',
+    });
+    // After a start-over there, the same messages are lines without text.
+    await other.setUp({ reset: true });
+    expect(await lastOf()).toEqual({ [withBen]: null, [withCleo]: null, [withDan]: null });
+    const items = await other.loadConversations();
+    expect(items.find((i) => i.conversation['id'] === withBen)?.last).not.toBeNull();
+    expect(items.find((i) => i.conversation['id'] === withCleo)?.last).toBeNull();
+    expect(items.map((i) => i.conversation['id'])).not.toContain(quiet);
+  });
+
+  it('loading one conversation is enough to open and seal in it', async () => {
+    const { ada, ben, withBen } = await chatTrio();
+    const m = await send(ben, withBen, ada, 'hello');
     const other = new ChatService(ada.api, ada.secure);
     await other.load(ada.id);
-    other.rememberConversations(listed);
-    const item = listed.data.find((c) => c.id === withBen)!;
-    expect((await other.open(withBen, ada.id, item.last_message)).text).toBe('From the list');
+    expect((await other.open(withBen, ada.id, m)).text).toBeNull();
+    const loaded = await other.loadConversation(withBen);
+    expect(loaded['their_key_id']).toBe(ben.key.id);
+    expect((await other.open(withBen, ada.id, m)).text).toBe('hello');
+    const envelope = await other.seal(withBen, ada.id, ben.key.id, 'back');
+    expect(envelope.recipient_key_id).toBe(ben.key.id);
+  });
+
+  it.each([
+    ['not a conversation id of the user', (t: Trio) => t.ben.chat.loadConversation(t.withCleo), 404],
+    ['an id that cannot be a path segment', (t: Trio) => t.ada.chat.loadConversation('..'), 404],
+  ])('fails to load %s', async (_, load, status) => {
+    const trio = await chatTrio();
+    const failure = await load(trio).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).status).toBe(status);
   });
 
   it.each([

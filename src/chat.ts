@@ -2,7 +2,7 @@
 // device's key ring, the chat keys the app was given and the pair keys derived from them, and the unread
 // count. It sets the chat up without asking, opens the backup, changes the passphrase, forgets the keys at
 // sign-out, and seals and opens single messages. A change notifier; AppState passes its notifications on.
-import { ApiException, type Api } from './api';
+import { ApiException, apiPath, type Api } from './api';
 import type { Bytes, ChatCrypto, KeyBackup, KeyRing } from './chat_crypto';
 import { ChangeNotifier } from './notifier';
 import { asMap, flag, idOf, int, list, map, text, type Rec } from './records';
@@ -132,6 +132,23 @@ export function chatKeysOf(v: unknown): ChatKey[] {
   return (Array.isArray(v) ? (v as unknown[]) : []).map(chatKeyOf).filter((k): k is ChatKey => k !== null);
 }
 
+/** One row of the conversation list: the conversation in list form and its last message, opened. */
+export interface ConversationItem {
+  readonly conversation: Rec;
+  /** None when the conversation has no last message; a line without text when it cannot be read here. */
+  readonly last: ChatLine | null;
+}
+
+/** How opening the key backup with a passphrase ended. */
+export const BackupOutcome = {
+  unlocked: 'unlocked',
+  /** The passphrase does not open the backup. */
+  wrongPassphrase: 'wrongPassphrase',
+  /** The service holds no backup that could give this device the current key: no passphrase helps. */
+  noBackup: 'noBackup',
+} as const;
+export type BackupOutcome = (typeof BackupOutcome)[keyof typeof BackupOutcome];
+
 // The service's welcome message (GET "/chat/welcome" "data"), plain text, not encrypted.
 export const welcomeFrom = (w: unknown): Rec | null => map(w, 'from');
 export const welcomeText = (w: unknown): string => text(w, 'text') ?? '';
@@ -204,6 +221,8 @@ export class ChatService extends ChangeNotifier {
   readonly keyOwners = new Map<number, string>();
 
   private readonly _conversations = new Map<string, ConversationPeer>();
+  /** Per conversation, the partner's public key whose security code the user looked at during this run. */
+  private readonly _verifiedKeys = new Map<string, string>();
   /** Grows with every reset; an operation that started under an older one drops its results. */
   private _generation = 0;
   private _loading: { userId: string; promise: Promise<void> } | null = null;
@@ -267,7 +286,7 @@ export class ChatService extends ChangeNotifier {
   /**
    * Takes in a conversation record (list or detail form): its partner, and in the detail form the keys of
    * the two people. `open` and `seal` work only in conversations taken in this way, and only with keys that
-   * belong to the user and that partner.
+   * belong to the user and that partner; `loadConversation(s)` does it with every answer.
    */
   rememberConversation(id: string, conversation: unknown): void {
     const c = asMap(conversation);
@@ -498,6 +517,20 @@ export class ChatService extends ChangeNotifier {
   }
 
   /**
+   * Opens the key backup with the passphrase the user typed, telling a wrong passphrase apart from a
+   * service that holds no backup, or only one without the current key, which no passphrase can open.
+   */
+  async openBackup(passphrase: string): Promise<BackupOutcome> {
+    if (this.backup === null) return BackupOutcome.noBackup;
+    try {
+      return (await this.unlock(passphrase)) ? BackupOutcome.unlocked : BackupOutcome.wrongPassphrase;
+    } catch (e) {
+      if (e instanceof ChatStateError && !(e instanceof ChatReset)) return BackupOutcome.noBackup;
+      throw e;
+    }
+  }
+
+  /**
    * Locks the whole key ring under the passphrase and drops the automatic secret on the service. Refused
    * while this device lacks the current key, which would replace a good backup by one nobody can use; the
    * service is asked for its current key just before the backup is sent, since a start-over on another
@@ -564,7 +597,56 @@ export class ChatService extends ChangeNotifier {
   // --- messages ------------------------------------------------------------------------------------------
 
   /**
-   * Opens one message of a conversation taken in with `rememberConversation(s)`. Gives a line without text
+   * GET "/chat/conversations": takes in the answer's keys and conversations, then opens each last message,
+   * one after another in the service's order.
+   */
+  async loadConversations(): Promise<ConversationItem[]> {
+    const generation = this._generation;
+    const answer = await this.api.get('/chat/conversations');
+    this._ensure(generation);
+    const data = asMap(answer)?.['data'];
+    if (!Array.isArray(data)) throw new ChatStateError('the service sent conversations of an unknown shape');
+    this.rememberConversations(answer);
+    const me = this.userId;
+    const items: ConversationItem[] = [];
+    for (const entry of data as unknown[]) {
+      const conversation = asMap(entry);
+      if (conversation === null) continue;
+      const id = conversationId(conversation);
+      const last = conversationLastMessage(conversation);
+      let line: ChatLine | null = null;
+      if (last !== null) {
+        line = id === null || me === null ? new ChatLine(last, null) : await this.open(id, me, last);
+      }
+      items.push({ conversation, last: line });
+    }
+    this._ensure(generation);
+    return items;
+  }
+
+  /** GET "/chat/conversations/<id>": takes in the detail form (the partner and the keys) and gives it. */
+  async loadConversation(id: string): Promise<Rec> {
+    const generation = this._generation;
+    const answer = await this.api.get(apiPath`/chat/conversations/${id}`);
+    this._ensure(generation);
+    const detail = map(answer, 'data');
+    if (detail === null) throw new ChatStateError('the service sent no conversation');
+    this.rememberConversation(id, detail);
+    return detail;
+  }
+
+  /** The partner's key whose security code the user last looked at in that conversation, this run. */
+  verifiedKey(conversation: string): string | null {
+    return this._verifiedKeys.get(conversation) ?? null;
+  }
+
+  /** Notes that the user looked at the security code of the partner's key in that conversation. */
+  keyVerified(conversation: string, publicKey: string): void {
+    this._verifiedKeys.set(conversation, publicKey);
+  }
+
+  /**
+   * Opens one message of a conversation loaded with `loadConversation(s)`. Gives a line without text
    * when it cannot be read on this device: unknown keys, a key the ring no longer holds, a failed
    * authentication, a sender who is neither the user nor the partner, or keys that are not theirs.
    */
@@ -597,7 +679,7 @@ export class ChatService extends ChangeNotifier {
   }
 
   /**
-   * Seals a text for the partner's key in a conversation taken in with `rememberConversation`. Fails with
+   * Seals a text for the partner's key in a conversation loaded with `loadConversation`. Fails with
    * ChatStateError "missing key" when the pair key cannot be derived or the key is not the partner's.
    */
   async seal(
@@ -686,6 +768,7 @@ export class ChatService extends ChangeNotifier {
     this.changedKeyIds.clear();
     this.keyOwners.clear();
     this._conversations.clear();
+    this._verifiedKeys.clear();
     this.unread = 0;
   }
 

@@ -23,7 +23,6 @@ import { platform as defaultPlatform } from './platform';
 import type { Platform } from './platform/types';
 import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
-import { PlaceholderScreen } from './screens/placeholder';
 import { LoginScreen, prefetchSignInMethods } from './screens/login';
 
 const toolkitTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
@@ -58,6 +57,7 @@ const families: (() => Promise<unknown>)[] = [];
 const shell = family(() => import('./screens/shell'));
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
+const chats = family(() => import('./screens/chats'));
 const companies = family(() => import('./screens/companies'));
 const paymentMethods = family(() => import('./screens/payment_methods'));
 const verification = family(() => import('./screens/verification'));
@@ -72,10 +72,6 @@ const hidden = family(() => import('./screens/hidden'));
 const interests = family(() => import('./screens/interests'));
 const listingForm = family(() => import('./screens/listing_form'));
 
-const placeholder =
-  (name: string): ScreenFactory<RouteName> =>
-  () => <PlaceholderScreen name={name} />;
-
 /** What each route shows. */
 const screens: { [N in RouteName]: ScreenFactory<N> } = {
   splash: () => <SplashScreen />,
@@ -89,9 +85,9 @@ const screens: { [N in RouteName]: ScreenFactory<N> } = {
   listing: listingDetail((mod, m) => <mod.ListingDetailScreen id={m.params.id} />),
   listingEdit: listingForm((mod, m) => <mod.ListingFormScreen id={m.params.id} />),
   response: responseThread((mod, m) => <mod.ResponseThreadScreen id={m.params.id} />),
-  startChat: placeholder('StartChatScreen'),
-  chat: placeholder('ChatThreadScreen'),
-  chatPassphrase: placeholder('ChatPassphraseScreen'),
+  startChat: chats((mod, m) => <mod.StartChatScreen userId={m.params.user} draft={m.query.get('draft')} />),
+  chat: chats((mod, m) => <mod.ChatThreadScreen id={m.params.id} draft={m.query.get('draft')} />),
+  chatPassphrase: chats((mod) => <mod.ChatPassphraseScreen />),
   profile: profileEdit((mod) => <mod.ProfileEditScreen />),
   languages: spokenLanguages((mod) => <mod.SpokenLanguagesScreen />),
   interests: interests((mod) => <mod.InterestsScreen />),

@@ -226,13 +226,17 @@ describe('the unread poll', () => {
 
   it('fails silently, keeps the last count and tries again on the next tick', async () => {
     const { chat, service, userId } = await mountPolled({
-      setUp: (c) => c.load.mockRejectedValueOnce(new ApiException(0, 'offline')),
+      // Offline at first: the shell's first run and the chat gate of the Messages tab both fail.
+      setUp: (c) =>
+        c.load
+          .mockRejectedValueOnce(new ApiException(0, 'offline'))
+          .mockRejectedValueOnce(new ApiException(0, 'offline')),
     });
     service.store.chatUnread.set(userId, 3);
-    await waitFor(() => expect(chat.load).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(chat.load).toHaveBeenCalledTimes(2));
     // Still not loaded: the next tick loads again.
     await tick();
-    expect(chat.load).toHaveBeenCalledTimes(2);
+    expect(chat.load).toHaveBeenCalledTimes(3);
     await waitFor(() => expect(tabButton('Messages')).toHaveAccessibleName('3 Messages'));
 
     // Offline: the count stays as it was and nothing is said.

@@ -1,0 +1,124 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expectAccessible,
+  keepWhatsAppAway,
+  locationOf,
+  makeUser,
+  signInWithWhatsApp,
+  type MadeUser,
+} from './helpers';
+
+/** A phone of its own: a fresh context, like another device. */
+async function phone(browser: Browser, contexts: BrowserContext[]): Promise<Page> {
+  const use = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+  });
+  contexts.push(context);
+  await keepWhatsAppAway(context);
+  return context.newPage();
+}
+
+async function signedIn(
+  page: Page,
+  request: Parameters<typeof makeUser>[0],
+  person: MadeUser,
+): Promise<void> {
+  await page.goto('/');
+  await signInWithWhatsApp(page, request, { userId: person.id });
+  await expect(page.getByRole('button', { name: 'Explore' })).toBeVisible();
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Write a message…' });
+const messages = (page: Page) => page.getByRole('list');
+
+async function send(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(messages(page).getByText(text)).toBeVisible();
+  await expect(field(page)).toHaveValue('');
+}
+
+async function securityCode(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Verify security code' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Verify security code' });
+  const code = (await dialog.getByLabel('Verify security code').textContent()) ?? '';
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  return code;
+}
+
+test('two people chat both ways, see the same security code, and a new device reads the history', async ({
+  browser,
+  request,
+}) => {
+  // Three sign-ins, each device making or opening its keys.
+  test.setTimeout(120_000);
+  const contexts: BrowserContext[] = [];
+  try {
+    const ada = await makeUser(request, { name: 'Ada Holm' });
+    const ben = await makeUser(request, { name: 'Ben Dahl' });
+    const adaPhone = await phone(browser, contexts);
+    const benPhone = await phone(browser, contexts);
+    await signedIn(adaPhone, request, ada);
+    await signedIn(benPhone, request, ben);
+    // Ben's chat turns itself on: his Messages tab shows his (empty) chats.
+    await benPhone.getByRole('button', { name: 'Messages' }).click();
+    await expect(
+      benPhone.getByText('No chats yet. Open a listing or a friend and tap Message.'),
+    ).toBeVisible();
+
+    // Ada starts the chat from Ben's address; the start page gives way to the conversation.
+    await adaPhone.goto(`/chat/with/${ben.id}`);
+    await expect(field(adaPhone)).toBeVisible();
+    await expect.poll(() => locationOf(adaPhone)).toMatch(/^\/chat\/[^/]+$/);
+    const thread = locationOf(adaPhone);
+    await expect(adaPhone.getByRole('heading', { name: 'Ben Dahl' })).toBeVisible();
+    await send(adaPhone, 'Hej Ben — is the ladder still for sale?');
+
+    // Ben finds it in his list and answers.
+    await benPhone.reload();
+    const chats = benPhone.getByRole('region', { name: 'Messages' });
+    await chats.getByText('Hej Ben — is the ladder still for sale?').click();
+    await expect.poll(() => locationOf(benPhone)).toBe(thread);
+    await expect(messages(benPhone).getByText('Hej Ben — is the ladder still for sale?')).toBeVisible();
+    await send(benPhone, 'Yes, come by on Saturday.');
+    // Back in his list, with nothing left unread.
+    await benPhone.getByRole('button', { name: 'Back' }).click();
+    await expect(chats.getByText('You: Yes, come by on Saturday.')).toBeVisible();
+    await expect(benPhone.getByRole('button', { name: 'Messages', exact: true })).toBeVisible();
+    await expectAccessible(benPhone, 'the conversation list');
+
+    // Ada's open thread brings the answer with its next poll.
+    await expect(messages(adaPhone).getByText('Yes, come by on Saturday.')).toBeVisible({ timeout: 10_000 });
+
+    await expectAccessible(adaPhone, 'the thread');
+    const adaCode = await securityCode(adaPhone);
+    await chats.getByText('You: Yes, come by on Saturday.').click();
+    const benCode = await securityCode(benPhone);
+    expect(adaCode).toMatch(/^(\d{5}( {2}\d{5}){3}\n){2}\d{5}( {2}\d{5}){3}$/);
+    expect(benCode).toBe(adaCode);
+
+    // Ada on a new device: the automatic secret opens her backup, and the history reads as it was.
+    const newPhone = await phone(browser, contexts);
+    await signedIn(newPhone, request, ada);
+    // The chat's gate with its passphrase form, as the Me tab opens it; left without saving.
+    await newPhone.goto('/chat-passphrase');
+    await expect(newPhone.getByRole('heading', { name: 'Change chat passphrase' })).toBeVisible();
+    await expect(newPhone.getByLabel('Chat passphrase', { exact: true })).toBeFocused();
+    await expectAccessible(newPhone, 'the passphrase form');
+    await newPhone.goto(thread);
+    await expect(messages(newPhone).getByText('Hej Ben — is the ladder still for sale?')).toBeVisible();
+    await expect(messages(newPhone).getByText('Yes, come by on Saturday.')).toBeVisible();
+    await expect(newPhone.getByText("Can't be read on this device (sent to an older key)")).toHaveCount(0);
+    expect(await securityCode(newPhone)).toBe(adaCode);
+  } finally {
+    for (const c of contexts) await c.close();
+  }
+});

@@ -1,0 +1,195 @@
+// The chat gate: every chat screen shows its content only while this device holds the user's chat key; while
+// the chat is locked it asks for the passphrase, after a failed load it offers a retry.
+import { Fragment, useContext, useEffect, useRef, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LockIcon from '@mui/icons-material/Lock';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { ChatStatus } from '../../chat';
+import { useL } from '../../l10n/app_localizations';
+import { useNavigator } from '../../navigator';
+import { useScreenState } from '../../screen_state';
+import { AppStateContext, useAppState, type AppState } from '../../state';
+import { commonColors, ErrorRetry } from '../../widgets/common';
+import { _ChatGateState, _Mode, _PassphraseFormState } from './gate_state';
+
+export const mutedText = commonColors.secondaryText;
+
+/**
+ * The app state, without rebuilding the caller on each of its changes: for views whose own state tells
+ * them what changed (the list, the thread), so an unread count that moves does not rebuild them.
+ */
+export function useAppStateQuietly(): AppState {
+  const app = useContext(AppStateContext);
+  if (app === null) throw new Error('outside the app state holder');
+  return app;
+}
+
+/** A page with an app bar without title (and a way back) around its body. */
+export function BarePage(props: { children: ReactNode }): ReactNode {
+  const l = useL();
+  const nav = useNavigator();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+export function Centred(props: { children: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{ height: '100%', minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+/**
+ * Shows `child` while the chat is unlocked; otherwise the passphrase form, a retry or a spinner, inside a page
+ * of its own when `scaffold` is true.
+ */
+export function ChatGate(props: { child: ReactNode; scaffold: boolean }): ReactNode {
+  const app = useAppState();
+  const gate = useScreenState(() => new _ChatGateState(app));
+  const status = app.chat.status;
+  // Keyed apart, so a child that is itself a passphrase form never takes over the state of the gate's one.
+  if (status === ChatStatus.unlocked) return <Fragment key="child">{props.child}</Fragment>;
+  let body: ReactNode;
+  if (status === ChatStatus.locked) body = <PassphraseForm mode={_Mode.unlock} />;
+  else if (gate._failed) body = <ErrorRetry onRetry={() => void gate._load()} />;
+  else body = <Centred>{<CircularProgress />}</Centred>;
+  return <Fragment key="gate">{props.scaffold ? <BarePage>{body}</BarePage> : body}</Fragment>;
+}
+
+/** The passphrase form: opens the backup (unlock) or chooses a new passphrase (change). */
+export function PassphraseForm(props: { mode: _Mode; onDone?: () => void }): ReactNode {
+  const app = useAppState();
+  const l = useL();
+  const form = useScreenState(() => new _PassphraseFormState(app, props.mode, props.onDone));
+  const field = useRef<HTMLInputElement>(null);
+  const unlock = form._mode === _Mode.unlock;
+  const busy = form._busy;
+  const withoutBackup = form.withoutBackup;
+
+  useEffect(() => {
+    if (!withoutBackup) field.current?.focus();
+  }, [withoutBackup]);
+
+  const gap = (px: number) => <Box sx={{ height: `${px}px` }} />;
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (!withoutBackup) void form._submit(l);
+      }}
+      sx={{ minHeight: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center', p: '24px' }}
+    >
+      <Box
+        sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        <LockOutlinedIcon sx={{ fontSize: 48, alignSelf: 'center' }} aria-hidden />
+        {gap(12)}
+        <Typography variant="h6" component="h1" sx={{ textAlign: 'center', fontWeight: 700 }}>
+          {withoutBackup ? l.chatSetUpTitle : unlock ? l.chatUnlockTitle : l.chatChangePassphrase}
+        </Typography>
+        {gap(12)}
+        <Typography sx={{ color: mutedText, lineHeight: 1.4 }}>
+          {withoutBackup ? l.chatResetQ : unlock ? l.chatUnlockIntro : l.chatSetUpIntro}
+        </Typography>
+        {gap(20)}
+        {withoutBackup ? (
+          <Button variant="contained" disabled={busy} onClick={() => void form._forgot(l, { ask: false })}>
+            {l.chatTurnOn}
+          </Button>
+        ) : (
+          <>
+            <TextField
+              inputRef={field}
+              type="password"
+              label={l.chatPassphrase}
+              value={form.passphrase}
+              disabled={busy}
+              error={form._error !== null}
+              helperText={form._error ?? undefined}
+              onChange={(e) => form.setPassphrase(e.target.value)}
+              onKeyDown={(e) => {
+                // The keyboard's submit key submits from here only when there is no repeat field to fill.
+                if (e.key === 'Enter' && !unlock) e.preventDefault();
+              }}
+              slotProps={{
+                htmlInput: { autoComplete: unlock ? 'current-password' : 'new-password', enterKeyHint: 'go' },
+              }}
+            />
+            {!unlock && (
+              <>
+                {gap(12)}
+                <TextField
+                  type="password"
+                  label={l.chatPassphraseRepeat}
+                  value={form.repeat}
+                  disabled={busy}
+                  error={form.repeatError !== null}
+                  helperText={form.repeatError ?? undefined}
+                  onChange={(e) => form.setRepeat(e.target.value)}
+                  slotProps={{ htmlInput: { autoComplete: 'new-password', enterKeyHint: 'done' } }}
+                />
+              </>
+            )}
+            {gap(20)}
+            <Button type="submit" variant="contained" disabled={busy}>
+              {unlock ? l.chatUnlock : l.save}
+            </Button>
+          </>
+        )}
+        {busy && (
+          <>
+            {gap(12)}
+            <Typography role="status" sx={{ textAlign: 'center', color: mutedText }}>
+              {l.chatWorking}
+            </Typography>
+          </>
+        )}
+        {unlock && !withoutBackup && (
+          <Button disabled={busy} onClick={() => void form._forgot(l)} sx={{ mt: '8px' }}>
+            {l.chatForgot}
+          </Button>
+        )}
+        {gap(12)}
+        <EncryptedNote />
+      </Box>
+    </Box>
+  );
+}
+
+/** The short end-to-end note of the chat screens. */
+export function EncryptedNote(): ReactNode {
+  const l = useL();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+      <LockIcon sx={{ fontSize: 14, color: mutedText, mt: '2px' }} aria-hidden />
+      <Box sx={{ width: '6px', flexShrink: 0 }} />
+      <Typography sx={{ fontSize: 12, color: mutedText, flex: 1 }}>{l.chatEncryptedNote}</Typography>
+    </Box>
+  );
+}

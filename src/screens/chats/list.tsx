@@ -1,0 +1,291 @@
+// The conversation list with the service's welcome on top, and the page that starts a chat with one person.
+import { useRef, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import ReplyIcon from '@mui/icons-material/Reply';
+import {
+  conversationLastMessageAt,
+  conversationOther,
+  conversationUnread,
+  welcomeFrom,
+  welcomeSentAt,
+  welcomeText,
+  type ConversationItem,
+} from '../../chat';
+import { openOverlay } from '../../feedback';
+import { errorMessage, formatDate } from '../../format';
+import { pictureUrl } from '../../listing';
+import { useL, type L } from '../../l10n/app_localizations';
+import { useNavigator } from '../../navigator';
+import { paths } from '../../paths';
+import { idOf, text, type Rec } from '../../records';
+import { useScreenState } from '../../screen_state';
+import { useAppState } from '../../state';
+import { EmptyState, ErrorRetry } from '../../widgets/common';
+import { PullIndicator, usePullToRefresh } from '../../widgets/pull_to_refresh';
+import { Centred, EncryptedNote, mutedText, useAppStateQuietly } from './gate';
+import { _ConversationListState, _StarterState } from './list_state';
+
+/** The name of a `UserSummary` as text; empty when missing. */
+function nameOf(user: unknown): string {
+  return text(user, 'name') ?? '';
+}
+
+/** The first character of a name in upper case, "?" for an empty name. */
+export function initialOf(name: string): string {
+  const first = [...name][0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** The subtitle of a conversation card, and whether it is in italics. */
+export function previewOf(
+  item: ConversationItem,
+  myId: string | null,
+  l: L,
+): { text: string; italic: boolean } {
+  const last = item.last;
+  if (last === null) return { text: '', italic: true };
+  if (last.text === null) return { text: l.chatUnreadable, italic: true };
+  return {
+    text: last.senderId !== null && last.senderId === myId ? l.chatYou(last.text) : last.text,
+    italic: false,
+  };
+}
+
+// --- the list ------------------------------------------------------------------------------------------------
+
+export function ConversationList(): ReactNode {
+  const app = useAppStateQuietly();
+  const l = useL();
+  const nav = useNavigator();
+  const list = useScreenState(() => new _ConversationListState(app));
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, pullHandlers] = usePullToRefresh(scroller, () => list._load());
+  const rows = list.rows;
+  const myId = idOf(app.me, 'id');
+
+  let body: ReactNode;
+  if (!rows.loaded) {
+    body = rows.failed ? (
+      <ErrorRetry onRetry={() => void list._load()} />
+    ) : (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  } else {
+    const welcome = list.welcome;
+    const conversations = list.conversations;
+    const card = welcome === null ? null : <WelcomeCard welcome={welcome} />;
+    body =
+      conversations.length === 0 ? (
+        <>
+          {card !== null && <Box sx={{ px: '16px', pt: '16px' }}>{card}</Box>}
+          <EmptyState icon={ChatBubbleOutlineIcon} text={l.chatsEmpty} />
+          <Box sx={{ p: '24px', pt: 0 }}>
+            <EncryptedNote />
+          </Box>
+        </>
+      ) : (
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}
+        >
+          {card !== null && <li>{card}</li>}
+          {conversations.map((item, i) => (
+            <li key={idOf(item.conversation) ?? `#${i}`}>
+              <ConversationCard
+                item={item}
+                myId={myId}
+                l={l}
+                onOpen={() => void list.open((to) => nav.push(to), item.conversation)}
+              />
+            </li>
+          ))}
+        </Box>
+      );
+  }
+
+  return (
+    <Box sx={{ height: '100%', position: 'relative' }}>
+      <PullIndicator pull={pull} />
+      <Box
+        ref={scroller}
+        data-chat-list=""
+        {...pullHandlers}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+function ConversationCard(props: {
+  item: ConversationItem;
+  myId: string | null;
+  l: L;
+  onOpen: () => void;
+}): ReactNode {
+  const { item, myId, l } = props;
+  const name = nameOf(conversationOther(item.conversation));
+  const unread = conversationUnread(item.conversation);
+  const preview = previewOf(item, myId, l);
+  return (
+    <Card>
+      <CardActionArea
+        onClick={props.onOpen}
+        sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '10px' }}
+      >
+        <Avatar aria-hidden>{initialOf(name)}</Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: unread >= 1 ? 700 : 600 }}>
+            {name}
+          </Typography>
+          <Typography
+            noWrap
+            sx={{
+              fontSize: 14,
+              color: mutedText,
+              fontStyle: preview.italic ? 'italic' : 'normal',
+              minHeight: '1.43em',
+            }}
+          >
+            {preview.text}
+          </Typography>
+        </Box>
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center' }}
+        >
+          <Typography component="span" sx={{ fontSize: 12, color: mutedText }}>
+            {formatDate(conversationLastMessageAt(item.conversation))}
+          </Typography>
+          {unread > 0 && (
+            <>
+              <Box sx={{ height: '4px' }} />
+              <Badge
+                color="primary"
+                badgeContent={unread}
+                max={Number.MAX_SAFE_INTEGER}
+                sx={{ mr: '10px', mt: '6px' }}
+              />
+            </>
+          )}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+// --- the welcome ---------------------------------------------------------------------------------------------
+
+function WelcomeAvatar(props: { from: Rec | null }): ReactNode {
+  const name = nameOf(props.from);
+  // Another party's address: only a safe picture is loaded.
+  const src = pictureUrl(props.from?.['avatar_url']);
+  return (
+    <Avatar src={src ?? undefined} alt="" slotProps={{ img: { referrerPolicy: 'no-referrer' } }}>
+      {initialOf(name)}
+    </Avatar>
+  );
+}
+
+export function WelcomeCard(props: { welcome: Rec }): ReactNode {
+  const nav = useNavigator();
+  const l = useL();
+  const { welcome } = props;
+  const from = welcomeFrom(welcome);
+  const name = nameOf(from);
+  const open = async () => {
+    const reply = await openOverlay<boolean>((close) => (
+      <WelcomeSheet welcome={welcome} close={close} l={l} />
+    ));
+    const fromId = idOf(from, 'id');
+    if (reply === true && fromId !== null && fromId !== '') void nav.push(paths.startChat(fromId));
+  };
+  return (
+    <Card>
+      <CardActionArea
+        onClick={() => void open()}
+        sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '10px' }}
+      >
+        <WelcomeAvatar from={from} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: 600 }}>
+            {name}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 14, color: mutedText }}>
+            {welcomeText(welcome).replace(/\r\n|\r|\n/g, ' ')}
+          </Typography>
+        </Box>
+        <Typography component="span" sx={{ fontSize: 12, color: mutedText }}>
+          {formatDate(welcomeSentAt(welcome))}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function WelcomeSheet(props: { welcome: Rec; close: (reply?: boolean) => void; l: L }): ReactNode {
+  const { welcome, close, l } = props;
+  const from = welcomeFrom(welcome);
+  const fromId = idOf(from, 'id');
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      <Box sx={{ px: '24px', pb: 'calc(24px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: '12px' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <WelcomeAvatar from={from} />
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+            {nameOf(from)}
+          </Typography>
+        </Box>
+        <Box sx={{ height: 16 }} />
+        <Typography sx={{ lineHeight: 1.45, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {welcomeText(welcome)}
+        </Typography>
+        <Box sx={{ height: 20 }} />
+        {fromId !== null && fromId !== '' && (
+          <Button variant="contained" startIcon={<ReplyIcon />} onClick={() => close(true)}>
+            {l.chatReply}
+          </Button>
+        )}
+      </Box>
+    </Drawer>
+  );
+}
+
+// --- starting a chat ---------------------------------------------------------------------------------------
+
+export function Starter(props: { userId: string; draft: string | null }): ReactNode {
+  const app = useAppState();
+  const nav = useNavigator();
+  const starter = useScreenState(
+    () => new _StarterState(app, props.userId, props.draft, (to) => nav.replace(to)),
+  );
+  if (starter._error === null) {
+    return (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  }
+  return (
+    <Box sx={{ p: '24px', textAlign: 'center' }}>
+      <Typography role="alert">{errorMessage(starter._error)}</Typography>
+    </Box>
+  );
+}

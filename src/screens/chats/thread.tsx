@@ -1,0 +1,452 @@
+// One conversation: the app bar with its menu, the key-change banner, the messages (only the rows near the
+// viewport are built) and the bar to write in.
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Alert from '@mui/material/Alert';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LockIcon from '@mui/icons-material/Lock';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import SendIcon from '@mui/icons-material/Send';
+import {
+  conversationBlocked,
+  conversationTheirKeyId,
+  conversationTheirLastReadId,
+  type ChatLine,
+} from '../../chat';
+import { openOverlay } from '../../feedback';
+import { formatDate, formatLanguage } from '../../format';
+import { useL, type L } from '../../l10n/app_localizations';
+import { useNavigator } from '../../navigator';
+import { useScreenState } from '../../screen_state';
+import { colors } from '../../theme';
+import { ErrorRetry } from '../../widgets/common';
+import { BarePage, Centred, EncryptedNote, mutedText, useAppStateQuietly } from './gate';
+import { _ThreadState, codeRows } from './thread_state';
+
+/** Less than this much content beyond the top loads the page before. */
+const olderThreshold = 200;
+/** Within this much of the end, the list follows new messages. */
+const stickSlack = 48;
+
+export function Thread(props: { conversationId: string; draft: string | null }): ReactNode {
+  const app = useAppStateQuietly();
+  const l = useL();
+  const nav = useNavigator();
+  const thread = useScreenState(() => new _ThreadState(app, props.conversationId, props.draft));
+  // The whole page is first built in a background render that gives way to input and painting, so opening
+  // a conversation never holds the main thread for long.
+  const conversation = useDeferredValue(thread._conversation);
+
+  if (conversation === null) {
+    return (
+      <BarePage>
+        {thread._failed ? (
+          <ErrorRetry onRetry={() => void thread._load()} />
+        ) : (
+          <Centred>
+            <CircularProgress />
+          </Centred>
+        )}
+      </BarePage>
+    );
+  }
+
+  const name = thread.partnerName;
+  const verify = () => void thread._verify((code) => showCode(l, name, code));
+  const blocked = conversationBlocked(conversation);
+  const hasKey = conversationTheirKeyId(conversation) !== null;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="inherit" elevation={1} sx={{ flexShrink: 0 }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', ml: 1 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {name}
+            </Typography>
+            <Box sx={{ width: '6px', flexShrink: 0 }} />
+            <LockIcon sx={{ fontSize: 16, color: mutedText, flexShrink: 0 }} aria-hidden />
+          </Box>
+          <ThreadMenu
+            l={l}
+            name={name}
+            canVerify={hasKey}
+            canBlock={!blocked}
+            onVerify={verify}
+            onBlock={() => void thread._block(l)}
+            onDelete={() => void thread._delete(l, () => nav.pop(true))}
+          />
+        </Toolbar>
+      </AppBar>
+      {thread._keyChanged && (
+        <Alert
+          severity="warning"
+          square
+          sx={{ flexShrink: 0 }}
+          action={
+            <Button color="inherit" size="small" onClick={verify}>
+              {l.chatVerify}
+            </Button>
+          }
+        >
+          {l.chatKeyChanged(name)}
+        </Alert>
+      )}
+      <MessageList thread={thread} theirLastReadId={conversationTheirLastReadId(conversation)} />
+      <Box sx={{ flexShrink: 0, p: '8px', pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+        {blocked ? (
+          <Typography sx={{ textAlign: 'center', p: '12px', color: mutedText }}>{l.chatBlocked}</Typography>
+        ) : !hasKey ? (
+          <Typography sx={{ textAlign: 'center', p: '12px', color: mutedText }}>
+            {l.chatTheyHaveNoKey(name)}
+          </Typography>
+        ) : (
+          <Box
+            component="form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              void thread._send();
+            }}
+            sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}
+          >
+            <TextField
+              fullWidth
+              multiline
+              minRows={1}
+              maxRows={5}
+              size="small"
+              placeholder={l.writeMessage}
+              value={thread._text}
+              onChange={(e) => thread.setText(e.target.value)}
+              slotProps={{
+                htmlInput: { 'aria-label': l.writeMessage, maxLength: 4000, autoCapitalize: 'sentences' },
+              }}
+            />
+            <Tooltip title={l.send} describeChild>
+              <span>
+                <IconButton
+                  type="submit"
+                  aria-label={l.send}
+                  disabled={thread._sending}
+                  sx={{
+                    bgcolor: 'primary.main',
+                    color: 'primary.contrastText',
+                    '&:hover': { bgcolor: 'primary.dark' },
+                  }}
+                >
+                  <SendIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function ThreadMenu(props: {
+  l: L;
+  name: string;
+  canVerify: boolean;
+  canBlock: boolean;
+  onVerify: () => void;
+  onBlock: () => void;
+  onDelete: () => void;
+}): ReactNode {
+  const { l } = props;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (run: () => void) => () => {
+    setAnchor(null);
+    run();
+  };
+  return (
+    <>
+      <IconButton
+        edge="end"
+        aria-label={l.more}
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      {/* Made only when opened: a closed menu is no cost to the page. */}
+      {anchor !== null && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          <MenuItem sx={{ minHeight: 48 }} disabled={!props.canVerify} onClick={choose(props.onVerify)}>
+            {l.chatVerify}
+          </MenuItem>
+          {props.canBlock && (
+            <MenuItem sx={{ minHeight: 48 }} onClick={choose(props.onBlock)}>
+              {l.blockName(props.name)}
+            </MenuItem>
+          )}
+          <MenuItem sx={{ minHeight: 48 }} onClick={choose(props.onDelete)}>
+            {l.delete}
+          </MenuItem>
+        </Menu>
+      )}
+    </>
+  );
+}
+
+/** The security code to compare, in three rows of four groups; resolves when the dialog closes. */
+function showCode(l: L, name: string, code: string): Promise<unknown> {
+  return openOverlay<void>((close) => (
+    <Dialog open onClose={() => close()} aria-labelledby="security-code-title">
+      <DialogTitle id="security-code-title">{l.chatVerify}</DialogTitle>
+      <DialogContent>
+        <Typography>{l.chatVerifyIntro(name)}</Typography>
+        <Box sx={{ height: 16 }} />
+        <Typography
+          component="pre"
+          aria-label={l.chatVerify}
+          sx={{
+            m: 0,
+            fontFamily: 'monospace',
+            fontSize: 18,
+            letterSpacing: 1,
+            lineHeight: 1.6,
+            userSelect: 'text',
+            whiteSpace: 'pre',
+          }}
+        >
+          {codeRows(code).join('\n')}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{l.ok}</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+// --- the messages --------------------------------------------------------------------------------------------
+
+const lineKey = (line: ChatLine | undefined, i: number): string =>
+  line?.id !== null && line?.id !== undefined ? `m${line.id}` : `i${i}`;
+
+/** The messages; their rows come in a render of their own, after the rest of the page is up. */
+function MessageList(props: { thread: _ThreadState; theirLastReadId: number }): ReactNode {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready ? <Rows {...props} /> : <Scroller />;
+}
+
+const Scroller = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  overscrollBehaviorY: 'contain',
+  display: 'flex',
+  flexDirection: 'column',
+});
+
+/**
+ * The lines from the oldest (under the encrypted note) to the newest at the bottom; only the rows near the
+ * viewport are built. It opens at the bottom, follows new messages while the reader is at the end, keeps the
+ * line in view in place when older ones are put in front, and asks for them when the top is near.
+ */
+function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNode {
+  const { thread, theirLastReadId } = props;
+  const l = useL();
+  const scroller = useRef<HTMLDivElement>(null);
+  // New rows (a poll, an older page) are built in a background render too.
+  const lines = useDeferredValue(thread._lines);
+  const myId = thread._myId;
+  const stick = useRef(true);
+  /** The row at the top of the view and how far above the view's top it starts. */
+  const anchor = useRef<{ key: string; offset: number } | null>(null);
+  const firstKey = lineKey(lines[0], 0);
+  const shownFirst = useRef<string | null>(null);
+
+  let newestOwn: number | null = null;
+  for (let i = lines.length - 1; i >= 0; i--) {
+    if (lines[i]?.senderId === myId) {
+      newestOwn = lines[i]?.id ?? null;
+      break;
+    }
+  }
+  const seenId = newestOwn !== null && theirLastReadId >= newestOwn ? newestOwn : null;
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- nothing memoised here keeps its functions
+  const virtualizer = useVirtualizer({
+    count: lines.length + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i === 0 ? 72 : rowHeight(lines[i - 1])),
+    overscan: 4,
+    paddingStart: 8,
+    paddingEnd: 8,
+    getItemKey: (i) => (i === 0 ? 'top' : lineKey(lines[i - 1], i)),
+    // It opens at the bottom: the first rows built are the newest ones.
+    initialOffset: () => lines.reduce((sum, line) => sum + rowHeight(line), 72),
+  });
+
+  const noteAnchor = () => {
+    const el = scroller.current;
+    if (el === null) return;
+    const top = virtualizer.getVirtualItems().find((v) => v.end > el.scrollTop);
+    anchor.current = top === undefined ? null : { key: String(top.key), offset: el.scrollTop - top.start };
+  };
+
+  const maybeOlder = () => {
+    const el = scroller.current;
+    if (el !== null && el.scrollTop < olderThreshold) void thread._older();
+  };
+
+  const onScroll = useRef<() => void>(() => {});
+  onScroll.current = () => {
+    const el = scroller.current;
+    if (el === null) return;
+    stick.current = el.scrollHeight - el.scrollTop - el.clientHeight <= stickSlack;
+    noteAnchor();
+    maybeOlder();
+  };
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const prepended = shownFirst.current !== null && shownFirst.current !== firstKey;
+    const first = shownFirst.current === null;
+    shownFirst.current = firstKey;
+    if (prepended && !stick.current && anchor.current !== null) {
+      const held = anchor.current;
+      const at = virtualizer.measurementsCache.find((m) => m.key === held.key);
+      if (at !== undefined) el.scrollTop = at.start + held.offset;
+    } else if (stick.current) {
+      el.scrollTop = el.scrollHeight;
+    }
+    noteAnchor();
+    // A first page or an older one that leaves the top in reach asks for the next; a failed one waits for
+    // the reader to scroll.
+    if (first || prepended) maybeOlder();
+  });
+
+  return (
+    <Scroller ref={scroller} data-thread-list="" onScroll={() => onScroll.current()}>
+      {/* A short conversation sits at the bottom, next to the field. */}
+      <ListBox
+        role="list"
+        aria-busy={thread._loadingOlder}
+        data-lines={lines.length}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((v) => {
+          const line = v.index === 0 ? null : lines[v.index - 1];
+          return (
+            <RowSlot
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              role={line ? 'listitem' : undefined}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {line ? (
+                <Bubble line={line} own={line.senderId === myId} seen={line.id === seenId} l={l} />
+              ) : (
+                <Box sx={{ py: '16px' }}>
+                  {thread._loadingOlder && (
+                    <Box sx={{ display: 'flex', justifyContent: 'center', pb: '12px' }}>
+                      <CircularProgress size={24} aria-label={l.loadMore} />
+                    </Box>
+                  )}
+                  <EncryptedNote />
+                </Box>
+              )}
+            </RowSlot>
+          );
+        })}
+      </ListBox>
+    </Scroller>
+  );
+}
+
+/**
+ * About how tall a row will be, from its text: the closer the guess, the less the list moves once rows
+ * are measured. A line of the bubble holds some 8 px of text per character.
+ */
+function rowHeight(line: ChatLine | undefined): number {
+  const text = line?.text ?? '';
+  const perLine = Math.max(12, Math.floor((window.innerWidth * 0.75 - 28) / 8));
+  let lines = 0;
+  for (const part of text.split('\n')) lines += Math.max(1, Math.ceil(part.length / perLine));
+  return 42 + 24 * lines;
+}
+
+// Making a date format is slow enough to show when a page of rows is built; each date is formatted once.
+const dates = new Map<string, string>();
+function shownDate(iso: string | null): string {
+  if (iso === null) return '';
+  const key = `${formatLanguage()} ${iso}`;
+  let shown = dates.get(key);
+  if (shown === undefined) {
+    shown = formatDate(iso, { time: true });
+    if (dates.size > 2000) dates.clear();
+    dates.set(key, shown);
+  }
+  return shown;
+}
+
+const ListBox = styled('div')({ position: 'relative', width: '100%', marginTop: 'auto', flexShrink: 0 });
+const RowSlot = styled('div')({ position: 'absolute', top: 0, left: 0, right: 0, padding: '0 16px' });
+
+// Fixed styles, so building a row costs no style work beyond its first time.
+const BubbleRow = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' });
+const OwnRow = styled(BubbleRow)({ alignItems: 'flex-end' });
+const BubbleBox = styled('div')({
+  maxWidth: '75vw',
+  borderRadius: 16,
+  margin: '3px 0',
+  padding: '10px 14px',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  backgroundColor: '#FFFFFF',
+});
+const OwnBubble = styled(BubbleBox)({ backgroundColor: colors.navy, color: '#FFFFFF' });
+const Unreadable = styled('span')({ fontStyle: 'italic' });
+const Meta = styled('span')({ fontSize: 11, color: mutedText });
+
+// A row is built again only when its line or its "Seen" changes, not on every move of the list.
+const Bubble = memo(function Bubble(props: { line: ChatLine; own: boolean; seen: boolean; l: L }): ReactNode {
+  const { line, own, seen, l } = props;
+  const Row = own ? OwnRow : BubbleRow;
+  const Body = own ? OwnBubble : BubbleBox;
+  return (
+    <Row>
+      <Body>{line.text !== null ? line.text : <Unreadable>{l.chatUnreadable}</Unreadable>}</Body>
+      <Meta>
+        {shownDate(line.createdAt)}
+        {seen ? ` · ${l.chatSeen}` : ''}
+      </Meta>
+    </Row>
+  );
+});

@@ -1,0 +1,388 @@
+// The state of one conversation: its record, the opened messages, the 4-second poll, older pages, sending,
+// read marks, the security code and the warning when the partner's key changed.
+//
+// Older messages page by "before" a message id, and new ones arrive by "after" one and are merged in by id,
+// so the lines are not a list of numbered pages; `PagedList` does not fit and the paging lives here.
+import { apiPath, type Query } from '../../api';
+import {
+  conversationPartnerId,
+  conversationTheirKeyId,
+  messageId,
+  messageSenderId,
+  type ChatLine,
+  type ChatMessage,
+} from '../../chat';
+import { ChatCrypto } from '../../chat_crypto';
+import { showError } from '../../format';
+import type { L } from '../../l10n/app_localizations';
+import { asMap, idOf, int, map, type Rec } from '../../records';
+import { ScreenState } from '../../screen_state';
+import type { AppState } from '../../state';
+import { intervals } from '../../timers';
+import { confirm } from '../../widgets/common';
+
+/** A full page of messages. */
+export const messagePage = 100;
+
+/** Longest stretch of opening messages before the main thread is let go, so the page stays responsive. */
+const openSliceMs = 8;
+
+/** Resolves in a later task of the event loop, after what is waiting to run (input, rendering). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The lines of both lists, each id once, in ascending id order; `held` itself when nothing is new. */
+export function mergeLines(held: readonly ChatLine[], added: readonly ChatLine[]): readonly ChatLine[] {
+  const byId = new Map<number, ChatLine>();
+  for (const line of held) if (line.id !== null) byId.set(line.id, line);
+  let changed = false;
+  for (const line of added) {
+    if (line.id === null || byId.has(line.id)) continue;
+    byId.set(line.id, line);
+    changed = true;
+  }
+  if (!changed) return held;
+  return [...byId.values()].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+}
+
+/** The three rows of four groups the security code is shown in. */
+export function codeRows(code: string): string[] {
+  const groups = code.split(' ');
+  return [0, 4, 8].map((start) => groups.slice(start, start + 4).join('  '));
+}
+
+export class _ThreadState extends ScreenState {
+  /** The message field. */
+  _text: string;
+  _lines: readonly ChatLine[] = [];
+  _sending = false;
+  _loadingOlder = false;
+  _hasMore = true;
+  _failed = false;
+  _ticks = 0;
+
+  /** The conversation as the newest refresh gave it; shown once the first load is whole. */
+  private _record: Rec | null = null;
+  private _loaded = false;
+  /**
+   * The newest message id that a load or a poll brought. Polls ask for what came after it, not after the
+   * newest line: a sent message can be newer than a partner's message the poll has not fetched yet.
+   */
+  private _cursor = 0;
+  /** The newest id marked as read. */
+  private _readUpTo = 0;
+  /** The partner's public key as this visit first saw it. */
+  private _firstKey: string | null = null;
+  /** The partner's key ids that the messages shown at opening and since then used. */
+  private readonly _partnerKeyIds = new Set<number>();
+  private readonly _conversationGuard = this.latest();
+  private readonly _loadGuard = this.latest();
+
+  constructor(
+    private readonly _app: AppState,
+    readonly conversationId: string,
+    draft: string | null,
+  ) {
+    super();
+    this._text = draft ?? '';
+    this.pollWhileShown(() => this._poll(), intervals.chatThread);
+  }
+
+  protected override start(): void {
+    void this._load();
+  }
+
+  get _myId(): string {
+    return idOf(this._app.me, 'id') ?? '';
+  }
+
+  /** The conversation (detail form); none until the first load is whole. */
+  get _conversation(): Rec | null {
+    return this._loaded ? this._record : null;
+  }
+
+  get partnerName(): string {
+    const name = map(this._record, 'other')?.['name'];
+    return typeof name === 'string' ? name : '';
+  }
+
+  /**
+   * The partner's current key differs from one the conversation's messages used, from the one this visit
+   * first saw, or from the one whose security code the user last looked at; keys are compared, not ids.
+   */
+  get _keyChanged(): boolean {
+    const chat = this._app.chat;
+    const theirKeyId = conversationTheirKeyId(this._conversation);
+    if (theirKeyId === null) return false;
+    const current = chat.publicKey(theirKeyId)?.public_key;
+    if (current === undefined) return false;
+    const verified = chat.verifiedKey(this.conversationId);
+    if (verified === current) return false;
+    if (chat.keyChanged(theirKeyId)) return true;
+    const earlier = [verified, this._firstKey];
+    for (const id of this._partnerKeyIds) earlier.push(chat.publicKey(id)?.public_key ?? null);
+    return earlier.some((key) => key !== null && key !== current);
+  }
+
+  setText(value: string): void {
+    this._text = value;
+    this.notify();
+  }
+
+  // --- loading ---------------------------------------------------------------------------------------------
+
+  async _refreshConversation(): Promise<Rec> {
+    const ticket = this._conversationGuard.begin();
+    const chat = this._app.chat;
+    const record = await chat.loadConversation(this.conversationId);
+    // An answer to an earlier refresh never replaces a later one.
+    if (!ticket.latest) return record;
+    this._record = record;
+    if (this._firstKey === null) {
+      const theirKeyId = conversationTheirKeyId(record);
+      this._firstKey = theirKeyId === null ? null : (chat.publicKey(theirKeyId)?.public_key ?? null);
+    }
+    if (ticket.current) this.notify();
+    return record;
+  }
+
+  private async _fetch(query: Query): Promise<ChatMessage[]> {
+    const path = apiPath`/chat/conversations/${this.conversationId}/messages`;
+    const data = asMap(await this._app.api.get(path, query))?.['data'];
+    if (!Array.isArray(data)) throw new Error('The service sent messages of an unknown shape.');
+    return (data as unknown[]).flatMap((m) => {
+      const message = asMap(m);
+      return message === null ? [] : [message];
+    });
+  }
+
+  /** Opens messages in their order; keys not known yet are fetched with the conversation first. */
+  private async _open(messages: readonly ChatMessage[]): Promise<ChatLine[]> {
+    const chat = this._app.chat;
+    const unknownKey = (m: ChatMessage) =>
+      [int(m, 'sender_key_id'), int(m, 'recipient_key_id')].some(
+        (k) => k !== null && chat.publicKey(k) === null,
+      );
+    if (messages.some(unknownKey)) await this._refreshConversation();
+    const me = this._myId;
+    const lines: ChatLine[] = [];
+    // WebCrypto may answer small jobs without leaving the task, so a page of 100 would be one long task.
+    let slice = performance.now();
+    for (const m of messages) {
+      lines.push(await chat.open(this.conversationId, me, m));
+      if (performance.now() - slice >= openSliceMs) {
+        await nextTask();
+        slice = performance.now();
+      }
+    }
+    return lines;
+  }
+
+  /** Notes which of the partner's keys these messages used. */
+  private _noteKeys(lines: readonly ChatLine[]): void {
+    const me = this._myId;
+    const partner = conversationPartnerId(this._record);
+    for (const { message } of lines) {
+      const sender = messageSenderId(message);
+      const key =
+        sender === me
+          ? int(message, 'recipient_key_id')
+          : sender === partner
+            ? int(message, 'sender_key_id')
+            : null;
+      if (key !== null) this._partnerKeyIds.add(key);
+    }
+  }
+
+  private _advanceCursor(messages: readonly ChatMessage[]): void {
+    for (const m of messages) this._cursor = Math.max(this._cursor, messageId(m) ?? 0);
+  }
+
+  /** The conversation and its newest page, at start and from the retry. */
+  async _load(): Promise<void> {
+    const ticket = this._loadGuard.begin();
+    if (this._failed) {
+      this._failed = false;
+      this.notify();
+    }
+    try {
+      await this._refreshConversation();
+      const messages = await this._fetch({});
+      const lines = await this._open(messages);
+      if (!ticket.current) return;
+      this._lines = mergeLines([], lines);
+      this._noteKeys(this._lines);
+      this._advanceCursor(messages);
+      this._hasMore = messages.length >= messagePage;
+      this._loaded = true;
+      this.notify();
+      void this._markRead();
+    } catch {
+      if (!ticket.current) return;
+      this._failed = true;
+      this.notify();
+    }
+  }
+
+  /** Every 4 s: what came after the newest message fetched; the conversation again every third tick. */
+  async _poll(): Promise<void> {
+    if (!this._loaded || this._sending) return;
+    this._ticks++;
+    if (this._ticks % 3 === 0) {
+      try {
+        await this._refreshConversation();
+      } catch {
+        // The messages are still worth asking for.
+      }
+    }
+    const messages = await this._fetch({ after: String(this._cursor) });
+    if (messages.length === 0 || !this.shown) return;
+    const lines = await this._open(messages);
+    if (!this.shown) return;
+    this._advanceCursor(messages);
+    const merged = mergeLines(this._lines, lines);
+    if (merged === this._lines) return;
+    this._lines = merged;
+    this._noteKeys(lines);
+    this.notify();
+    void this._markRead();
+  }
+
+  /** Marks the newest line as read, then refreshes the unread count; failures wait for the next time. */
+  private async _markRead(): Promise<void> {
+    const newest = this._lines.at(-1)?.id ?? null;
+    if (newest === null || newest <= this._readUpTo) return;
+    try {
+      await this._app.api.post(apiPath`/chat/conversations/${this.conversationId}/read`, {
+        message_id: newest,
+      });
+      this._readUpTo = Math.max(this._readUpTo, newest);
+      void this._app.chat.refreshUnread();
+    } catch {
+      // Tried again after the next poll that brings something.
+    }
+  }
+
+  /** The page before the oldest line, when the list nears its top. */
+  async _older(): Promise<void> {
+    const oldest = this._lines[0]?.id ?? null;
+    if (this._loadingOlder || !this._hasMore || oldest === null) return;
+    this._loadingOlder = true;
+    this.notify();
+    try {
+      const messages = await this._fetch({ before: String(oldest) });
+      const lines = await this._open(messages);
+      if (!this.shown) return;
+      this._lines = mergeLines(this._lines, lines);
+      this._hasMore = messages.length >= messagePage;
+    } catch {
+      // Scrolling up again tries again.
+    } finally {
+      this._loadingOlder = false;
+      this.notify();
+    }
+  }
+
+  // --- sending ---------------------------------------------------------------------------------------------
+
+  async _send(): Promise<void> {
+    const typed = this._text;
+    const body = typed.trim();
+    const conversation = this._conversation;
+    const theirKeyId = conversationTheirKeyId(conversation);
+    if (body === '' || this._sending || conversation === null || theirKeyId === null) return;
+    this._sending = true;
+    this.notify();
+    const chat = this._app.chat;
+    const me = this._myId;
+    let stored: Rec | null = null;
+    let sent = false;
+    try {
+      const envelope = await chat.seal(this.conversationId, me, theirKeyId, body);
+      const answer = await this._app.api.post(
+        apiPath`/chat/conversations/${this.conversationId}/messages`,
+        envelope,
+      );
+      sent = true;
+      stored = map(answer, 'data');
+    } catch (e) {
+      try {
+        // A new partner key or a block shows after a refused send.
+        await this._refreshConversation();
+      } catch {
+        // The failure of the send is the one to show.
+      }
+      if (this.shown) showError(e);
+    }
+    if (sent) {
+      // From here on the message is on the service: nothing below may report it as failed. What was typed
+      // meanwhile stays in the field.
+      this._text = this._text.startsWith(typed) ? this._text.slice(typed.length) : this._text;
+      if (stored !== null) {
+        const line = await chat.open(this.conversationId, me, stored);
+        this._lines = mergeLines(this._lines, [line]);
+        this._noteKeys([line]);
+      }
+    }
+    this._sending = false;
+    this.notify();
+  }
+
+  // --- the security code and the menu ----------------------------------------------------------------------
+
+  /** Shows the security code with `show`; once it is closed, the partner's key counts as known. */
+  async _verify(show: (code: string) => Promise<unknown>): Promise<void> {
+    const chat = this._app.chat;
+    const theirKeyId = conversationTheirKeyId(this._conversation);
+    const theirs = theirKeyId === null ? null : (chat.publicKey(theirKeyId)?.public_key ?? null);
+    const mine = chat.myPublicKey;
+    if (theirs === null || mine === null) return;
+    let code: string;
+    try {
+      code = await ChatCrypto.safetyNumber(mine, theirs);
+    } catch {
+      return;
+    }
+    if (!this.shown) return;
+    await show(code);
+    if (!this.shown) return;
+    chat.keyVerified(this.conversationId, theirs);
+    this.notify();
+  }
+
+  async _block(l: L): Promise<void> {
+    const partner = conversationPartnerId(this._conversation);
+    if (partner === null) return;
+    if (!(await confirm(l.blockHelp, { action: l.block })) || !this.shown) return;
+    try {
+      await this._app.block('user', partner);
+    } catch (e) {
+      if (this.shown) showError(e);
+      return;
+    }
+    try {
+      await this._refreshConversation();
+    } catch {
+      // The next third tick shows the block.
+    }
+  }
+
+  async _delete(l: L, close: () => void): Promise<void> {
+    if (!(await confirm(l.chatDeleteQ, { action: l.delete })) || !this.shown) return;
+    try {
+      await this._app.api.delete(apiPath`/chat/conversations/${this.conversationId}`);
+    } catch (e) {
+      if (this.shown) showError(e);
+      return;
+    }
+    if (this.shown) close();
+  }
+}

@@ -5,7 +5,7 @@
 import { ApiException, apiPath, type Api } from './api';
 import type { Bytes, ChatCrypto, KeyBackup, KeyRing } from './chat_crypto';
 import { ChangeNotifier } from './notifier';
-import { asMap, flag, idOf, int, list, map, text, type Rec } from './records';
+import { asMap, isTrue, idOf, int, list, map, text, type Rec } from './records';
 import type { SecureStore } from './platform/types';
 
 export type { KeyBackup, KeyRing };
@@ -126,7 +126,7 @@ export const conversationLastMessageAt = (c: unknown): string | null => text(c, 
 /** The partner's current chat key; none while the partner has not set up the chat. */
 export const conversationTheirKeyId = (c: unknown): number | null => int(c, 'their_key_id');
 export const conversationTheirLastReadId = (c: unknown): number => int(c, 'their_last_read_id') ?? 0;
-export const conversationBlocked = (c: unknown): boolean => flag(c, 'blocked');
+export const conversationBlocked = (c: unknown): boolean => isTrue(c, 'blocked');
 /** The `ChatKey` records of a list (e.g. a conversation's "keys"); entries of another shape are left out. */
 export function chatKeysOf(v: unknown): ChatKey[] {
   return (Array.isArray(v) ? (v as unknown[]) : []).map(chatKeyOf).filter((k): k is ChatKey => k !== null);

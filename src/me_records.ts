@@ -2,7 +2,7 @@
 // the keys the app uses, each accepting any shape: a missing key and null read the same, flags count only
 // when they are the JSON value true.
 import { allowedUrl } from './platform';
-import { asMap, flag, idOf, list, map, text, type Rec } from './records';
+import { asMap, isTrue, idOf, list, map, text, type Rec } from './records';
 
 /** Only the texts of a list. */
 function texts(r: unknown, key: string): string[] {
@@ -21,10 +21,10 @@ export const meAreaId = (me: unknown): string | null => idOf(me, 'area_id');
 /** International form, "+" and country code. */
 export const mePhone = (me: unknown): string | null => text(me, 'phone');
 export const meEmail = (me: unknown): string | null => text(me, 'email');
-export const mePhoneVerified = (me: unknown): boolean => flag(me, 'phone_verified');
-export const meVerified = (me: unknown): boolean => flag(me, 'verified');
-export const meIsAdmin = (me: unknown): boolean => flag(me, 'is_admin');
-export const meNeedsDateOfBirth = (me: unknown): boolean => flag(me, 'needs_date_of_birth');
+export const mePhoneVerified = (me: unknown): boolean => isTrue(me, 'phone_verified');
+export const meVerified = (me: unknown): boolean => isTrue(me, 'verified');
+export const meIsAdmin = (me: unknown): boolean => isTrue(me, 'is_admin');
+export const meNeedsDateOfBirth = (me: unknown): boolean => isTrue(me, 'needs_date_of_birth');
 export const meLocale = (me: unknown): string | null => text(me, 'locale');
 export const meSpokenLanguages = (me: unknown): string[] => texts(me, 'spoken_languages');
 
@@ -130,4 +130,4 @@ export function personalised(prefs: unknown): boolean {
   return asMap(prefs)?.['personalised'] !== false;
 }
 
-export const showSensitive = (prefs: unknown): boolean => flag(prefs, 'show_sensitive');
+export const showSensitive = (prefs: unknown): boolean => isTrue(prefs, 'show_sensitive');

@@ -1,7 +1,7 @@
 // How a person or a company gets paid: the payment method record, who may see it, and the providers offered
 // for a country. The payment methods screen and a listing's payment card both read them here.
 import type { L } from './l10n/app_localizations';
-import { flag, idOf, text, type Rec } from './records';
+import { isTrue, idOf, text, type Rec } from './records';
 
 /** Who sees a method, in the order the add sheet offers them. */
 export const paymentVisibilities = ['public', 'friends', 'after_accept'] as const;
@@ -88,7 +88,7 @@ export function readPaymentProvider(v: unknown): PaymentProvider | null {
   return {
     code,
     name: text(v, 'name') ?? code,
-    friendsOnly: flag(v, 'friends_only'),
+    friendsOnly: isTrue(v, 'friends_only'),
     detailLabel: text(v, 'detail_label') ?? '',
   };
 }

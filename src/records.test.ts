@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asMap, flag, idOf, idText, int, list, map, num, sameId, text } from './records';
+import { asMap, isTrue, idOf, idText, int, list, map, num, sameId, text } from './records';
 
 const rec: unknown = JSON.parse(
   '{"name":"Ane","age":31,"ratio":0.5,"count":"3","on":true,"off":false,"yes":"true","one":1,' +
@@ -16,12 +16,12 @@ describe('readers', () => {
     ['num of an overflowed number', (r) => num(r, 'big'), null],
     ['int of an integer', (r) => int(r, 'age'), 31],
     ['int of a fraction', (r) => int(r, 'ratio'), null],
-    ['flag of true', (r) => flag(r, 'on'), true],
-    ['flag of false', (r) => flag(r, 'off'), false],
-    ['flag of "true"', (r) => flag(r, 'yes'), false],
-    ['flag of 1', (r) => flag(r, 'one'), false],
-    ['flag of null', (r) => flag(r, 'nil'), false],
-    ['flag of a missing key', (r) => flag(r, 'nope'), false],
+    ['flag of true', (r) => isTrue(r, 'on'), true],
+    ['flag of false', (r) => isTrue(r, 'off'), false],
+    ['flag of "true"', (r) => isTrue(r, 'yes'), false],
+    ['flag of 1', (r) => isTrue(r, 'one'), false],
+    ['flag of null', (r) => isTrue(r, 'nil'), false],
+    ['flag of a missing key', (r) => isTrue(r, 'nope'), false],
     ['list of a list', (r) => list(r, 'tags'), ['a']],
     ['list of an object', (r) => list(r, 'obj'), []],
     ['map of an object', (r) => map(r, 'obj'), { k: 1 }],
@@ -46,7 +46,7 @@ describe('readers', () => {
     expect(text(v, 'name')).toBeNull();
     expect(num(v, 'length')).toBeNull();
     expect(int(v, 'length')).toBeNull();
-    expect(flag(v, 'name')).toBe(false);
+    expect(isTrue(v, 'name')).toBe(false);
     expect(list(v, '0')).toEqual([]);
     expect(map(v, '0')).toBeNull();
     expect(idOf(v)).toBeNull();

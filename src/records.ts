@@ -38,7 +38,7 @@ export function int(r: unknown, key: string): number | null {
 }
 
 /** True only for the JSON value true; missing, null, "true" and 1 all read as false. */
-export function flag(r: unknown, key: string): boolean {
+export function isTrue(r: unknown, key: string): boolean {
   return field(r, key) === true;
 }
 

@@ -2,7 +2,7 @@
 // form of one company's page with its members, who may do what there, the invitation body, the company
 // form's body and the public business registers.
 import type { L } from '../../l10n/app_localizations';
-import { asMap, flag, idOf, list, map, sameId, text, type Rec } from '../../records';
+import { asMap, isTrue, idOf, list, map, sameId, text, type Rec } from '../../records';
 import type { ProfileLink } from '../../widgets/links_editor';
 
 export const companyRoles = ['owner', 'admin', 'member'] as const;
@@ -112,7 +112,7 @@ export function readCompany(v: unknown, id: string): Company | null {
     handle: nonEmpty('handle'),
     registrationNumber: nonEmpty('registration_number'),
     registrationUrl: nonEmpty('registration_url'),
-    verified: flag(r, 'verified'),
+    verified: isTrue(r, 'verified'),
     members: list(r, 'members').map(readMember),
     record: r,
   };

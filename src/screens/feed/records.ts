@@ -1,6 +1,6 @@
 // The feed's records and its query: what the service said about its choice, and the query of GET /listings
 // built from the filters.
-import { asMap, flag, list, text, type Rec } from '../../records';
+import { asMap, isTrue, list, text, type Rec } from '../../records';
 
 /** The filter part of the feed's query; the same keys a saved search keeps as its "filters". */
 export type SearchFilters = Record<string, string>;
@@ -33,14 +33,14 @@ export function readFeedInfo(v: unknown): FeedInfo | null {
   const personalised = r['personalised'];
   return {
     following: list(r, 'following').filter((s): s is string => typeof s === 'string'),
-    ordered: flag(r, 'ordered'),
+    ordered: isTrue(r, 'ordered'),
     personalised: typeof personalised === 'boolean' ? personalised : null,
-    everything: flag(r, 'everything'),
+    everything: isTrue(r, 'everything'),
     hiddenCategories: count(r, 'hidden_categories'),
     hiddenListings: count(r, 'hidden_listings'),
     blocked: count(r, 'blocked'),
     mutedWords: count(r, 'muted_words'),
-    showSensitive: flag(r, 'show_sensitive'),
+    showSensitive: isTrue(r, 'show_sensitive'),
   };
 }
 

@@ -9,7 +9,7 @@ import { meSpokenLanguages } from '../../me_records';
 import type { Navigator } from '../../navigator';
 import { PagedList, readPage } from '../../paged_list';
 import { paths } from '../../paths';
-import { asMap, flag, idOf, map, sameId, type Rec } from '../../records';
+import { asMap, isTrue, idOf, map, sameId, type Rec } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
@@ -303,7 +303,7 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
       const answer = await this._app.api.post('/saved-searches', { filters: this.filters });
       if (!this.shown) return;
       const l = this._l;
-      const alerts = flag(map(answer, 'data'), 'email_alerts');
+      const alerts = isTrue(map(answer, 'data'), 'email_alerts');
       showInfo(alerts ? l.searchSavedWithEmail : l.searchSaved, {
         action: { label: l.savedSearches, run: () => void nav.push(paths.savedSearches()) },
       });

@@ -1,5 +1,5 @@
 // Readers of the friends tab's records: people in short form, address-book matches and the invitation.
-import { asMap, flag, idOf, list, text } from '../../records';
+import { asMap, isTrue, idOf, list, text } from '../../records';
 
 /** The short view of another person. */
 export interface UserSummary {
@@ -45,7 +45,7 @@ export function readMatches(answer: unknown): ContactMatch[] {
   const out: ContactMatch[] = [];
   for (const item of list(answer, 'data')) {
     const user = readUserSummary(asMap(item)?.['user']);
-    if (user !== null) out.push({ user, added: flag(item, 'added') });
+    if (user !== null) out.push({ user, added: isTrue(item, 'added') });
   }
   return out;
 }

@@ -5,7 +5,7 @@ import { siteAddress } from '../../config';
 import { formatDate } from '../../format';
 import type { L } from '../../l10n/app_localizations';
 import { listingOwner, priceOfText, statusLabel } from '../../listing';
-import { asMap, flag, idOf, list, text, type Rec } from '../../records';
+import { asMap, isTrue, idOf, list, text, type Rec } from '../../records';
 import { listingMapPoint, type MapPoint } from '../../widgets/map';
 
 /** One way to pay the poster, as the payment card shows it. */
@@ -66,7 +66,7 @@ export function readListingDetail(answer: unknown): ListingDetail {
   const chat = body?.['chat_user_id'];
   return {
     listing,
-    canManage: flag(body, 'can_manage'),
+    canManage: isTrue(body, 'can_manage'),
     paymentMethods: readPaymentMethods(body?.['payment_methods']),
     chatUserId: typeof chat === 'string' && chat !== '' ? chat : null,
   };
@@ -136,8 +136,8 @@ export function pageSections(detail: ListingDetail, meId: string | null): PageSe
     request: !canManage && listing['status'] === 'open',
     chatWith: !canManage && chatUserId !== null && chatUserId !== meId ? chatUserId : null,
     responses: canManage,
-    idBadge: flag(owner, 'verified'),
-    phoneBadge: flag(owner, 'phone_verified'),
+    idBadge: isTrue(owner, 'verified'),
+    phoneBadge: isTrue(owner, 'phone_verified'),
   };
 }
 

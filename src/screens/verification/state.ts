@@ -2,7 +2,7 @@
 // badge (legal name and registration number), and the state of the latest request.
 import { ApiException, type FilePart } from '../../api';
 import { showError } from '../../format';
-import { asMap, flag, map, text } from '../../records';
+import { asMap, isTrue, map, text } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { MediaPicker, PictureLimits } from '../../platform/types';
 import type { AppState } from '../../state';
@@ -21,8 +21,8 @@ export function readVerification(v: unknown): Verification | null {
   const request = map(v, 'request');
   const status = text(request, 'status');
   return {
-    verified: flag(v, 'verified'),
-    nameChanged: flag(v, 'name_changed'),
+    verified: isTrue(v, 'verified'),
+    nameChanged: isTrue(v, 'name_changed'),
     status: status === 'pending' || status === 'rejected' ? status : null,
     reason: text(request, 'reason'),
   };

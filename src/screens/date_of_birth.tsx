@@ -1,6 +1,6 @@
 // The date-of-birth gate: asks once for the day of birth and lets the service judge the age. Saving reloads
 // the user record; the redirect rule then leaves this page, which never navigates itself.
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,8 +17,8 @@ import { ApiException } from '../api';
 import { openOverlay } from '../feedback';
 import { appLanguageOf, dateLocale, showError, type AppLanguageCode } from '../format';
 import { useL } from '../l10n/app_localizations';
-import { useAppState } from '../state';
-import { useMounted } from '../timers';
+import { useScreenState, ScreenState } from '../screen_state';
+import { useAppState, type AppState } from '../state';
 import { DatePicking, dateLocaleLoaded, loadDateLocale, pickerLocaleText } from '../widgets/date_picking';
 
 /** A calendar day: no time of day and no zone, so it is the same day wherever the device is. */
@@ -127,39 +127,55 @@ function tellRefusal(message: string, language: AppLanguageCode): Promise<unknow
   ));
 }
 
-export function DateOfBirthScreen(): ReactNode {
-  const state = useAppState();
-  const l = useL();
-  const mounted = useMounted();
-  const language = appLanguageOf(state.locale);
-  const [date, setDate] = useState<BirthDay | null>(null);
-  const [busy, setBusy] = useState(false);
+/** The day chosen and the save that sends it; the redirect rule moves on once the record has it. */
+export class _DateOfBirthScreenState extends ScreenState {
+  date: BirthDay | null = null;
+  busy = false;
 
-  const pick = async () => {
-    if (busy) return;
-    await pickDay(pickerStart(date, new Date()), language, (chosen) => {
-      if (mounted()) setDate(chosen);
+  constructor(private readonly _app: AppState) {
+    super();
+  }
+
+  async pick(language: AppLanguageCode): Promise<void> {
+    if (this.busy) return;
+    await pickDay(pickerStart(this.date, new Date()), language, (chosen) => {
+      if (!this.shown) return;
+      this.date = chosen;
+      this.notify();
     });
-  };
+  }
 
-  const save = async () => {
-    if (date === null || busy) return;
-    setBusy(true);
+  async save(language: AppLanguageCode): Promise<void> {
+    const date = this.date;
+    if (date === null || this.busy) return;
+    this.busy = true;
+    this.notify();
     try {
-      await state.api.put('/me/date-of-birth', { date_of_birth: dayText(date) });
-      await state.refreshMe();
+      await this._app.api.put('/me/date-of-birth', { date_of_birth: dayText(date) });
+      await this._app.refreshMe();
     } catch (e) {
       if (e instanceof ApiException && e.code === 'under_age') {
         // Signed out in any case: the service will not serve this person.
-        if (mounted()) await tellRefusal(e.message, language);
-        await state.logout({ remote: false });
-      } else if (mounted()) {
+        if (this.shown) await tellRefusal(e.message, language);
+        await this._app.logout({ remote: false });
+      } else if (this.shown) {
         showError(e);
       }
     } finally {
-      if (mounted()) setBusy(false);
+      this.busy = false;
+      this.notify();
     }
-  };
+  }
+}
+
+export function DateOfBirthScreen(): ReactNode {
+  const state = useAppState();
+  const l = useL();
+  const language = appLanguageOf(state.locale);
+  const s = useScreenState(() => new _DateOfBirthScreenState(state));
+  const { date, busy } = s;
+  const pick = () => s.pick(language);
+  const save = () => s.save(language);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,7 +1,7 @@
 // Sign-in without a password: the service issues a short code, the person sends it from WhatsApp or by e-mail
 // with one tap, and the screen polls until the message has arrived. The redirect rule leaves the screen once
 // the sign-in is taken up; the screen itself never navigates.
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -12,192 +12,37 @@ import ChatIcon from '@mui/icons-material/Chat';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import MailIcon from '@mui/icons-material/Mail';
 import PublicIcon from '@mui/icons-material/Public';
-import { ApiException, type Api } from '../api';
-import {
-  anyMethodOn,
-  loadAuthMethods,
-  methodOn,
-  openChallenge,
-  requestChallenge,
-  watchChallenge,
-  type AuthMethods,
-  type Challenge,
-  type Channel,
-  type PollResult,
-} from '../auth_challenge';
+import { anyMethodOn, methodOn, type Challenge, type Channel } from '../auth_challenge';
 import { siteAddress } from '../config';
-import { showError, showInfo } from '../format';
 import { useL, type L } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { colors } from '../theme';
-import { useMounted } from '../timers';
+import { useScreenState } from '../screen_state';
 import { Brand, ErrorRetry } from '../widgets/basics';
+import { Hint } from '../widgets/hint';
+import { _LoginScreenState, type Ending, type Methods } from './login/state';
+
+export { prefetchSignInMethods } from './login/state';
 
 // The picker comes below the buttons, in its own chunk, so the buttons do not wait for its code.
 const LanguagePicker = lazy(() =>
   import('../widgets/language_picker').then((m) => ({ default: m.LanguagePicker })),
 );
-import { Hint } from '../widgets/hint';
 
 const whatsAppGreen = '#25D366';
 // White on that green is too faint to read (2:1); the navy of the theme reads at 8:1.
 const onWhatsAppGreen = colors.navy;
-
-/** The sign-in screen names its device to the service. */
-const deviceName = 'android';
-
-/** How the methods request ended: loading, no connection, or the methods (empty after any other failure). */
-type Methods = { kind: 'loading' } | { kind: 'offline' } | { kind: 'loaded'; methods: AuthMethods };
-
-type Ending = Exclude<PollResult, { kind: 'waiting' } | { kind: 'signedIn' }>;
 
 /** The service's message when it sent one; otherwise the attempt is over and the person starts again. */
 function endingText(l: L, ending: Ending): string {
   return ending.message !== null && ending.message.trim() !== '' ? ending.message : l.codeExpired;
 }
 
-/** How long a methods answer fetched ahead of the screen stays good for it: about a start-up's worth. */
-const aheadMs = 10_000;
-
-// A methods request started ahead of the screen, while the app starts; the first screen built takes it.
-const ahead = new WeakMap<Api, { request: Promise<AuthMethods>; settledAt: number | null }>();
-
-/**
- * Starts the sign-in methods request ahead of the sign-in screen, so that it runs while the app starts. The
- * first sign-in screen built soon after takes its answer; any later one asks again.
- */
-export function prefetchSignInMethods(api: Api): void {
-  if (ahead.has(api)) return;
-  const entry = { request: loadAuthMethods(api), settledAt: null as number | null };
-  const settled = () => {
-    entry.settledAt = Date.now();
-  };
-  entry.request.then(settled, settled);
-  ahead.set(api, entry);
-}
-
-function takeMethods(api: Api): Promise<AuthMethods> {
-  const entry = ahead.get(api);
-  ahead.delete(api);
-  if (entry !== undefined && (entry.settledAt === null || Date.now() - entry.settledAt < aheadMs)) {
-    return entry.request;
-  }
-  return loadAuthMethods(api);
-}
-
 export function LoginScreen(): ReactNode {
   const state = useAppState();
   const l = useL();
-  const mounted = useMounted();
-
-  const [methods, setMethods] = useState<Methods>({ kind: 'loading' });
-  const [challenge, setChallenge] = useState<Challenge | null>(null);
-  const [ending, setEnding] = useState<Ending | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  // The challenge on screen and the cancel of its poll; answers for any other challenge are dropped.
-  const current = useRef<Challenge | null>(null);
-  const stopPoll = useRef<(() => void) | null>(null);
-
-  const cancelPoll = useCallback(() => {
-    stopPoll.current?.();
-    stopPoll.current = null;
-  }, []);
-
-  // Bumped to load the methods again after a failure without a connection.
-  const [methodsLoad, setMethodsLoad] = useState(0);
-  // The first request is the one started ahead, or starts while the screen is first built, not once it shows.
-  const [firstMethods] = useState(() => takeMethods(state.api));
-
-  useEffect(() => {
-    let live = true;
-    (methodsLoad === 0 ? firstMethods : loadAuthMethods(state.api)).then(
-      (loaded) => {
-        if (live) setMethods({ kind: 'loaded', methods: loaded });
-      },
-      (e: unknown) => {
-        if (!live) return;
-        // Without a connection nothing is known about the service yet: offer to try again.
-        if (e instanceof ApiException && e.status === 0) setMethods({ kind: 'offline' });
-        else setMethods({ kind: 'loaded', methods: {} });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [state, methodsLoad, firstMethods]);
-
-  useEffect(() => cancelPoll, [cancelPoll]);
-
-  const onEnd = useCallback(
-    (result: Exclude<PollResult, { kind: 'waiting' }>, of: Challenge) => {
-      if (!mounted() || current.current !== of) return;
-      stopPoll.current = null;
-      if (result.kind === 'signedIn') {
-        // The notification moves the router on; a failed reload afterwards does not undo the sign-in.
-        state.loggedInWith(result.token, result.user).catch(() => {});
-        return;
-      }
-      setEnding(result);
-    },
-    [state, mounted],
-  );
-
-  const openLink = useCallback(
-    async (ch: Challenge) => {
-      if (ch.url === null) return;
-      let opened = false;
-      try {
-        opened = await openChallenge(state.platform.urls, ch);
-      } catch {
-        opened = false;
-      }
-      // The code can still be sent by hand: the failure is only told.
-      if (!opened && mounted() && current.current === ch) showError(new Error('The link did not open.'));
-    },
-    [state, mounted],
-  );
-
-  const start = async (channel: Channel) => {
-    setBusy(true);
-    try {
-      const ch = await requestChallenge(state.api, channel);
-      if (!mounted()) return;
-      cancelPoll();
-      current.current = ch;
-      setChallenge(ch);
-      setEnding(null);
-      stopPoll.current = watchChallenge(state.api, ch, onEnd, { deviceName });
-      await openLink(ch);
-    } catch (e) {
-      if (mounted()) showError(e);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
-
-  const reset = () => {
-    cancelPoll();
-    current.current = null;
-    setChallenge(null);
-    setEnding(null);
-  };
-
-  const retryMethods = () => {
-    setMethods({ kind: 'loading' });
-    setMethodsLoad((n) => n + 1);
-  };
-
-  const copy = async (ch: Challenge) => {
-    const clipboard = state.platform.clipboard;
-    try {
-      // The whole prepared message; the code alone when the service sent none.
-      await clipboard.setText(ch.text !== '' ? ch.text : ch.code);
-      if (mounted()) showInfo(l.copied);
-    } catch (e) {
-      if (mounted()) showError(e);
-    }
-  };
+  const s = useScreenState(() => new _LoginScreenState(state));
+  const { methods, challenge, ending, busy } = s;
 
   return (
     <Box component="main" sx={{ height: '100%', overflowY: 'auto' }}>
@@ -223,8 +68,8 @@ export function LoginScreen(): ReactNode {
             l={l}
             methods={methods}
             busy={busy}
-            onStart={(c) => void start(c)}
-            onRetry={retryMethods}
+            onStart={(c) => void s.startChallenge(c)}
+            onRetry={() => s.retryMethods()}
             onSeeListings={() => {
               void state.platform.urls.open(`${siteAddress}/listings`).catch(() => false);
             }}
@@ -234,9 +79,9 @@ export function LoginScreen(): ReactNode {
             l={l}
             challenge={challenge}
             ending={ending}
-            onCopy={() => void copy(challenge)}
-            onOpen={() => void openLink(challenge)}
-            onStartAgain={reset}
+            onCopy={() => void s.copy(challenge)}
+            onOpen={() => void s.openLink(challenge)}
+            onStartAgain={() => s.reset()}
           />
         )}
       </Box>

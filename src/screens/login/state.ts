@@ -1,0 +1,164 @@
+// The sign-in screen's state: the sign-in methods the service offers, the challenge on screen and its poll.
+import { ApiException, type Api } from '../../api';
+import {
+  loadAuthMethods,
+  openChallenge,
+  requestChallenge,
+  watchChallenge,
+  type AuthMethods,
+  type Challenge,
+  type Channel,
+  type PollResult,
+} from '../../auth_challenge';
+import { showError, showInfo } from '../../format';
+import { lookupL } from '../../l10n/app_localizations';
+import { ScreenState } from '../../screen_state';
+import type { AppState } from '../../state';
+
+/** The sign-in screen names its device to the service. */
+const deviceName = 'android';
+
+/** How the methods request ended: loading, no connection, or the methods (empty after any other failure). */
+export type Methods = { kind: 'loading' } | { kind: 'offline' } | { kind: 'loaded'; methods: AuthMethods };
+
+export type Ending = Exclude<PollResult, { kind: 'waiting' } | { kind: 'signedIn' }>;
+
+/** How long a methods answer fetched ahead of the screen stays good for it: about a start-up's worth. */
+const aheadMs = 10_000;
+
+// A methods request started ahead of the screen, while the app starts; the first screen built takes it.
+const ahead = new WeakMap<Api, { request: Promise<AuthMethods>; settledAt: number | null }>();
+
+/**
+ * Starts the sign-in methods request ahead of the sign-in screen, so that it runs while the app starts. The
+ * first sign-in screen built soon after takes its answer; any later one asks again.
+ */
+export function prefetchSignInMethods(api: Api): void {
+  if (ahead.has(api)) return;
+  const entry = { request: loadAuthMethods(api), settledAt: null as number | null };
+  const settled = () => {
+    entry.settledAt = Date.now();
+  };
+  entry.request.then(settled, settled);
+  ahead.set(api, entry);
+}
+
+function takeMethods(api: Api): Promise<AuthMethods> {
+  const entry = ahead.get(api);
+  ahead.delete(api);
+  if (entry !== undefined && (entry.settledAt === null || Date.now() - entry.settledAt < aheadMs)) {
+    return entry.request;
+  }
+  return loadAuthMethods(api);
+}
+
+export class _LoginScreenState extends ScreenState {
+  methods: Methods = { kind: 'loading' };
+  /** The challenge on screen; answers for any other challenge are dropped. */
+  challenge: Challenge | null = null;
+  ending: Ending | null = null;
+  busy = false;
+
+  private readonly _methodsLoads = this.latest();
+  private _stopPoll: (() => void) | null = null;
+
+  constructor(private readonly _app: AppState) {
+    super();
+    this.onDispose(() => this._cancelPoll());
+  }
+
+  protected override start(): void {
+    void this._loadMethods(takeMethods(this._app.api));
+  }
+
+  /** After a failure without a connection: ask for the methods again. */
+  retryMethods(): void {
+    this.methods = { kind: 'loading' };
+    this.notify();
+    void this._loadMethods(loadAuthMethods(this._app.api));
+  }
+
+  private async _loadMethods(request: Promise<AuthMethods>): Promise<void> {
+    const ticket = this._methodsLoads.begin();
+    try {
+      const loaded = await request;
+      if (!ticket.current) return;
+      this.methods = { kind: 'loaded', methods: loaded };
+    } catch (e) {
+      if (!ticket.current) return;
+      // Without a connection nothing is known about the service yet: offer to try again.
+      this.methods =
+        e instanceof ApiException && e.status === 0 ? { kind: 'offline' } : { kind: 'loaded', methods: {} };
+    }
+    this.notify();
+  }
+
+  private _cancelPoll(): void {
+    this._stopPoll?.();
+    this._stopPoll = null;
+  }
+
+  /** Asks for a challenge on the channel, shows its code, starts its poll and opens its prepared message. */
+  async startChallenge(channel: Channel): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notify();
+    try {
+      const ch = await requestChallenge(this._app.api, channel);
+      if (!this.shown) return;
+      this._cancelPoll();
+      this.challenge = ch;
+      this.ending = null;
+      this.notify();
+      this._stopPoll = watchChallenge(this._app.api, ch, (result) => this._onEnd(result, ch), { deviceName });
+      await this.openLink(ch);
+    } catch (e) {
+      if (this.shown) showError(e);
+    } finally {
+      this.busy = false;
+      this.notify();
+    }
+  }
+
+  private _onEnd(result: Exclude<PollResult, { kind: 'waiting' }>, of: Challenge): void {
+    if (!this.shown || this.challenge !== of) return;
+    this._stopPoll = null;
+    if (result.kind === 'signedIn') {
+      // The notification moves the router on; a failed reload afterwards does not undo the sign-in.
+      this._app.loggedInWith(result.token, result.user).catch(() => {});
+      return;
+    }
+    this.ending = result;
+    this.notify();
+  }
+
+  /** Opens the challenge's prepared message; the code can still be sent by hand, so a failure is only told. */
+  async openLink(ch: Challenge): Promise<void> {
+    if (ch.url === null) return;
+    let opened = false;
+    try {
+      opened = await openChallenge(this._app.platform.urls, ch);
+    } catch {
+      opened = false;
+    }
+    if (!opened && this.shown && this.challenge === ch) showError(new Error('The link did not open.'));
+  }
+
+  /** "Start again": back to the choice of channel. */
+  reset(): void {
+    this._cancelPoll();
+    this.challenge = null;
+    this.ending = null;
+    this.notify();
+  }
+
+  async copy(ch: Challenge): Promise<void> {
+    try {
+      // The whole prepared message; the code alone when the service sent none.
+      await this._app.platform.clipboard.setText(ch.text !== '' ? ch.text : ch.code);
+      if (this.shown) showInfo(lookupL(this._app.locale ?? 'en').copied);
+    } catch (e) {
+      if (this.shown) showError(e);
+    }
+  }
+}

@@ -269,6 +269,16 @@ export class AppState extends ChangeNotifier {
 export const AppStateContext = createContext<AppState | null>(null);
 
 /** The app state; the component re-renders on every notification. */
+/**
+ * The app state, without rebuilding the caller on each of its changes: for views whose own state tells
+ * them what changed, so an unread count that moves does not rebuild them.
+ */
+export function useAppStateQuietly(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useAppStateQuietly() outside the app state holder');
+  return state;
+}
+
 export function useAppState(): AppState {
   const state = useContext(AppStateContext);
   if (!state) throw new Error('useAppState() outside the app state holder');

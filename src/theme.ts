@@ -14,6 +14,19 @@ export const colors = {
   adminBar: '#1565C0',
 } as const;
 
+/** Read by screen readers, not shown: a style for `sx` or `style`. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+  padding: 0,
+  margin: '-1px',
+} as const;
+
 /** The brand's seed colour (0xAARRGGBB) from which the Material scheme is made. */
 export const seedColor = 0xff0f9d74;
 

@@ -22,24 +22,12 @@ import { idOf, type Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { Brand, EmptyState, ListingTile } from '../widgets/common';
+import { visuallyHidden } from '../theme';
 import { PagedListView } from '../widgets/paged_list_view';
 import { FeedFilterChips } from './feed/filters';
 import { _FeedScreenState, type FeedScreenProps } from './feed/state';
 
 export { _FeedScreenState, type FeedScreenProps } from './feed/state';
-
-// Read by screen readers, not shown.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-  p: 0,
-  m: '-1px',
-} as const;
 
 // Rows are built again only when their record changes, not on every move of the list.
 const Row = memo(function Row(props: {

@@ -204,7 +204,7 @@ describe('the unread poll', () => {
     expect(chat.refreshUnread).toHaveBeenCalledTimes(2);
     expect(chat.load).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(tabButton('Messages')).toHaveAccessibleName('12 Messages'));
-    expect(within(tabButton('Messages')).getByText('12')).toBeInTheDocument();
+    expect(tabButton('Messages').querySelector('.MuiBadge-badge')).toHaveTextContent(/^12$/);
   });
 
   it('skips a tick while the previous run is under way', async () => {

@@ -41,6 +41,7 @@ import { meAdminMenu, type AdminMenuItem } from '../me_records';
 import { idOf } from '../records';
 import { useAppState, type AppState } from '../state';
 import { colors } from '../theme';
+import { CountedName } from '../widgets/basics';
 import { intervals, poll } from '../timers';
 import { paths } from '../paths';
 
@@ -258,13 +259,16 @@ export function HomeShell(props: { tab: number }): ReactNode {
             icon={tab === 0 ? <ExploreIcon /> : <ExploreOutlinedIcon />}
           />
           <BottomNavigationAction
-            label={l.tabMessages}
-            // The badge itself is hidden from screen readers; the count is read with the tab's name.
-            aria-label={unread > 0 ? `${unread} ${l.tabMessages}` : undefined}
+            label={<CountedName name={l.tabMessages} count={unread} />}
             icon={
               unread > 0 ? (
                 // The count in full: a badge of "99+" would hide how many are waiting.
-                <Badge color="error" badgeContent={unread} max={Number.MAX_SAFE_INTEGER}>
+                <Badge
+                  color="error"
+                  badgeContent={unread}
+                  max={Number.MAX_SAFE_INTEGER}
+                  slotProps={{ badge: { 'aria-hidden': true } }}
+                >
                   {messagesIcon}
                 </Badge>
               ) : (

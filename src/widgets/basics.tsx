@@ -6,7 +6,23 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { serviceOrigin } from '../config';
 import { useL } from '../l10n/app_localizations';
-import { colors } from '../theme';
+import { colors, visuallyHidden } from '../theme';
+
+// --- a name with a count ---
+
+/**
+ * A label whose count shows apart (in a badge): read out as one text, "3 Messages", since screen readers
+ * and the name computation join separate texts without the space between them.
+ */
+export function CountedName(props: { name: string; count: number }): ReactNode {
+  if (props.count < 1) return props.name;
+  return (
+    <>
+      <span style={visuallyHidden}>{`${props.count} ${props.name}`}</span>
+      <span aria-hidden>{props.name}</span>
+    </>
+  );
+}
 
 // --- a failed load -------------------------------------------------------------------------------------------
 

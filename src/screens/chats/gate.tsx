@@ -1,6 +1,6 @@
 // The chat gate: every chat screen shows its content only while this device holds the user's chat key; while
 // the chat is locked it asks for the passphrase, after a failed load it offers a retry.
-import { Fragment, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,21 +16,11 @@ import { ChatStatus } from '../../chat';
 import { useL } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
 import { useScreenState } from '../../screen_state';
-import { AppStateContext, useAppState, type AppState } from '../../state';
+import { useAppState } from '../../state';
 import { commonColors, ErrorRetry } from '../../widgets/common';
 import { _ChatGateState, _Mode, _PassphraseFormState } from './gate_state';
 
 export const mutedText = commonColors.secondaryText;
-
-/**
- * The app state, without rebuilding the caller on each of its changes: for views whose own state tells
- * them what changed (the list, the thread), so an unread count that moves does not rebuild them.
- */
-export function useAppStateQuietly(): AppState {
-  const app = useContext(AppStateContext);
-  if (app === null) throw new Error('outside the app state holder');
-  return app;
-}
 
 /** A page with an app bar without title (and a way back) around its body. */
 export function BarePage(props: { children: ReactNode }): ReactNode {

@@ -28,10 +28,10 @@ import { useNavigator } from '../../navigator';
 import { paths } from '../../paths';
 import { idOf, text, type Rec } from '../../records';
 import { useScreenState } from '../../screen_state';
-import { useAppState } from '../../state';
+import { useAppState, useAppStateQuietly } from '../../state';
 import { EmptyState, ErrorRetry } from '../../widgets/common';
 import { PullIndicator, usePullToRefresh } from '../../widgets/pull_to_refresh';
-import { Centred, EncryptedNote, mutedText, useAppStateQuietly } from './gate';
+import { Centred, EncryptedNote, mutedText } from './gate';
 import { _ConversationListState, _StarterState } from './list_state';
 
 /** The name of a `UserSummary` as text; empty when missing. */

@@ -43,9 +43,10 @@ import { formatDate, formatLanguage } from '../../format';
 import { useL, type L } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
 import { useScreenState } from '../../screen_state';
+import { useAppStateQuietly } from '../../state';
 import { colors } from '../../theme';
 import { ErrorRetry } from '../../widgets/common';
-import { BarePage, Centred, EncryptedNote, mutedText, useAppStateQuietly } from './gate';
+import { BarePage, Centred, EncryptedNote, mutedText } from './gate';
 import { _ThreadState, codeRows } from './thread_state';
 
 /** Less than this much content beyond the top loads the page before. */

@@ -85,6 +85,10 @@ test('two people chat both ways, see the same security code, and a new device re
     // Ben finds it in his list and answers.
     await benPhone.reload();
     const chats = benPhone.getByRole('region', { name: 'Messages' });
+    // The count is read with each name it stands beside.
+    await expect(benPhone.getByRole('button', { name: '1 Messages', exact: true })).toBeVisible();
+    await expect(chats.getByRole('tab', { name: '1 Chats', exact: true })).toBeVisible();
+    await expectAccessible(benPhone, 'the Messages tab with a message unread');
     await chats.getByText('Hej Ben — is the ladder still for sale?').click();
     await expect.poll(() => locationOf(benPhone)).toBe(thread);
     await expect(messages(benPhone).getByText('Hej Ben — is the ladder still for sale?')).toBeVisible();

@@ -79,8 +79,17 @@ test('a request with a price, from the listing’s page to the poster’s accept
   const id = ((await answer.json()) as { data: { id: string } }).data.id;
   await expect(page.getByText("Sent! You'll find the answer in your inbox.")).toBeVisible();
 
-  // The sender follows the request in its thread.
-  await page.goto(`/response/${id}`);
+  // The sender finds it among the Messages tab's sent requests and follows it in its thread.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Messages' }).click();
+  await page.getByRole('tab', { name: 'Sent' }).click();
+  const sentPage = page.getByRole('tabpanel', { name: 'Sent' });
+  const sentRow = sentPage.getByRole('button', { name: new RegExp(listingTitle) });
+  await expect(sentRow).toContainText('— Could you come on Friday?');
+  await expect(sentRow).toContainText('Waiting');
+  await expectAccessible(page, 'the sent requests');
+  await sentRow.click();
+  await expect.poll(() => locationOf(page)).toBe(`/response/${id}`);
   await expect(page.getByText(`${name} · Waiting`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Withdraw' })).toBeVisible();
   await expectAccessible(page, 'the request thread');
@@ -111,6 +120,10 @@ test('a request with a price, from the listing’s page to the poster’s accept
   // The sender's thread shows it within one poll, with nothing left but withdrawing.
   await expect(page.getByText(`${name} · Accepted`)).toBeVisible({ timeout: 9_000 });
   await expect(page.getByRole('button', { name: 'Withdraw' })).toBeVisible();
+
+  // Back in the list, the row has the new status.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(sentRow).toContainText('Accepted');
 });
 
 test('a link to a listing opens its page cold while signed in', async ({ page, request }) => {

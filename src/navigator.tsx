@@ -558,6 +558,14 @@ function PageFrame(props: {
  * With `surface`, the frame is a page: an opaque colour over everything below it, and its own stacking
  * context, so no raised part of a page below (a floating button, a bar) can paint over it.
  */
+// Whether the frame around a view is shown, with every frame around it.
+const FrameShownContext = createContext(true);
+
+/** Whether the caller can be seen: its page is on top and every kept frame around it is shown. */
+export function useFrameShown(): boolean {
+  return useContext(FrameShownContext);
+}
+
 export function KeptFrame(
   props: { shown: boolean; surface?: string; children: ReactNode } & Omit<
     HTMLAttributes<HTMLDivElement>,
@@ -565,6 +573,7 @@ export function KeptFrame(
   >,
 ): ReactNode {
   const { shown, surface, children, ...rest } = props;
+  const outerShown = useContext(FrameShownContext);
   return (
     <div
       {...rest}
@@ -579,7 +588,7 @@ export function KeptFrame(
         ...(surface === undefined ? {} : { backgroundColor: surface, isolation: 'isolate' }),
       }}
     >
-      {children}
+      <FrameShownContext.Provider value={outerShown && shown}>{children}</FrameShownContext.Provider>
     </div>
   );
 }

@@ -156,7 +156,7 @@ describe('MessagesScreen', () => {
     expect(shown?.textContent ?? null).toBe(badge);
   });
 
-  it('switches pages by tab and by swipe, loading each list once', async () => {
+  it('switches pages by tab and by swipe; a page that comes back loads again with its rows shown', async () => {
     const m = await mountAs(mette, <MessagesScreen />);
     // Whether the page of the tab named `name` is the one shown.
     const panelOf = (name: string) =>
@@ -167,6 +167,8 @@ describe('MessagesScreen', () => {
     expect(page(l.received)).toBe(true);
     expect(page('Chats')).toBe(false);
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    const before = loads(m.service, '/me/received');
 
     const pages = panelOf(l.received).parentElement!;
     fireEvent.touchStart(pages, { touches: [{ clientX: 300, clientY: 100 }] });
@@ -174,7 +176,8 @@ describe('MessagesScreen', () => {
     expect(page(l.sent)).toBe(true);
     fireEvent.click(screen.getByRole('tab', { name: l.received }));
     expect(page(l.received)).toBe(true);
-    expect(loads(m.service, '/me/received')).toBe(1);
+    expect(within(panelOf(l.received)).getAllByRole('listitem').length).toBeGreaterThan(0);
+    await waitFor(() => expect(loads(m.service, '/me/received')).toBe(before + 1));
   });
 
   it.each([

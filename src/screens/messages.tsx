@@ -1,6 +1,6 @@
 // The Messages tab of the home shell: the chats, the requests received for the user's listings and the
 // requests the user sent, as three tab pages kept alive side by side.
-import { useId, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -16,7 +16,7 @@ import InboxIcon from '@mui/icons-material/InboxOutlined';
 import { responseStatusLabel } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { responseId, responseListing, responseMessage, responseSender } from '../listing_response';
-import { KeptFrame, useNavigator } from '../navigator';
+import { KeptFrame, useFrameShown, useNavigator } from '../navigator';
 import { map, text, type Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState, useAppStateQuietly } from '../state';
@@ -108,12 +108,14 @@ function RequestCard(props: { response: Rec; received: boolean; onOpen: () => vo
   );
 }
 
-/** One list of requests, loaded once and kept while the other tab pages are shown. */
+/** One list of requests, kept while the other tab pages are shown. */
 export function ResponseList(props: { path: RequestListPath; received: boolean }): ReactNode {
   const app = useAppStateQuietly();
   const l = useL();
   const nav = useNavigator();
   const list = useScreenState(() => new _ResponseListState(app, props.path));
+  const visible = useFrameShown();
+  useEffect(() => list.visibilityChanged(visible), [list, visible]);
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, pullHandlers] = usePullToRefresh(scroller, () => list._load());
   const items = list.items;

@@ -10,13 +10,17 @@ import type { AppState } from '../../state';
 export type RequestListPath = '/me/received' | '/me/responses';
 
 /**
- * Loads once when first shown, then only on a pull, a retry or a return from a thread; the rows stay while
- * the other tabs are shown. A failure after rows were shown keeps them and says nothing.
+ * Loads when first built, on a pull, from the retry, and each time its page comes into view again (another
+ * tab, another page or a thread was in front), so a request sent meanwhile shows; the rows stay shown while
+ * it loads. A failure after rows were shown keeps them and says nothing.
  */
 export class _ResponseListState extends ScreenState {
   readonly rows: PagedList<Rec>;
   /** A load failed; never cleared, so a retry under way keeps the retry body until rows come. */
   _error = false;
+  /** The page was out of view since the last load began. */
+  private _wasHidden = false;
+  private _loads = 0;
 
   constructor(
     private readonly _app: AppState,
@@ -43,14 +47,28 @@ export class _ResponseListState extends ScreenState {
   }
 
   _load(): Promise<void> {
+    this._wasHidden = false;
+    this._loads++;
     return this.rows.load();
+  }
+
+  /** The page went out of view or came back into it. */
+  visibilityChanged(visible: boolean): void {
+    if (!visible) this._wasHidden = true;
+    else if (this._wasHidden) this._loadUnlessLoading();
   }
 
   /** Opens a request's thread; the list loads again once that page closes. */
   async open(push: (location: string) => Promise<unknown>, response: Rec): Promise<void> {
     const id = responseId(response);
     if (id === null || id === '') return;
+    const loads = this._loads;
     await push(paths.response(id));
-    if (this.shown) void this._load();
+    // The return also brings the page into view: one load serves both, whichever comes first.
+    if (this._loads === loads) this._loadUnlessLoading();
+  }
+
+  private _loadUnlessLoading(): void {
+    if (this.shown && !this.rows.loading) void this._load();
   }
 }

@@ -1,6 +1,6 @@
 // The Friends tab of the home shell: members found among the address book's numbers, invitations, and the
 // people the user added.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -27,7 +27,7 @@ import { paths } from '../paths';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { commonColors, EmptyState, ErrorRetry } from '../widgets/common';
-import { PullIndicator, usePullToRefresh } from '../widgets/pull_to_refresh';
+import { PullScroller } from '../widgets/pull_to_refresh';
 import { initial, type UserSummary } from './friends/records';
 import { _FriendsScreenState } from './friends/state';
 
@@ -57,8 +57,6 @@ export function FriendsScreen(): ReactNode {
   const l = useL();
   const nav = useNavigator();
   const s = useScreenState(() => new _FriendsScreenState(app));
-  const scroller = useRef<HTMLDivElement>(null);
-  const [pull, pullHandlers] = usePullToRefresh(scroller, () => s.loadFriends());
   const { friends, matches, busy } = s;
   const phone = mePhone(app.me);
 
@@ -71,109 +69,102 @@ export function FriendsScreen(): ReactNode {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PullIndicator pull={pull} />
-        <Box
-          ref={scroller}
-          {...pullHandlers}
-          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 2 }}
-        >
-          <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-            <Button
-              variant="contained"
-              startIcon={<ContactsIcon />}
-              disabled={busy}
-              onClick={() => void s.findFriends()}
-            >
-              {l.findFriends}
-            </Button>
-            <Typography sx={{ ...muted, mt: '10px' }}>{l.findFriendsPrivacy}</Typography>
-            {(phone === null || phone === '') && (
-              <Typography sx={{ mt: '10px', fontWeight: 600 }}>{l.phoneNeededForFriends}</Typography>
-            )}
-            <Divider sx={{ my: '14px' }} />
-            <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => void s.invite()}>
-              {l.inviteFriends}
-            </Button>
-            <Typography sx={{ ...muted, mt: '6px' }}>{l.inviteHelp}</Typography>
-          </Card>
-
-          {busy && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', m: 3 }}>
-              <CircularProgress aria-label={l.findFriends} />
-            </Box>
+      <PullScroller onRefresh={() => s.loadFriends()} sx={{ p: 2 }}>
+        <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+          <Button
+            variant="contained"
+            startIcon={<ContactsIcon />}
+            disabled={busy}
+            onClick={() => void s.findFriends()}
+          >
+            {l.findFriends}
+          </Button>
+          <Typography sx={{ ...muted, mt: '10px' }}>{l.findFriendsPrivacy}</Typography>
+          {(phone === null || phone === '') && (
+            <Typography sx={{ mt: '10px', fontWeight: 600 }}>{l.phoneNeededForFriends}</Typography>
           )}
+          <Divider sx={{ my: '14px' }} />
+          <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => void s.invite()}>
+            {l.inviteFriends}
+          </Button>
+          <Typography sx={{ ...muted, mt: '6px' }}>{l.inviteHelp}</Typography>
+        </Card>
 
-          {matches !== null && (
-            <Box component="section" sx={{ mt: '20px' }}>
-              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
-                {l.friendsFound(matches.length)}
-              </Typography>
-              <List disablePadding sx={{ mt: 1 }}>
-                {matches.map((m, i) => (
+        {busy && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', m: 3 }}>
+            <CircularProgress aria-label={l.findFriends} />
+          </Box>
+        )}
+
+        {matches !== null && (
+          <Box component="section" sx={{ mt: '20px' }}>
+            <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
+              {l.friendsFound(matches.length)}
+            </Typography>
+            <List disablePadding sx={{ mt: 1 }}>
+              {matches.map((m, i) => (
+                <PersonRow
+                  key={`${m.user.id}:${i}`}
+                  user={m.user}
+                  trailing={
+                    m.added ? (
+                      <Button variant="outlined" onClick={() => void s.toggle(m.user, false)}>
+                        {l.added}
+                      </Button>
+                    ) : (
+                      <Button variant="contained" onClick={() => void s.toggle(m.user, true)}>
+                        {l.add}
+                      </Button>
+                    )
+                  }
+                />
+              ))}
+            </List>
+          </Box>
+        )}
+
+        <Box component="section" sx={{ mt: 3 }}>
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
+            {l.yourFriends}
+          </Typography>
+          <Typography sx={muted}>{l.friendsExplain}</Typography>
+          <Box sx={{ mt: 1 }}>
+            {friends === null ? (
+              s.friendsFailed ? (
+                <ErrorRetry onRetry={() => void s.loadFriends()} />
+              ) : (
+                <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+                  <CircularProgress aria-label={l.yourFriends} />
+                </Box>
+              )
+            ) : friends.length === 0 ? (
+              <EmptyState icon={PeopleOutlineIcon} text={l.noFriends} />
+            ) : (
+              <List disablePadding>
+                {friends.map((f, i) => (
                   <PersonRow
-                    key={`${m.user.id}:${i}`}
-                    user={m.user}
+                    key={`${f.id}:${i}`}
+                    user={f}
                     trailing={
-                      m.added ? (
-                        <Button variant="outlined" onClick={() => void s.toggle(m.user, false)}>
-                          {l.added}
-                        </Button>
-                      ) : (
-                        <Button variant="contained" onClick={() => void s.toggle(m.user, true)}>
-                          {l.add}
-                        </Button>
-                      )
+                      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                        <Tooltip title={l.chatMessage}>
+                          <IconButton
+                            aria-label={l.chatMessage}
+                            onClick={() => void nav.push(paths.startChat(f.id))}
+                          >
+                            <ChatBubbleOutlineIcon />
+                          </IconButton>
+                        </Tooltip>
+                        <Button onClick={() => void s.toggle(f, false)}>{l.remove}</Button>
+                      </Box>
                     }
                   />
                 ))}
               </List>
-            </Box>
-          )}
-
-          <Box component="section" sx={{ mt: 3 }}>
-            <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
-              {l.yourFriends}
-            </Typography>
-            <Typography sx={muted}>{l.friendsExplain}</Typography>
-            <Box sx={{ mt: 1 }}>
-              {friends === null ? (
-                s.friendsFailed ? (
-                  <ErrorRetry onRetry={() => void s.loadFriends()} />
-                ) : (
-                  <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-                    <CircularProgress aria-label={l.yourFriends} />
-                  </Box>
-                )
-              ) : friends.length === 0 ? (
-                <EmptyState icon={PeopleOutlineIcon} text={l.noFriends} />
-              ) : (
-                <List disablePadding>
-                  {friends.map((f, i) => (
-                    <PersonRow
-                      key={`${f.id}:${i}`}
-                      user={f}
-                      trailing={
-                        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                          <Tooltip title={l.chatMessage}>
-                            <IconButton
-                              aria-label={l.chatMessage}
-                              onClick={() => void nav.push(paths.startChat(f.id))}
-                            >
-                              <ChatBubbleOutlineIcon />
-                            </IconButton>
-                          </Tooltip>
-                          <Button onClick={() => void s.toggle(f, false)}>{l.remove}</Button>
-                        </Box>
-                      }
-                    />
-                  ))}
-                </List>
-              )}
-            </Box>
+            )}
           </Box>
         </Box>
-      </Box>
+      </PullScroller>
     </Box>
   );
 }

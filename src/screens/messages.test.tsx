@@ -93,7 +93,7 @@ describe('the request lists', () => {
     await mountAs(mette, received, service);
     const note = await screen.findByText(l.inboxEmpty);
     expect(loads(service, '/me/received')).toBe(1);
-    const scroller = note.closest('div[class]')!.parentElement!;
+    const scroller = note.closest<HTMLElement>('[data-pull-list]')!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(scroller);

@@ -22,7 +22,7 @@ import { useScreenState } from '../screen_state';
 import { useAppState, useAppStateQuietly } from '../state';
 import { CountedName } from '../widgets/basics';
 import { EmptyState, ErrorRetry, commonColors } from '../widgets/common';
-import { PullIndicator, usePullToRefresh } from '../widgets/pull_to_refresh';
+import { PullScroller } from '../widgets/pull_to_refresh';
 import { ChatsTab } from './chats';
 import { _ResponseListState, type RequestListPath } from './messages/state';
 
@@ -116,8 +116,6 @@ export function ResponseList(props: { path: RequestListPath; received: boolean }
   const list = useScreenState(() => new _ResponseListState(app, props.path));
   const visible = useFrameShown();
   useEffect(() => list.visibilityChanged(visible), [list, visible]);
-  const scroller = useRef<HTMLDivElement>(null);
-  const [pull, pullHandlers] = usePullToRefresh(scroller, () => list._load());
   const items = list.items;
 
   if (items === null) {
@@ -133,33 +131,26 @@ export function ResponseList(props: { path: RequestListPath; received: boolean }
   }
 
   return (
-    <Box sx={{ height: '100%', position: 'relative' }}>
-      <PullIndicator pull={pull} />
-      <Box
-        ref={scroller}
-        {...pullHandlers}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        {items.length === 0 ? (
-          <EmptyState icon={InboxIcon} text={l.inboxEmpty} />
-        ) : (
-          <Box
-            component="ul"
-            sx={{ listStyle: 'none', m: 0, p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}
-          >
-            {items.map((response, i) => (
-              <li key={responseId(response) ?? `#${i}`}>
-                <RequestCard
-                  response={response}
-                  received={props.received}
-                  onOpen={() => void list.open((to) => nav.push(to), response)}
-                />
-              </li>
-            ))}
-          </Box>
-        )}
-      </Box>
-    </Box>
+    <PullScroller onRefresh={() => list._load()}>
+      {items.length === 0 ? (
+        <EmptyState icon={InboxIcon} text={l.inboxEmpty} />
+      ) : (
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+        >
+          {items.map((response, i) => (
+            <li key={responseId(response) ?? `#${i}`}>
+              <RequestCard
+                response={response}
+                received={props.received}
+                onOpen={() => void list.open((to) => nav.push(to), response)}
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </PullScroller>
   );
 }
 

@@ -1,6 +1,6 @@
 // The saved searches: each with its new matches, opened as a feed; its daily e-mail switched, renamed or
 // deleted in place.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -24,7 +24,7 @@ import type { Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { EmptyState, ErrorRetry } from '../widgets/common';
-import { PullIndicator, usePullToRefresh } from '../widgets/pull_to_refresh';
+import { PullScroller } from '../widgets/pull_to_refresh';
 import type { SavedSearch } from './saved_searches/records';
 import { _SavedSearchesScreenState } from './saved_searches/state';
 
@@ -34,24 +34,6 @@ export { _SavedSearchesScreenState } from './saved_searches/state';
 async function feedPage(record: Rec): Promise<ReactNode> {
   const feed = await import('./feed');
   return <feed.FeedScreen savedSearch={record} />;
-}
-
-function Pulled(props: { onRefresh: () => Promise<unknown>; children: ReactNode }): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [pull, handlers] = usePullToRefresh(scroller, props.onRefresh);
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-      <PullIndicator pull={pull} />
-      <Box
-        ref={scroller}
-        data-pull-list=""
-        {...handlers}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 2 }}
-      >
-        {props.children}
-      </Box>
-    </Box>
-  );
 }
 
 function SearchCard(props: { s: _SavedSearchesScreenState; search: SavedSearch }): ReactNode {
@@ -136,7 +118,7 @@ export function SavedSearchesScreen(): ReactNode {
     );
   } else {
     body = (
-      <Pulled onRefresh={() => s.load()}>
+      <PullScroller onRefresh={() => s.load()} sx={{ p: 2 }}>
         {items.length === 0 ? (
           <EmptyState text={l.noSavedSearches} icon={StarBorder} />
         ) : (
@@ -151,7 +133,7 @@ export function SavedSearchesScreen(): ReactNode {
             </Box>
           </>
         )}
-      </Pulled>
+      </PullScroller>
     );
   }
 

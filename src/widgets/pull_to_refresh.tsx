@@ -2,6 +2,7 @@
 // the finger and spins until the reload ends.
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 
 const pullTrigger = 64;
@@ -88,6 +89,35 @@ export function PullIndicator(props: { pull: Pull }): ReactNode {
         variant={pull.refreshing ? 'indeterminate' : 'determinate'}
         value={Math.min(100, (pull.distance / (pullTrigger / 2)) * 100)}
       />
+    </Box>
+  );
+}
+
+const scrollerBase = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+} as const;
+
+/**
+ * A scroll container that fills its parent (or the rest of a column) and loads again when pulled down at its
+ * top; `sx` styles the scrolling box, e.g. its padding.
+ */
+export function PullScroller(props: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+}): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, handlers] = usePullToRefresh(scroller, props.onRefresh);
+  const extra = props.sx === undefined ? [] : Array.isArray(props.sx) ? props.sx : [props.sx];
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative' }}>
+      <PullIndicator pull={pull} />
+      <Box ref={scroller} data-pull-list="" {...handlers} sx={[scrollerBase, ...extra]}>
+        {props.children}
+      </Box>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 // The conversation list with the service's welcome on top, and the page that starts a chat with one person.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -30,7 +30,7 @@ import { idOf, text, type Rec } from '../../records';
 import { useScreenState } from '../../screen_state';
 import { useAppState, useAppStateQuietly } from '../../state';
 import { EmptyState, ErrorRetry } from '../../widgets/common';
-import { PullIndicator, usePullToRefresh } from '../../widgets/pull_to_refresh';
+import { PullScroller } from '../../widgets/pull_to_refresh';
 import { Centred, EncryptedNote, mutedText } from './gate';
 import { _ConversationListState, _StarterState } from './list_state';
 
@@ -67,8 +67,6 @@ export function ConversationList(): ReactNode {
   const l = useL();
   const nav = useNavigator();
   const list = useScreenState(() => new _ConversationListState(app));
-  const scroller = useRef<HTMLDivElement>(null);
-  const [pull, pullHandlers] = usePullToRefresh(scroller, () => list._load());
   const rows = list.rows;
   const myId = idOf(app.me, 'id');
 
@@ -114,19 +112,7 @@ export function ConversationList(): ReactNode {
       );
   }
 
-  return (
-    <Box sx={{ height: '100%', position: 'relative' }}>
-      <PullIndicator pull={pull} />
-      <Box
-        ref={scroller}
-        data-chat-list=""
-        {...pullHandlers}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        {body}
-      </Box>
-    </Box>
-  );
+  return <PullScroller onRefresh={() => list._load()}>{body}</PullScroller>;
 }
 
 function ConversationCard(props: {

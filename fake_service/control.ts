@@ -1,6 +1,6 @@
 // Routes that only the stand-in has, under /__control/: browser tests set up users, faults and sign-ins here.
 import { Hono, type Context } from 'hono';
-import type { Fault, FaultOptions, RecordedRequest, Service } from './app';
+import type { Fault, FaultOptions, RecordedRequest, Service } from './service';
 import { isRec, type Rec } from './http';
 import { addManyListings } from './many_listings';
 

@@ -1,6 +1,6 @@
 // Danish texts: informal du, "opslag" for a listing.
 
-import type { L } from './app_localizations';
+import type { L } from './catalogue';
 import { plural } from './plural';
 
 export const LDa = {

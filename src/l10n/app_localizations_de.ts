@@ -1,4 +1,4 @@
-import type { L } from './app_localizations';
+import type { L } from './catalogue';
 import { plural } from './plural';
 
 export const LDe = {

@@ -1,6 +1,6 @@
 // Spanish texts: informal tú / vosotros, «…» quotation marks, "anuncio" for a listing.
 
-import type { L } from './app_localizations';
+import type { L } from './catalogue';
 import { plural } from './plural';
 
 export const LEs = {

@@ -1,15 +1,9 @@
-// The feed's filter chips, one scrolling row under the search field, and the sheet of spoken languages.
-import { useId, useState, type ReactNode } from 'react';
+// The feed's filter chips, one scrolling row under the search field.
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { blueGrey } from '@mui/material/colors';
 import AllInclusive from '@mui/icons-material/AllInclusive';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
@@ -22,8 +16,7 @@ import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { categoryIcon } from '../../categories';
-import { openOverlay } from '../../feedback';
-import { languageName, spokenLanguageNames } from '../../format';
+import { languageName } from '../../format';
 import { useL, type L } from '../../l10n/app_localizations';
 import type { Navigator } from '../../navigator';
 import type { _FeedScreenState } from './state';
@@ -219,67 +212,4 @@ export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator 
       )}
     </Box>
   );
-}
-
-// --- the language sheet ----------------------------------------------------------------------------------------
-
-function LanguageSheet(props: { shown: readonly string[]; close: (codes?: string[]) => void }): ReactNode {
-  const l = useL();
-  const { close } = props;
-  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(props.shown));
-  const titleId = useId();
-  const toggle = (code: string, on: boolean) =>
-    setChosen((before) => {
-      const next = new Set(before);
-      if (on) next.add(code);
-      else next.delete(code);
-      return next;
-    });
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{
-        paper: {
-          'aria-labelledby': titleId,
-          sx: { borderRadius: '16px 16px 0 0', maxHeight: '85%', display: 'flex', flexDirection: 'column' },
-        },
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
-      </Box>
-      <Box sx={{ px: 3, pb: 1 }}>
-        <Typography id={titleId} variant="h6" component="h2">
-          {l.myLanguages}
-        </Typography>
-        <Typography sx={{ color: blueGrey[600] }}>{l.myLanguagesHelp}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, display: 'flex', flexDirection: 'column' }}>
-        {spokenLanguageNames.map(({ code, name }) => (
-          <FormControlLabel
-            key={code}
-            lang={code}
-            label={name}
-            control={<Checkbox checked={chosen.has(code)} onChange={(e) => toggle(code, e.target.checked)} />}
-          />
-        ))}
-      </Box>
-      <Box sx={{ p: 2 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => close(spokenLanguageNames.map((n) => n.code).filter((c) => chosen.has(c)))}
-        >
-          {l.showListings}
-        </Button>
-      </Box>
-    </Drawer>
-  );
-}
-
-/** The languages ticked, in the table's order; none when the sheet was closed without its button. */
-export function showLanguageSheet(shown: readonly string[]): Promise<string[] | undefined> {
-  return openOverlay<string[]>((close) => <LanguageSheet shown={shown} close={close} />);
 }

@@ -15,7 +15,7 @@ import type { AppState } from '../../state';
 import { intervals } from '../../timers';
 import { listingDeleted } from '../../widgets/common';
 import { ListingAction, showListingActions } from '../../widgets/listing_actions';
-import { showLanguageSheet } from './filters';
+import { showLanguageSheet } from './language_sheet';
 import {
   feedFilters,
   feedQuery,

@@ -1,7 +1,8 @@
 // The date cases hold in every time zone; run this file under more than one, e.g.
 //   TZ=America/New_York npx vitest run src/format.test.ts
 //   TZ=Pacific/Auckland npx vitest run src/format.test.ts
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadL, supportedLanguages } from './l10n/app_localizations';
 import { ApiException } from './api';
 import {
   dealStatusLabel,
@@ -35,6 +36,9 @@ import { serviceApi } from '../test/service_fixture';
 const plain = (s: string) => s.replace(/\s/g, ' ');
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+// The app loads a language's texts before it switches to it.
+beforeAll(() => Promise.all(supportedLanguages.map((code) => loadL(code))));
 
 afterEach(() => {
   setFormatLanguage('en');

@@ -549,6 +549,14 @@ function PageFrame(props: {
   );
 }
 
+// Whether the frame around a view is shown, with every frame around it.
+const FrameShownContext = createContext(true);
+
+/** Whether the caller can be seen: its page is on top and every kept frame around it is shown. */
+export function useFrameShown(): boolean {
+  return useContext(FrameShownContext);
+}
+
 /**
  * A full-size scroll container that stays mounted and laid out while hidden, so what it shows keeps its
  * state and scroll position; hidden, it is out of reach of taps, focus and screen readers, and nothing
@@ -558,14 +566,6 @@ function PageFrame(props: {
  * With `surface`, the frame is a page: an opaque colour over everything below it, and its own stacking
  * context, so no raised part of a page below (a floating button, a bar) can paint over it.
  */
-// Whether the frame around a view is shown, with every frame around it.
-const FrameShownContext = createContext(true);
-
-/** Whether the caller can be seen: its page is on top and every kept frame around it is shown. */
-export function useFrameShown(): boolean {
-  return useContext(FrameShownContext);
-}
-
 export function KeptFrame(
   props: { shown: boolean; surface?: string; children: ReactNode } & Omit<
     HTMLAttributes<HTMLDivElement>,

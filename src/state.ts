@@ -6,6 +6,7 @@ import { ChatService } from './chat';
 import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
+import { isLoadedL, loadL } from './l10n/app_localizations';
 import {
   meCountry,
   meLocale,
@@ -88,7 +89,7 @@ export class AppState extends ChangeNotifier {
     try {
       const stored = await storedLocale;
       // Only our own languages are used; anything else stored starts the app in English.
-      this._applyLocale(isAppLanguage(stored) ? stored : 'en');
+      await this._switchLocale(isAppLanguage(stored) ? stored : 'en');
 
       const token = await storedToken;
       this.api.token = token && token.length > 0 ? token : null;
@@ -118,9 +119,12 @@ export class AppState extends ChangeNotifier {
     if (this.token !== sent) return;
     const data = asMap(asMap(answer)?.['data']);
     if (!data) throw new Error('The service sent no user record.');
-    this.me = { ...data };
     const locale = meLocale(data);
-    if (isAppLanguage(locale)) this._applyLocale(locale);
+    if (isAppLanguage(locale) && locale !== this.locale) {
+      await this._switchLocale(locale);
+      if (this.token !== sent) return;
+    }
+    this.me = { ...data };
     this.notify();
   }
 
@@ -170,7 +174,7 @@ export class AppState extends ChangeNotifier {
 
   async setLanguage(code: string): Promise<void> {
     const lang = appLanguageOf(code);
-    this._applyLocale(lang);
+    await this._switchLocale(lang);
     try {
       await this.platform.prefs.set('locale', lang);
     } catch {
@@ -185,6 +189,24 @@ export class AppState extends ChangeNotifier {
     } finally {
       this.notify();
     }
+  }
+
+  private _localeSwitches = 0;
+
+  /**
+   * Loads the language's texts, then switches to it unless a newer switch was asked for meanwhile. Without
+   * its texts (no connection) the language still applies, its texts reading as English.
+   */
+  private async _switchLocale(code: AppLanguageCode): Promise<void> {
+    const switchNo = ++this._localeSwitches;
+    if (!isLoadedL(code)) {
+      try {
+        await loadL(code);
+      } catch {
+        // Applied all the same: the service and the formats follow the choice.
+      }
+    }
+    if (switchNo === this._localeSwitches) this._applyLocale(code);
   }
 
   _applyLocale(code: AppLanguageCode): void {
@@ -268,7 +290,6 @@ export class AppState extends ChangeNotifier {
 
 export const AppStateContext = createContext<AppState | null>(null);
 
-/** The app state; the component re-renders on every notification. */
 /**
  * The app state, without rebuilding the caller on each of its changes: for views whose own state tells
  * them what changed, so an unread count that moves does not rebuild them.
@@ -279,6 +300,7 @@ export function useAppStateQuietly(): AppState {
   return state;
 }
 
+/** The app state; the component re-renders on every notification. */
 export function useAppState(): AppState {
   const state = useContext(AppStateContext);
   if (!state) throw new Error('useAppState() outside the app state holder');

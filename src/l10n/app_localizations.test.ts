@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { isSupported, LContext, lookupL, plural, useL, type L } from './app_localizations';
+import { isSupported, LContext, loadL, lookupL, plural, useL, type L } from './app_localizations';
 import { LDa } from './app_localizations_da';
 import { LDe } from './app_localizations_de';
 import { LEn } from './app_localizations_en';
@@ -149,14 +149,27 @@ describe('choosing a catalogue', () => {
     ['es_MX', LEs],
     ['fr-CA', LFr],
     ['FR', LFr],
-  ])('%s loads its language', (code, expected) => {
+  ])('%s loads its language', async (code, expected) => {
     expect(isSupported(code)).toBe(true);
+    await expect(loadL(code)).resolves.toBe(expected);
     expect(lookupL(code)).toBe(expected);
   });
 
-  it.each(['it', 'it-IT', 'eng', 'english', '', '-fr'])('%j is not supported', (code) => {
+  it.each(['it', 'it-IT', 'eng', 'english', '', '-fr'])('%j is not supported', async (code) => {
     expect(isSupported(code)).toBe(false);
     expect(() => lookupL(code)).toThrow(`L.delegate failed to load unsupported locale "${code}"`);
+    await expect(loadL(code)).rejects.toThrow(`L.delegate failed to load unsupported locale "${code}"`);
+  });
+
+  it('reads a language as English until its texts are loaded, and loads them once', async () => {
+    vi.resetModules();
+    const catalogue = await import('./app_localizations');
+    expect(catalogue.isLoadedL('fr')).toBe(false);
+    expect(catalogue.lookupL('fr').language).toBe(LEn.language);
+    const [a, b] = await Promise.all([catalogue.loadL('fr'), catalogue.loadL('fr-CA')]);
+    expect(a).toBe(b);
+    expect(a.language).toBe(LFr.language);
+    expect(catalogue.lookupL('fr')).toBe(a);
   });
 
   it('loads when a language file is imported before the catalogue module', async () => {

@@ -1,12 +1,9 @@
 // The app's message catalogue: one interface that every language implements in full, the choice of a
-// catalogue by language code.
+// catalogue by language code. English is always there; each other language comes in its own chunk, loaded
+// before the app switches to it.
 
 import { createContext, useContext } from 'react';
-import { LDa } from './app_localizations_da';
-import { LDe } from './app_localizations_de';
 import { LEn } from './app_localizations_en';
-import { LEs } from './app_localizations_es';
-import { LFr } from './app_localizations_fr';
 import type { L } from './catalogue';
 
 export { plural, type PluralForms } from './plural';
@@ -27,22 +24,62 @@ export function isSupported(code: string): boolean {
   return appLanguageOf(code) !== null;
 }
 
-/** The catalogue of a locale's language; any other language is a fault in the calling code. */
-export function lookupL(code: string): L {
-  switch (appLanguageOf(code)) {
-    case 'da':
-      return LDa;
-    case 'de':
-      return LDe;
-    case 'en':
-      return LEn;
-    case 'es':
-      return LEs;
-    case 'fr':
-      return LFr;
-    case null:
-      throw new Error(`L.delegate failed to load unsupported locale "${code}".`);
+const loaded: Partial<Record<AppLanguage, L>> = { en: LEn };
+
+const loaders: Record<Exclude<AppLanguage, 'en'>, () => Promise<L>> = {
+  da: () => import('./app_localizations_da').then((m) => m.LDa),
+  de: () => import('./app_localizations_de').then((m) => m.LDe),
+  es: () => import('./app_localizations_es').then((m) => m.LEs),
+  fr: () => import('./app_localizations_fr').then((m) => m.LFr),
+};
+
+const loading = new Map<AppLanguage, Promise<L>>();
+
+function unsupported(code: string): Error {
+  return new Error(`L.delegate failed to load unsupported locale "${code}".`);
+}
+
+/**
+ * Loads the catalogue of a locale's language, once; a failed load (a lost connection) may be tried again.
+ * Rejects for a language the app does not have.
+ */
+export function loadL(code: string): Promise<L> {
+  const language = appLanguageOf(code);
+  if (language === null) return Promise.reject(unsupported(code));
+  const ready = loaded[language];
+  if (ready !== undefined) return Promise.resolve(ready);
+  let pending = loading.get(language);
+  if (pending === undefined) {
+    pending = loaders[language as Exclude<AppLanguage, 'en'>]().then(
+      (l) => {
+        loaded[language] = l;
+        loading.delete(language);
+        return l;
+      },
+      (e: unknown) => {
+        loading.delete(language);
+        throw e;
+      },
+    );
+    loading.set(language, pending);
   }
+  return pending;
+}
+
+/** Whether the catalogue of a locale's language is loaded, so `lookupL` gives it. */
+export function isLoadedL(code: string): boolean {
+  const language = appLanguageOf(code);
+  return language !== null && loaded[language] !== undefined;
+}
+
+/**
+ * The catalogue of a locale's language; any other language is a fault in the calling code. The app loads a
+ * language before it switches to it; until then its catalogue reads as English.
+ */
+export function lookupL(code: string): L {
+  const language = appLanguageOf(code);
+  if (language === null) throw unsupported(code);
+  return loaded[language] ?? LEn;
 }
 
 export const LContext = createContext<L | null>(null);

@@ -349,7 +349,7 @@ describe('LanguagePicker', () => {
       .map((o) => o.textContent);
     expect(names).toEqual(['English', 'Français', 'Español', 'Deutsch', 'Dansk']);
     fireEvent.click(screen.getByRole('option', { name: 'Dansk' }));
-    expect(m.state.locale).toBe('da');
+    await waitFor(() => expect(m.state.locale).toBe('da'));
     await waitFor(() => expect(m.platform.prefs.values.get('locale')).toBe('da'));
     await waitFor(() =>
       expect(callsTo(m.service, 'PATCH', '/me').map((r) => r.body)).toEqual([{ locale: 'da' }]),

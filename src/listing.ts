@@ -291,7 +291,8 @@ export interface ListingFormValues {
   priceText: string;
   /** A `PriceUnit`, or an edited listing's own unit. */
   unit: string;
-  currency: string;
+  /** None only for an edited listing that had neither a price nor a currency and still has no price. */
+  currency: string | null;
   /** A `WorkMode`, or an edited listing's own mode. */
   workMode: string;
   language: string;

@@ -429,6 +429,12 @@ describe('editing a listing', () => {
       [],
       { currency: 'USD' },
     ],
+    [
+      'no currency where there is neither a price nor a currency',
+      { price: null, currency: null },
+      [],
+      { price: null, currency: null },
+    ],
     ['no unit as a fixed price, as it was shown', {}, ['unit'], { unit: 'fixed' }],
     ['12.50 as 12.5', { price: '12.50' }, [], { price: 12.5 }],
   ])('keeps %s', async (_what, fields, dropped, expected) => {
@@ -444,6 +450,16 @@ describe('editing a listing', () => {
     );
     await s.save();
     expect(lastBody(service, 'PATCH', `/listings/${s.id}`)).toEqual({ ...untouched, ...expected });
+  });
+
+  it('gives a listing without price or currency the currency shown once a price is typed', async () => {
+    const st = await editStart({ price: null, currency: null });
+    st.s.update({ price: '90' });
+    await st.s.save();
+    const body = lastBody(st.service, 'PATCH', `/listings/${st.s.id}`) as Rec;
+    expect(body['price']).toBe(90);
+    expect(body['currency']).toBe(st.s.currency);
+    expect(typeof body['currency']).toBe('string');
   });
 
   it('keeps the listing’s own area (none) however late the areas arrive', async () => {

@@ -9,6 +9,7 @@ import {
   isServiceKind,
   listingWriteBody,
   localIsoText,
+  priceOfText,
   type ListingFormValues,
 } from '../../listing';
 import type { Navigator } from '../../navigator';
@@ -64,6 +65,8 @@ export class _ListingFormScreenState extends ScreenState {
   unit = 'hour';
   language: string;
   currency: string;
+  /** The edited listing had neither a price nor a currency, and no currency was chosen since. */
+  private _noCurrency = false;
   /** The company to post as; none for the person. */
   companyId: string | null;
   isPublic = true;
@@ -238,6 +241,7 @@ export class _ListingFormScreenState extends ScreenState {
     this.price = v.price;
     this.unit = v.unit;
     this.currency = v.currency ?? this.currency;
+    this._noCurrency = v.currency === null;
     this.isPublic = v.isPublic;
     this.deadline = v.deadline;
     this.areaId = v.areaId;
@@ -298,6 +302,7 @@ export class _ListingFormScreenState extends ScreenState {
   }
 
   update(change: FormChoice): void {
+    if (change.currency !== undefined) this._noCurrency = false;
     Object.assign(this, change);
     this.notify();
   }
@@ -374,7 +379,8 @@ export class _ListingFormScreenState extends ScreenState {
       description: this.description,
       priceText: this.price,
       unit: this.unit,
-      currency: this.currency,
+      // The form's default currency is no choice: without a price it is not given to a listing that had none.
+      currency: this._noCurrency && priceOfText(this.price) === null ? null : this.currency,
       workMode: this.workMode,
       language: this.language,
       categories: this.categories,

@@ -105,6 +105,14 @@ test('a request with a price, from the listing’s page to the poster’s accept
   await keepWhatsAppAway(posterContext);
   const poster = await posterContext.newPage();
   await signIn(poster, request, posterId);
+  // Among the requests she received first.
+  await poster.getByRole('button', { name: 'Beskeder' }).click();
+  await poster.getByRole('tab', { name: 'Modtaget' }).click();
+  const receivedRow = poster
+    .getByRole('tabpanel', { name: 'Modtaget' })
+    .getByRole('button', { name: new RegExp(`${name} — Could you come on Friday\\?`) });
+  await expect(receivedRow).toContainText(da.statusPending);
+  await expectAccessible(poster, 'the received requests');
   await poster.goto('/listing/2001');
   await expect(poster.getByRole('heading', { level: 2, name: da.responses })).toBeVisible();
   await expectAccessible(poster, 'the listing page as its manager');

@@ -34,6 +34,7 @@ test('post a listing with pictures, a category and a place, see it, then edit it
   // A category found by searching the tree.
   await page.getByRole('button', { name: 'Choose category' }).click();
   await page.getByRole('searchbox', { name: 'Search categories' }).fill('lawn');
+  await expectAccessible(page, 'the category picker');
   await page.getByRole('checkbox', { name: 'Lawn mowing', exact: true }).check();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'Garden › Lawn mowing' })).toBeVisible();

@@ -37,6 +37,15 @@ test('on the Me tab: link an e-mail address, switch to Spanish, sign out and com
   await expect(me.getByText(email)).toBeVisible();
   await expect(me.getByRole('button', { name: 'Add my e-mail (send us an e-mail)' })).toHaveCount(0);
 
+  // A wish, written in the feedback dialog and sent.
+  await me.getByRole('button', { name: 'Wish for a feature' }).click();
+  const wish = page.getByRole('dialog', { name: 'Wish for a feature' });
+  await wish.getByRole('textbox').fill('A dark theme, please.');
+  await expectAccessible(page, 'the feedback dialog');
+  await wish.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Thank you! We read everything.')).toBeVisible();
+  await expect(wish).toBeHidden();
+
   await me.getByRole('combobox', { name: 'Language' }).click();
   await page.getByRole('option', { name: 'Español' }).click();
   for (const tab of ['Explorar', 'Mensajes', 'Amigos', 'Yo']) {

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { useTheme } from '@mui/material/styles';
 import { setSnackSink, type Snack } from './format';
+import { ChangeNotifier } from './notifier';
 
 const plainSnackMs = 4000;
 
@@ -19,7 +20,7 @@ let nextSnackId = 1;
 
 // What each screen keeps clear at the bottom of the window (a navigation bar, a floating button), in pixels.
 const snackRooms = new Map<object, number>();
-const roomListeners = new Set<() => void>();
+const roomChanged = new ChangeNotifier();
 let snackRoom = 0;
 
 /**
@@ -32,17 +33,11 @@ export function setSnackRoom(owner: object, px: number | null): void {
   const next = Math.max(0, ...snackRooms.values());
   if (next === snackRoom) return;
   snackRoom = next;
-  for (const l of [...roomListeners]) l();
+  roomChanged.notify();
 }
 
 function useSnackRoom(): number {
-  return useSyncExternalStore(
-    (l) => {
-      roomListeners.add(l);
-      return () => roomListeners.delete(l);
-    },
-    () => snackRoom,
-  );
+  return useSyncExternalStore(roomChanged.subscribe, () => snackRoom);
 }
 
 /** Shows one snack bar at a time, in the order they were asked for. */
@@ -116,12 +111,12 @@ interface Overlay {
 
 let overlays: readonly Overlay[] = [];
 const overlayClosers = new Map<number, () => void>();
-const overlayListeners = new Set<() => void>();
+const overlaysChanged = new ChangeNotifier();
 let nextOverlayId = 1;
 
 function setOverlays(next: readonly Overlay[]) {
   overlays = next;
-  for (const l of [...overlayListeners]) l();
+  overlaysChanged.notify();
 }
 
 /**
@@ -158,13 +153,7 @@ export function closeAllOverlays(): void {
 }
 
 export function OverlayHost(): ReactNode {
-  const list = useSyncExternalStore(
-    (l) => {
-      overlayListeners.add(l);
-      return () => overlayListeners.delete(l);
-    },
-    () => overlays,
-  );
+  const list = useSyncExternalStore(overlaysChanged.subscribe, () => overlays);
   return (
     <>
       {list.map((o) => (

@@ -1,6 +1,5 @@
-import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debounce, poll, useMounted } from './timers';
+import { debounce, poll } from './timers';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -68,15 +67,5 @@ describe('debounce', () => {
     vi.advanceTimersByTime(1_000);
     d.flush();
     expect(fn).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('useMounted', () => {
-  it('tells false once the component is gone', () => {
-    const { result, unmount } = renderHook(() => useMounted());
-    const mounted = result.current;
-    expect(mounted()).toBe(true);
-    act(() => unmount());
-    expect(mounted()).toBe(false);
   });
 });

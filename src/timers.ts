@@ -1,7 +1,5 @@
 // Polls, debounces and the one table of intervals that code and tests share.
 
-import { useCallback, useEffect, useRef } from 'react';
-
 export const intervals = {
   chatPoll: 20_000,
   chatThread: 4_000,
@@ -78,16 +76,4 @@ export function debounce<A extends unknown[]>(fn: (...a: A) => void, ms: number)
     run();
   };
   return debounced;
-}
-
-/** The returned function tells whether the component is still mounted; check it after every wait. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }

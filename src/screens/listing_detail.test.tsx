@@ -19,6 +19,7 @@ import {
   requestBody,
   shareText,
   shownMedia,
+  unopenedVideoAddresses,
   type PageSections,
 } from './listing_detail/records';
 
@@ -85,6 +86,16 @@ describe('the listing’s address and the texts made from it', () => {
       { type: 'video', url: 'https://cdn.example/w.mp4' },
     ];
     expect(shownMedia({ media })).toEqual([media[0], { ...media[1], url: null }, media[2]]);
+    // Its address is still told, as text.
+    expect(unopenedVideoAddresses({ media })).toEqual(['http://cdn.example/v.mp4']);
+    expect(
+      unopenedVideoAddresses({
+        media: [
+          { type: 'video', url: 42 },
+          { type: 'image', url: 'x' },
+        ],
+      }),
+    ).toEqual([]);
   });
 });
 

@@ -38,7 +38,12 @@ import {
 } from '../widgets/common';
 import { ApproxMap } from '../widgets/map';
 import { MediaGallery } from '../widgets/media_gallery';
-import { metaLine, shownMedia, type PaymentMethodView } from './listing_detail/records';
+import {
+  metaLine,
+  shownMedia,
+  unopenedVideoAddresses,
+  type PaymentMethodView,
+} from './listing_detail/records';
 import { _ListingDetailScreenState } from './listing_detail/state';
 
 export { _ListingDetailScreenState } from './listing_detail/state';
@@ -223,6 +228,12 @@ function ListingBody(props: { state: _ListingDetailScreenState }): ReactNode {
   return (
     <Box sx={{ px: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {sections.gallery && <MediaGallery media={shownMedia(listing)} label={title} />}
+      {sections.gallery &&
+        unopenedVideoAddresses(listing).map((address, i) => (
+          <Typography key={i} sx={{ fontSize: 13, color: '#424242', overflowWrap: 'anywhere' }}>
+            {address}
+          </Typography>
+        ))}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center' }}>
         <KindChip kind={text(listing, 'kind')} />
         {mode !== null && <WorkModeChip label={mode} />}

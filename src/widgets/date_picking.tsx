@@ -10,6 +10,7 @@ import Dialog from '@mui/material/Dialog';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { openOverlay } from '../feedback';
 import { appLanguageOf, formatLanguage, type AppLanguageCode } from '../format';
+import { ChangeNotifier } from '../notifier';
 import { useAppState } from '../state';
 
 const pickerTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
@@ -29,12 +30,7 @@ const dayjsLocales: Record<Exclude<AppLanguageCode, 'en'>, () => Promise<unknown
 
 const loaded = new Set<AppLanguageCode>(['en']);
 const loading = new Map<AppLanguageCode, Promise<void>>();
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const localesChanged = new ChangeNotifier();
 
 /** Whether the dayjs locale of a language is there. */
 export function dateLocaleLoaded(language: AppLanguageCode): boolean {
@@ -53,7 +49,7 @@ export function loadDateLocale(language: AppLanguageCode): Promise<void> {
       () => {
         loaded.add(language);
         loading.delete(language);
-        for (const l of [...listeners]) l();
+        localesChanged.notify();
       },
       () => {
         loading.delete(language);
@@ -72,7 +68,7 @@ export function loadDateLocale(language: AppLanguageCode): Promise<void> {
 export function DatePicking(props: { language?: AppLanguageCode; children: ReactNode }): ReactNode {
   const state = useAppState();
   const language = props.language ?? appLanguageOf(state.locale);
-  const ready = useSyncExternalStore(subscribe, () => loaded.has(language));
+  const ready = useSyncExternalStore(localesChanged.subscribe, () => loaded.has(language));
   useEffect(() => {
     void loadDateLocale(language);
   }, [language]);

@@ -101,6 +101,16 @@ export function shownMedia(listing: Rec): unknown[] {
   });
 }
 
+/** The addresses of videos that cannot be opened (not https), to show as plain text under the gallery. */
+export function unopenedVideoAddresses(listing: Rec): string[] {
+  return list(listing, 'media').flatMap((m) => {
+    const r = asMap(m);
+    if (r === null || text(r, 'type') !== 'video' || httpsOnly(r['url']) !== null) return [];
+    const address = text(r, 'url');
+    return address === null || address.trim() === '' ? [] : [address];
+  });
+}
+
 /** The grey line under the price: who posted it, where, by when, and whether it still takes requests. */
 export function metaLine(l: L, listing: Rec): string {
   const parts = [l.postedBy(text(listingOwner(listing), 'name') ?? '')];

@@ -56,8 +56,18 @@ test('a request with a price, from the listing’s page to the poster’s accept
   await expect(second).toBeVisible();
   await second.click();
   await expect(page.getByRole('img', { name: listingTitle })).toBeVisible();
+  await expectAccessible(page, 'the full-screen picture');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { level: 1, name: listingTitle })).toBeVisible();
+
+  // The report dialog opens from the menu and closes without a report.
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Report' }).click();
+  const report = page.getByRole('dialog', { name: 'What is wrong?' });
+  await expect(report).toBeVisible();
+  await expectAccessible(page, 'the report dialog');
+  await page.keyboard.press('Escape');
+  await expect(report).toBeHidden();
 
   // The request, with a price written the Danish way.
   await page.getByRole('button', { name: 'Send a request' }).click();

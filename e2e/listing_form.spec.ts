@@ -42,6 +42,7 @@ test('post a listing with pictures, a category and a place, see it, then edit it
   // A place tapped on the map (its tiles do not load here; the tap is still a point).
   await page.getByRole('button', { name: /Choose on map/ }).click();
   await expect(page.getByRole('button', { name: 'Use this location' })).toBeVisible();
+  await expectAccessible(page, 'the map picker');
   const viewport = page.viewportSize() ?? { width: 412, height: 915 };
   await page.mouse.click(viewport.width / 2, viewport.height / 2 + 60);
   await page.getByRole('button', { name: 'Use this location' }).click();

@@ -4,6 +4,7 @@ import {
   keepWhatsAppAway,
   locationOf,
   makeUser,
+  standIn,
   signInWithWhatsApp,
   type MadeUser,
 } from './helpers';
@@ -74,11 +75,37 @@ test('two people chat both ways, see the same security code, and a new device re
       benPhone.getByText('No chats yet. Open a listing or a friend and tap Message.'),
     ).toBeVisible();
 
-    // Ada starts the chat from Ben's address; the start page gives way to the conversation.
-    await adaPhone.goto(`/chat/with/${ben.id}`);
+    // Ben offers a ladder; Ada starts the chat from its page, and the start page gives way to the
+    // conversation.
+    const posted = await request.post(`${standIn}/api/v1/listings`, {
+      headers: { Authorization: `Bearer ${ben.token}`, Accept: 'application/json' },
+      data: {
+        kind: 'sale',
+        title: 'Aluminium ladder, 3 m',
+        description: 'Light and steady.',
+        price: 300,
+        unit: 'fixed',
+        currency: 'DKK',
+        work_mode: 'on_site',
+        language: 'en',
+        categories: ['handyman'],
+        area: 'Aarhus',
+        area_id: null,
+        latitude: null,
+        longitude: null,
+        is_public: true,
+        deadline: null,
+      },
+    });
+    expect(posted.status()).toBe(201);
+    const ladder = ((await posted.json()) as { data: { id: string } }).data.id;
+    await adaPhone.goto(`/listing/${ladder}`);
+    await adaPhone.getByRole('button', { name: 'Message' }).click();
     await expect(field(adaPhone)).toBeVisible();
-    await expect.poll(() => locationOf(adaPhone)).toMatch(/^\/chat\/[^/]+$/);
-    const thread = locationOf(adaPhone);
+    // The thread opens with the listing's title and link written for her.
+    await expect.poll(() => locationOf(adaPhone)).toMatch(/^\/chat\/[^/?]+\?draft=/);
+    await expect(field(adaPhone)).toHaveValue(/^Aluminium ladder, 3 m — http/);
+    const thread = locationOf(adaPhone).split('?')[0]!;
     await expect(adaPhone.getByRole('heading', { name: 'Ben Dahl' })).toBeVisible();
     await send(adaPhone, 'Hej Ben — is the ladder still for sale?');
 

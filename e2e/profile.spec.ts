@@ -51,6 +51,12 @@ test('edit the public page and the languages spoken from the Me tab, and open th
   await expect(page.getByPlaceholder('e.g. Tagalog')).toHaveValue('Tagalog');
   await page.getByRole('button', { name: 'Back' }).click();
 
+  // The feed's language chip names the languages of the list that the person speaks.
+  await page.getByRole('button', { name: 'Explore' }).click();
+  await expect(
+    page.getByRole('region', { name: 'Explore' }).getByText('English, Dansk', { exact: true }),
+  ).toBeVisible();
+
   await page.getByRole('button', { name: 'Friends' }).click();
   const friends = page.getByRole('region', { name: 'Friends' });
   await expect(friends.getByRole('heading', { name: "People you've added" })).toBeVisible();

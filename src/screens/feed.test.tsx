@@ -267,6 +267,11 @@ describe('FeedScreen loading and paging', () => {
     expect(screen.getByRole('button', { name: l.loadMore })).toBeInTheDocument();
     expect(callsTo(m.service, 'GET', '/categories')).toHaveLength(1);
     expectAllMatched(m.service);
+    // Screen readers step from the page's title through a list heading to the cards' titles, and the app
+    // bar is no second banner inside the page.
+    const levels = screen.getAllByRole('heading').map((h) => Number(h.tagName.slice(1)));
+    expect(levels.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(document.querySelector('header')).toBeNull();
   });
 
   it('loads the next page past half of the list, without facets, and appends it', async () => {

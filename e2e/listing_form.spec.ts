@@ -20,6 +20,13 @@ test('post a listing with pictures, a category and a place, see it, then edit it
   await page.getByRole('button', { name: 'Post', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'New listing' })).toBeVisible();
 
+  // The templates can be looked through before anything is written.
+  await page.getByRole('button', { name: 'Start from a template' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Search templates' })).toBeVisible();
+  await expectAccessible(page, 'the template picker');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'New listing' })).toBeVisible();
+
   await page.getByRole('textbox', { name: 'Title' }).fill('Lawn mowing on Saturdays');
   await page
     .getByRole('textbox', { name: 'Description' })

@@ -126,7 +126,7 @@ export function TemplatePickerScreen(props: TemplatePickerScreenProps): ReactNod
     body = (
       <List disablePadding>
         {state.items.map((item, i) => (
-          <Box key={item.slug}>
+          <li key={item.slug}>
             {i > 0 && <Divider component="div" />}
             <ListItemButton onClick={() => nav.pop(item.slug)}>
               <ListItemText
@@ -144,7 +144,7 @@ export function TemplatePickerScreen(props: TemplatePickerScreenProps): ReactNod
                 }}
               />
             </ListItemButton>
-          </Box>
+          </li>
         ))}
       </List>
     );

@@ -288,5 +288,9 @@ describe('FeedScreen explanation', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: l.hiddenAndBlocked }));
     await waitFor(() => expect(window.location.pathname).toBe('/hidden'));
     expect(screen.queryByRole('dialog', { name: l.whyTheseListings })).toBeNull();
+
+    // Back from there, the feed loads again.
+    fireEvent.click(screen.getByRole('button', { name: 'leave /hidden' }));
+    await waitFor(() => expect(listingCalls(service)).toHaveLength(3));
   });
 });

@@ -323,7 +323,9 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     const choice = await showWhy(this.feed);
     if (choice === undefined || !this.shown) return;
     if (choice === 'hidden') {
-      void nav.push(paths.hidden());
+      // What was unmuted, unblocked or shown again there belongs in the feed once the page closes.
+      await nav.push(paths.hidden());
+      if (this.shown) void this.load(true);
       return;
     }
     const saved = await nav.push(paths.interests());

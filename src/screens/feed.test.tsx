@@ -274,6 +274,25 @@ describe('FeedScreen loading and paging', () => {
     expect(document.querySelector('header')).toBeNull();
   });
 
+  it('loads again on coming back only when the profile changed while another page was in front', async () => {
+    const m = await mountFeed();
+    const openFirst = async () => {
+      fireEvent.click(within(screen.getAllByRole('heading', { level: 3 })[0]!).getByRole('link'));
+      return screen.findByRole('main', { name: /^page \/listing\// });
+    };
+    // Back with nothing changed: no load.
+    fireEvent.click(within(await openFirst()).getByRole('button'));
+    await waitFor(() => expect(titles().length).toBeGreaterThan(0));
+
+    const page = await openFirst();
+    m.service.store.users.get(m.user!.id)!.spoken_languages = ['en', 'da'];
+    await act(() => m.state.refreshMe());
+    fireEvent.click(within(page).getByRole('button'));
+    await waitFor(() => expect(listingCalls(m.service)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(listingCalls(m.service)).toHaveLength(2);
+  });
+
   it('loads the next page past half of the list, without facets, and appends it', async () => {
     const m = await mountFeed();
     fireEvent.scroll(list());

@@ -1,7 +1,7 @@
 // The feed: the paged list of listings the service finds for a set of filters. It serves the Explore tab, the
 // user's own listings (scope "mine") and an opened saved search. Rows are built only near the viewport, so a
 // long list costs no more to extend than a short one.
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,7 +17,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { useL } from '../l10n/app_localizations';
 import { withSafeCover } from '../listing';
-import { useNavigator } from '../navigator';
+import { useFrameShown, useNavigator } from '../navigator';
 import { idOf, type Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
@@ -48,6 +48,8 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
   const l = useL();
   const nav = useNavigator();
   const feed = useScreenState(() => new _FeedScreenState(app, props));
+  const visible = useFrameShown();
+  useEffect(() => feed.visibilityChanged(visible), [feed, visible]);
   const onMore = useMemo(() => (feed.isMine ? undefined : (listing: Rec) => void feed.more(listing)), [feed]);
   const onClosed = useCallback(
     (listing: Rec, result: unknown) => feed.listingClosed(listing, result),

@@ -180,7 +180,19 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     if (!reset) return this.rows.next();
     // This load already carries the search text, so a pending pause would only send it again.
     this._searchPause.cancel();
+    this._meAtLoad = this._app.me;
     return this.rows.load(feedQuery(this, { page: 1, isMine: this.isMine }));
+  }
+
+  /** The user record the last fresh load was asked with. */
+  private _meAtLoad: unknown = undefined;
+
+  /**
+   * The feed came into view again (another tab or page was in front). The service orders and filters it by
+   * the profile (its languages, its interests): when the record changed meanwhile, the rows load again.
+   */
+  visibilityChanged(visible: boolean): void {
+    if (visible && this.rows.loaded && this._app.me !== this._meAtLoad) void this.load(true);
   }
 
   /** Every change of the search text; the load starts once typing pauses. */

@@ -185,6 +185,21 @@ describe('FeedScreen chips', () => {
     expect(listingCalls(m.service)[1]).not.toHaveProperty('language');
   });
 
+  it('on a saved search with a language, sends that language no more once the sheet saves', async () => {
+    const m = await mountFeed({
+      user: { spoken_languages: ['da'] },
+      savedSearch: { id: 6, filters: { language: 'de', kind: 'offer' } },
+    });
+    expect(listingCalls(m.service)[0]).toMatchObject({ language: 'de', kind: 'offer' });
+    fireEvent.click(chip('Dansk'));
+    const sheet = await screen.findByRole('dialog', { name: l.myLanguages });
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: 'English' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: l.showListings }));
+    await waitFor(() => expect(listingCalls(m.service)).toHaveLength(2));
+    expect(listingCalls(m.service)[1]).not.toHaveProperty('language');
+    expect(listingCalls(m.service)[1]).toMatchObject({ kind: 'offer' });
+  });
+
   it('changes nothing when the language sheet is closed without its button, or its save is refused', async () => {
     const m = await mountFeed({ user: { spoken_languages: ['da'] } });
     fireEvent.click(chip('Dansk'));

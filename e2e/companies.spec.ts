@@ -6,6 +6,8 @@ import {
   locationOf,
   makeUser,
   signInWithWhatsApp,
+  standIn,
+  type MadeUser,
 } from './helpers';
 
 /** A new person of our own, signed in through the sign-in screen, then on `path`. */
@@ -14,12 +16,45 @@ async function signIn(
   request: APIRequestContext,
   fields: Record<string, unknown>,
   path: string,
-): Promise<void> {
+): Promise<MadeUser> {
   const user = await makeUser(request, fields);
   await page.goto('/');
   await signInWithWhatsApp(page, request, { userId: user.id });
   await expect.poll(() => locationOf(page)).toBe('/');
   await page.goto(path);
+  return user;
+}
+
+/** A listing posted straight to the stand-in by `poster` as the company; its id. */
+async function postAsCompany(
+  request: APIRequestContext,
+  poster: MadeUser,
+  companyId: string,
+  title: string,
+): Promise<string> {
+  const posted = await request.post(`${standIn}/api/v1/listings`, {
+    headers: { Authorization: `Bearer ${poster.token}`, Accept: 'application/json' },
+    data: {
+      company_id: companyId,
+      kind: 'offer',
+      title,
+      description: 'Inside and out, every other week.',
+      price: 450,
+      unit: 'fixed',
+      currency: 'DKK',
+      work_mode: 'on_site',
+      language: 'da',
+      categories: ['handyman'],
+      area: 'Aarhus',
+      area_id: null,
+      latitude: null,
+      longitude: null,
+      is_public: true,
+      deadline: null,
+    },
+  });
+  expect(posted.status()).toBe(201);
+  return ((await posted.json()) as { data: { id: string } }).data.id;
 }
 
 /** A second person on their own phone: a browser context of its own, like the test's. */
@@ -43,7 +78,7 @@ test.beforeEach(async ({ context }) => {
   await keepWhatsAppAway(context);
 });
 
-test('create a company with trader details, get paid and verified as it, and add a member', async ({
+test('create a company with trader details, get paid and verified as it, post as it, and add a member', async ({
   page,
   request,
   browser,
@@ -51,7 +86,7 @@ test('create a company with trader details, get paid and verified as it, and add
   test.setTimeout(60_000);
   const phone = freshPhone();
   const company = `Nord Vinduespolering ${phone.slice(-4)}`;
-  await signIn(page, request, { name: 'Ida Nord', country: 'DK' }, '/companies');
+  const ida = await signIn(page, request, { name: 'Ida Nord', country: 'DK' }, '/companies');
   await expect(page.getByText('Run a business with others', { exact: false })).toBeVisible();
   await expectAccessible(page, 'the companies list');
 
@@ -70,6 +105,8 @@ test('create a company with trader details, get paid and verified as it, and add
 
   // The new company's page replaces the form.
   await expect(title(page, company)).toBeVisible();
+  await expect.poll(() => locationOf(page)).toMatch(/^\/company\/[^/?]+$/);
+  const companyId = decodeURIComponent(locationOf(page).slice('/company/'.length));
   await expect(page.getByText('https://business-register.example/dk/44119900')).toBeVisible();
   await expect(page.getByText('Owner', { exact: true })).toBeVisible();
   await expectAccessible(page, 'the company page');
@@ -119,5 +156,18 @@ test('create a company with trader details, get paid and verified as it, and add
   await expect(other.getByRole('listitem').filter({ hasText: 'Bo Lind' })).toContainText('Member');
   await expect(other.getByRole('listitem').filter({ hasText: 'Bo Lind' })).not.toContainText('Invited');
   await expect(other.getByRole('button', { name: 'How I get paid' })).toHaveCount(0);
+
+  // A listing posted as the company shows the company's way to get paid to the one who runs it; a member,
+  // who has no request of theirs accepted, is told the details come then.
+  const listingTitle = `Window cleaning ${phone.slice(-4)}`;
+  const listing = await postAsCompany(request, ida, companyId, listingTitle);
+  const payment = (p: Page) => p.getByRole('heading', { name: 'Payment' }).locator('..');
+  await page.goto(`/listing/${listing}`);
+  await expect(page.getByRole('heading', { name: listingTitle })).toBeVisible();
+  await expect(payment(page)).toContainText('Bank transfer');
+  await expect(payment(page)).toContainText('5301 0001234567');
+  await other.goto(`/listing/${listing}`);
+  await expect(payment(other)).toContainText('Payment details are shared when your request is accepted.');
+  await expect(payment(other)).not.toContainText('5301 0001234567');
   await other.context().close();
 });

@@ -14,6 +14,7 @@ import type {
   MediaPicker,
   OutgoingFile,
   PickedFile,
+  PictureEncoder,
   PictureLimits,
   PictureSource,
   Platform,
@@ -286,7 +287,29 @@ export class FakePicker implements MediaPicker {
   }
 }
 
+/** The bytes every picture the fake re-encoder takes comes back as: a JPEG of its own, unlike any picked file. */
+export const reencodedBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0x00, 0x43, 0xff, 0xd9]);
+
+/** Types a browser decodes; a picture of any other (HEIC, TIFF, none) counts as one it cannot. */
+const decodableTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
+
+/** A re-encoder in place of the canvas (jsdom decodes nothing), keeping what it was given in `calls`. */
+export type FakeReencoder = PictureEncoder & {
+  readonly calls: { type: string; size: number; limits: PictureLimits }[];
+};
+
+export function fakeReencoder(): FakeReencoder {
+  const calls: FakeReencoder['calls'] = [];
+  const reencode: PictureEncoder = (picture, limits) => {
+    calls.push({ type: picture.type, size: picture.size, limits });
+    if (!decodableTypes.has(picture.type)) return Promise.resolve(null);
+    return Promise.resolve(new Blob([reencodedBytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+  };
+  return Object.assign(reencode, { calls });
+}
+
 export type FakePlatform = Platform & {
+  reencode: FakeReencoder;
   picker: FakePicker;
   clipboard: MemoryClipboard;
   files: MemoryFiles;
@@ -328,6 +351,7 @@ export function fakePlatform(opts: { http?: HttpClient; native?: boolean } = {})
     contacts: new FakeContacts(),
     phones: phoneCodesHere,
     picker: new FakePicker(),
+    reencode: fakeReencoder(),
     opened,
   };
 }

@@ -401,6 +401,7 @@ export const LDa = {
   legalName: 'Dit fulde navn, som det står på dokumentet',
   legalNameCompany: 'Virksomhedens juridiske navn',
   legalNameMustMatch: 'Dit profilnavn skal være det samme, ellers vises mærket ikke.',
+  pictureUnreadable: 'Billedet kunne ikke læses. Vælg et andet, fx et JPEG- eller PNG-billede.',
   registrationNumber: 'Registreringsnummer (fx CVR)',
   selfiePhoto: 'En selfie af dit ansigt',
   sendForCheck: 'Send til kontrol',

@@ -404,6 +404,7 @@ export const LDe = {
   legalName: 'Vollständiger amtlicher Name, wie im Dokument',
   legalNameCompany: 'Offizieller Firmenname',
   legalNameMustMatch: 'Dein Profilname muss genauso lauten, sonst wird das Abzeichen nicht angezeigt.',
+  pictureUnreadable: 'Das Bild konnte nicht gelesen werden. Wähle ein anderes, etwa ein JPEG- oder PNG-Foto.',
   registrationNumber: 'Registernummer (z. B. HRB)',
   selfiePhoto: 'Ein Selfie von deinem Gesicht',
   sendForCheck: 'Zur Prüfung senden',

@@ -396,6 +396,7 @@ export const LEn = {
   legalName: 'Full legal name, as on the document',
   legalNameCompany: 'Legal company name',
   legalNameMustMatch: 'Your profile name must be the same, or the badge will not show.',
+  pictureUnreadable: 'This picture could not be read. Choose another one, such as a JPEG or PNG photo.',
   registrationNumber: 'Registration number (e.g. CVR)',
   selfiePhoto: 'A selfie of your face',
   sendForCheck: 'Send for checking',

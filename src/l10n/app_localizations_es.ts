@@ -402,6 +402,7 @@ export const LEs = {
   legalName: 'Nombre legal completo, tal como aparece en el documento',
   legalNameCompany: 'Razón social',
   legalNameMustMatch: 'El nombre de tu perfil debe ser el mismo o la insignia no se mostrará.',
+  pictureUnreadable: 'No se pudo leer la foto. Elige otra, por ejemplo una foto JPEG o PNG.',
   registrationNumber: 'Número de registro (p. ej. CIF)',
   selfiePhoto: 'Un selfie de tu cara',
   sendForCheck: 'Enviar a revisión',

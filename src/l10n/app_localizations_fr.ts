@@ -408,6 +408,8 @@ export const LFr = {
   legalName: 'Nom légal complet, tel qu’il figure sur le document',
   legalNameCompany: 'Raison sociale',
   legalNameMustMatch: 'Le nom de votre profil doit être identique, sinon le badge ne s’affichera pas.',
+  pictureUnreadable:
+    'Impossible de lire cette photo. Choisissez-en une autre, par exemple une photo JPEG ou PNG.',
   registrationNumber: "Numéro d'immatriculation (ex. SIREN)",
   selfiePhoto: 'Un selfie de votre visage',
   sendForCheck: 'Envoyer pour vérification',

@@ -371,6 +371,7 @@ export interface L {
   readonly legalName: string;
   readonly legalNameCompany: string;
   readonly legalNameMustMatch: string;
+  readonly pictureUnreadable: string;
   readonly registrationNumber: string;
   readonly selfiePhoto: string;
   readonly sendForCheck: string;

@@ -13,7 +13,7 @@ import { nativeSecureStore } from './native_secure_store';
 import { workerPhoneCodes } from './phone';
 import { nativeShare, webShare } from './share';
 import { nativePicker } from './picker_native';
-import { webPicker } from './picker_web';
+import { reencodePicture, webPicker } from './picker_web';
 import type { Platform } from './types';
 import { browserUrlOpener } from './url_opener';
 import { webPrefs } from './web_prefs';
@@ -34,6 +34,7 @@ export type {
   PhoneCodes,
   MediaPicker,
   PickedFile,
+  PictureEncoder,
   PictureLimits,
   PictureSource,
   Platform,
@@ -63,6 +64,7 @@ export function createPlatform(native: boolean): Platform {
     contacts: native ? nativeContacts() : webContacts(),
     phones: workerPhoneCodes(),
     picker: native ? nativePicker(webPicker()) : webPicker(),
+    reencode: reencodePicture,
   };
 }
 

@@ -1,6 +1,7 @@
 // The picker inside the Android app: pictures through the camera plugin, which opens the camera or the
 // system's photo picker and re-encodes within the limits itself; the video through the web view's own file
-// chooser (the plugin picks no videos).
+// chooser (the plugin picks no videos). The plugin copies the original's metadata into the file it makes,
+// the place it was taken included: a picture that must not carry it goes through `Platform.reencode` too.
 import {
   Camera,
   CameraDirection,

@@ -13,7 +13,7 @@ import {
   type ResizeJob,
   type ResizeReply,
 } from './picker_resize';
-import type { MediaPicker, PickedFile, PictureLimits } from './types';
+import type { MediaPicker, PickedFile, PictureEncoder, PictureLimits } from './types';
 
 export interface ChooseOptions {
   readonly accept: string;
@@ -162,6 +162,14 @@ export function canvasImaging(doc: Document = document): Imaging {
 function pageImaging(): Imaging {
   return offscreenAvailable() ? offscreenImaging : canvasImaging();
 }
+
+/**
+ * One picture made anew on the page, held in memory only. Whatever the picker handed over (a file of the
+ * camera plugin with the original's metadata copied into it, or a picture passed on as it was picked) goes
+ * through here, so the result carries nothing but the drawn pixels.
+ */
+export const reencodePicture: PictureEncoder = (picture, limits) =>
+  resizePicture(picture, limits, pageImaging());
 
 // Learned on the first pick: whether a worker here can draw off-screen.
 let workerDraws: boolean | null = null;

@@ -161,6 +161,13 @@ export interface MediaPicker {
   pickVideo(opts: { maxSeconds: number }): Promise<PickedFile | null>;
 }
 
+/**
+ * Makes a picture anew in memory: decodes it, draws it on a canvas within the limits and encodes the drawing
+ * as a JPEG, so that nothing of the original file (its location, the camera, its name) goes with it. Resolves
+ * null when the picture cannot be decoded here.
+ */
+export type PictureEncoder = (picture: Blob, limits: PictureLimits) => Promise<Blob | null>;
+
 export interface Platform {
   readonly native: boolean;
   readonly prefs: PreferenceStore;
@@ -175,4 +182,6 @@ export interface Platform {
   readonly contacts: Contacts;
   readonly phones: PhoneCodes;
   readonly picker: MediaPicker;
+  /** The same canvas drawing on every platform (the web view's own inside the Android app). */
+  readonly reencode: PictureEncoder;
 }

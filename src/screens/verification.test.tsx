@@ -24,14 +24,13 @@ describe('what the page shows', () => {
     expect(v && verificationView(v)).toBe(view);
   });
 
-  it.each<[string, string]>([
-    ['IMG_0042.PNG', 'photo.png'],
-    ['scan.Png', 'photo.png'],
-    ['IMG_0042.jpg', 'photo.jpg'],
-    ['IMG_0042.HEIC', 'photo.jpg'],
-    ['png', 'photo.jpg'],
-  ])('sends a picture picked as %s as %s', (picked, sent) => {
-    expect(photoName(picked)).toBe(sent);
+  it.each<[string, string | null]>([
+    ['image/jpeg', 'photo.jpg'],
+    ['image/PNG', 'photo.png'],
+    ['image/heic', null],
+    ['', null],
+  ])('sends a photo of the type %s as %s', (type, sent) => {
+    expect(photoName(type)).toBe(sent);
   });
 });
 

@@ -204,7 +204,8 @@ export function VerificationScreen(props: { company?: string | null }): ReactNod
   const l = useL();
   const nav = useNavigator();
   const state = useScreenState(
-    () => new _VerificationScreenState(app, props.company ?? null, app.platform.picker),
+    () =>
+      new _VerificationScreenState(app, props.company ?? null, app.platform.picker, app.platform.reencode),
   );
   let body: ReactNode;
   if (state.verification !== null) {

@@ -1,25 +1,42 @@
 // @vitest-environment node
 // Multipart bodies are read back by the stand-in as the service would, which needs Node's own FormData.
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setSnackSink } from '../../format';
+import { LEn } from '../../l10n/app_localizations_en';
+import type { PictureEncoder } from '../../platform/types';
 import { AppState } from '../../state';
-import { fakePlatform, pickedFile } from '../../../test/fake_platform';
+import { fakePlatform, pickedFile, reencodedBytes } from '../../../test/fake_platform';
 import { callsTo, fixtureApiBase, newService } from '../../../test/service_fixture';
 import { _VerificationScreenState } from './state';
 
-describe('the person’s photos', () => {
-  it('picks the document from the gallery and the selfie from the front camera, and sends both', async () => {
-    const service = newService();
-    const user = service.createUser({ name: 'Ida Nord' });
-    const platform = fakePlatform({ http: (r) => service.fetch(r) });
-    const app = new AppState({ platform, apiBase: fixtureApiBase });
-    await platform.secure.write('token', user.token);
-    await app.init();
-    const state = new _VerificationScreenState(app, null, platform.picker);
-    state.attach();
-    await state.load();
-    expect(state.verification).not.toBeNull();
+const limits = { quality: 85, maxWidth: 2000, maxHeight: 2000, camera: 'front' };
 
-    platform.picker.answers.push([pickedFile('IMG_1.HEIC', { type: 'image/heic' })], null, [
+let snacks: string[] = [];
+beforeEach(() => {
+  snacks = [];
+  setSnackSink((s) => snacks.push(s.message));
+});
+afterEach(() => setSnackSink(null));
+
+/** The person's form over the stand-in, loaded; `reencode` in place of the fake platform's own. */
+async function personForm(reencode?: PictureEncoder) {
+  const service = newService();
+  const user = service.createUser({ name: 'Ida Nord' });
+  const platform = fakePlatform({ http: (r) => service.fetch(r) });
+  const app = new AppState({ platform, apiBase: fixtureApiBase });
+  await platform.secure.write('token', user.token);
+  await app.init();
+  const state = new _VerificationScreenState(app, null, platform.picker, reencode ?? platform.reencode);
+  state.attach();
+  await state.load();
+  expect(state.verification).not.toBeNull();
+  return { service, platform, state };
+}
+
+describe('the person’s photos', () => {
+  it('picks the document from the gallery and the selfie from the front camera, and sends both made anew', async () => {
+    const { service, platform, state } = await personForm();
+    platform.picker.answers.push([pickedFile('IMG_1.jpg', { bytes: new Uint8Array(40) })], null, [
       pickedFile('Selfie.PNG', { type: 'image/png' }),
     ]);
     await state.pick(false);
@@ -27,25 +44,69 @@ describe('the person’s photos', () => {
     // A cancelled pick changes nothing.
     expect(state.selfie).toBeNull();
     await state.pick(true);
-    const limits = { quality: 85, maxWidth: 2000, maxHeight: 2000, camera: 'front' };
     expect(platform.picker.calls).toEqual([
       { method: 'pickPicture', source: 'gallery', limits },
       { method: 'pickPicture', source: 'camera', limits },
       { method: 'pickPicture', source: 'camera', limits },
     ]);
+    // Each picked picture went through the re-encoder with the same limits; what it made is what is kept.
+    expect(platform.reencode.calls).toEqual([
+      { type: 'image/jpeg', size: 40, limits },
+      { type: 'image/png', size: 4, limits },
+    ]);
 
     // A failed send keeps the photos for the next one.
     service.setFault('POST', '/verification', '500-html', 1);
     await state.send();
-    expect([state.document?.filename, state.selfie?.filename]).toEqual(['photo.jpg', 'photo.png']);
+    expect([state.document?.filename, state.selfie?.filename]).toEqual(['photo.jpg', 'photo.jpg']);
     await state.send();
     expect(state.errors).toEqual({});
     expect(state.verification?.status).toBe('pending');
+    const made = { filename: 'photo.jpg', size: reencodedBytes.length, type: 'image/jpeg' };
     expect(callsTo(service, 'POST', '/verification')[1]?.body).toEqual({
       legal_name: 'Ida Nord',
-      document: { filename: 'photo.jpg', size: 4, type: 'image/heic' },
-      selfie: { filename: 'photo.png', size: 4, type: 'image/png' },
+      document: made,
+      selfie: made,
     });
+    // Only the failed send was told; no picture was refused.
+    expect(snacks).toEqual([LEn.somethingWrong]);
+    state.dispose();
+  });
+
+  it.each([
+    ['a HEIC picture the browser cannot decode', pickedFile('IMG_2.HEIC', { type: 'image/heic' })],
+    ['a TIFF scan', pickedFile('scan.tif', { type: 'image/tiff' })],
+    ['a file of no known type', pickedFile('document', { type: '' })],
+  ])('refuses %s with a message, keeping the photo picked before', async (_name, undecodable) => {
+    const { service, platform, state } = await personForm();
+    platform.picker.answers.push([pickedFile('IMG_1.jpg')], [undecodable]);
+    await state.pick(false);
+    const before = state.document;
+    expect(before?.filename).toBe('photo.jpg');
+    await state.pick(false);
+    expect(snacks).toEqual([LEn.pictureUnreadable]);
+    expect(state.document).toBe(before);
+    await state.send();
+    expect(callsTo(service, 'POST', '/verification')[0]?.body).toMatchObject({
+      document: { filename: 'photo.jpg', size: reencodedBytes.length, type: 'image/jpeg' },
+    });
+    state.dispose();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a JPEG', 'image/jpeg', 'photo.jpg'],
+    ['a PNG (a canvas that cannot make JPEG)', 'image/png', 'photo.png'],
+    ['a WebP', 'image/webp', null],
+  ])('names what the re-encoder made by its type: %s', async (_name, type, name) => {
+    const made = new Blob([new Uint8Array(7)], { type });
+    const { service, platform, state } = await personForm(() => Promise.resolve(made));
+    platform.picker.answers.push([pickedFile('IMG_3.HEIC', { type: 'image/heic' })]);
+    await state.pick(false);
+    expect(state.document?.filename ?? null).toBe(name);
+    expect(snacks).toEqual(name === null ? [LEn.pictureUnreadable] : []);
+    await state.send();
+    const sent = callsTo(service, 'POST', '/verification')[0]?.body as Record<string, unknown>;
+    expect(sent['document']).toEqual(name === null ? undefined : { filename: name, size: 7, type });
     state.dispose();
   });
 });

@@ -1,10 +1,12 @@
 // Applying for the ID badge (a person: legal name, a photo of an identity document and a selfie) or the company
-// badge (legal name and registration number), and the state of the latest request.
+// badge (legal name and registration number), and the state of the latest request. The person's photos are
+// made anew in memory before they are kept, so they go without the picked file's metadata (where it was taken).
 import { ApiException, type FilePart } from '../../api';
-import { showError } from '../../format';
+import { showError, showSnack } from '../../format';
+import { lookupL } from '../../l10n/app_localizations';
 import { asMap, isTrue, map, text } from '../../records';
 import { ScreenState } from '../../screen_state';
-import type { MediaPicker, PictureLimits } from '../../platform/types';
+import type { MediaPicker, PictureEncoder, PictureLimits } from '../../platform/types';
 import type { AppState } from '../../state';
 
 export interface Verification {
@@ -35,9 +37,16 @@ export function verificationView(v: Verification): 'badge' | 'pending' | 'form' 
   return 'form';
 }
 
-/** A picked photo is sent as "photo.png" when it is a PNG file by its name, else as "photo.jpg". */
-export function photoName(picked: string): string {
-  return picked.toLowerCase().endsWith('.png') ? 'photo.png' : 'photo.jpg';
+/** The name a photo is sent under, by the type of the bytes sent; none for a type it is not sent as. */
+export function photoName(type: string): string | null {
+  switch (type.toLowerCase()) {
+    case 'image/jpeg':
+      return 'photo.jpg';
+    case 'image/png':
+      return 'photo.png';
+    default:
+      return null;
+  }
 }
 
 export interface Photo extends FilePart {
@@ -107,6 +116,8 @@ export class _VerificationScreenState extends ScreenState {
     private readonly _app: AppState,
     company: string | null,
     private readonly _picker: PhotoPicker,
+    /** Every photo is made anew before it is kept, so none carries the metadata of the file picked. */
+    private readonly _reencode: PictureEncoder,
   ) {
     super();
     this.company = companyOf(company);
@@ -157,19 +168,24 @@ export class _VerificationScreenState extends ScreenState {
     this.notify();
   }
 
-  /** Picks the selfie from the front camera, or the document from the gallery; a new pick replaces the old. */
+  /**
+   * Picks the selfie from the front camera, or the document from the gallery, and re-encodes it in memory; a
+   * new pick replaces the old. A picture that cannot be re-encoded is refused and the earlier one stays.
+   */
   async pick(selfie: boolean): Promise<void> {
     if (this._picking) return;
     this._picking = true;
     try {
       const picked = await this._picker.pickPicture(selfie ? 'camera' : 'gallery', pictureLimits);
       if (picked === null || !this.shown) return;
-      // The picture stays where the device keeps it until it is sent.
-      const photo: Photo = {
-        bytes: picked.blob,
-        filename: photoName(picked.name),
-        preview: previewOf(picked.blob),
-      };
+      const bytes = await this._reencode(picked.blob, pictureLimits);
+      if (!this.shown) return;
+      const filename = bytes === null ? null : photoName(bytes.type);
+      if (bytes === null || filename === null) {
+        showSnack({ message: lookupL(this._app.locale ?? 'en').pictureUnreadable });
+        return;
+      }
+      const photo: Photo = { bytes, filename, preview: previewOf(bytes) };
       letGo(selfie ? this.selfie : this.document);
       if (selfie) this.selfie = photo;
       else this.document = photo;

@@ -1,7 +1,8 @@
 // The picker inside the Android app: pictures through the camera plugin, which opens the camera or the
 // system's photo picker and re-encodes within the limits itself; the video through the web view's own file
 // chooser (the plugin picks no videos). The plugin copies the original's metadata into the file it makes,
-// the place it was taken included: a picture that must not carry it goes through `Platform.reencode` too.
+// the place it was taken included: a picture that must not carry it goes through `Platform.reencode` too,
+// and the plugin's file is deleted once it is read.
 import {
   Camera,
   CameraDirection,
@@ -10,6 +11,7 @@ import {
   type GalleryPhoto,
   type Photo,
 } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
 import { fileNameOf, jpegName } from './picker';
 import type { MediaPicker, PickedFile, PictureLimits } from './types';
 
@@ -19,13 +21,21 @@ function cancelled(e: unknown): boolean {
   return /cancel|no image picked|no images picked/i.test(message);
 }
 
-/** The plugin's file, read from the app's own file address into a Blob the web view keeps for sending. */
+/**
+ * The plugin's file, read from the app's own file address into a Blob the web view keeps for sending. The
+ * plugin leaves its file in the app's cache, with the original's metadata in it: once read, it is deleted.
+ */
 async function fileOf(photo: Photo | GalleryPhoto): Promise<PickedFile> {
   const address = photo.webPath;
   if (!address) throw new Error('The picker gave no file.');
   const answer = await fetch(address);
   if (!answer.ok) throw new Error('The picked file could not be read.');
   const raw = await answer.blob();
+  if (photo.path) {
+    await Filesystem.deleteFile({ path: photo.path }).catch(() => {
+      // The app's cache is emptied by the system in time; the picture read is whole all the same.
+    });
+  }
   // The plugin always hands over JPEG.
   const blob = raw.type === 'image/jpeg' ? raw : raw.slice(0, raw.size, 'image/jpeg');
   const path = photo.path ?? address;

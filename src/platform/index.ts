@@ -63,7 +63,7 @@ export function createPlatform(native: boolean): Platform {
     share: native ? nativeShare : webShare(webClipboard),
     contacts: native ? nativeContacts() : webContacts(),
     phones: workerPhoneCodes(),
-    picker: native ? nativePicker(webPicker()) : webPicker(),
+    picker: native ? nativePicker(webPicker(), reencodePicture) : webPicker(),
     reencode: reencodePicture,
   };
 }

@@ -1,8 +1,8 @@
 // The picker inside the Android app: pictures through the camera plugin, which opens the camera or the
 // system's photo picker and re-encodes within the limits itself; the video through the web view's own file
 // chooser (the plugin picks no videos). The plugin copies the original's metadata into the file it makes,
-// the place it was taken included: a picture that must not carry it goes through `Platform.reencode` too,
-// and the plugin's file is deleted once it is read.
+// the place it was taken included, so every picture is drawn anew in memory as on the web, and the plugin's
+// file is deleted once it is read.
 import {
   Camera,
   CameraDirection,
@@ -13,7 +13,7 @@ import {
 } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { fileNameOf, jpegName } from './picker';
-import type { MediaPicker, PickedFile, PictureLimits } from './types';
+import type { MediaPicker, PickedFile, PictureEncoder, PictureLimits } from './types';
 
 /** The plugin rejects a cancelled pick like a failed one; only its wording tells them apart. */
 function cancelled(e: unknown): boolean {
@@ -25,7 +25,11 @@ function cancelled(e: unknown): boolean {
  * The plugin's file, read from the app's own file address into a Blob the web view keeps for sending. The
  * plugin leaves its file in the app's cache, with the original's metadata in it: once read, it is deleted.
  */
-async function fileOf(photo: Photo | GalleryPhoto): Promise<PickedFile> {
+async function fileOf(
+  photo: Photo | GalleryPhoto,
+  reencode: PictureEncoder,
+  limits: PictureLimits,
+): Promise<PickedFile> {
   const address = photo.webPath;
   if (!address) throw new Error('The picker gave no file.');
   const answer = await fetch(address);
@@ -36,22 +40,25 @@ async function fileOf(photo: Photo | GalleryPhoto): Promise<PickedFile> {
       // The app's cache is emptied by the system in time; the picture read is whole all the same.
     });
   }
-  // The plugin always hands over JPEG.
-  const blob = raw.type === 'image/jpeg' ? raw : raw.slice(0, raw.size, 'image/jpeg');
+  // The plugin always hands over JPEG; drawn anew, it keeps nothing of the original but its pixels.
+  const jpeg = raw.type === 'image/jpeg' ? raw : raw.slice(0, raw.size, 'image/jpeg');
+  const blob = await reencode(jpeg, limits);
+  if (blob === null) throw new Error('The picked file could not be read.');
   const path = photo.path ?? address;
   return { name: jpegName(fileNameOf(path)), path, size: blob.size, type: blob.type, blob };
 }
 
 function sizeOptions(limits: PictureLimits) {
   return {
-    quality: Math.round(Math.min(100, Math.max(1, limits.quality))),
+    // At full quality: the drawing made of it afterwards is the one encoding that loses anything.
+    quality: 100,
     width: limits.maxWidth,
     height: limits.maxHeight,
     correctOrientation: true,
   };
 }
 
-export function nativePicker(web: MediaPicker): MediaPicker {
+export function nativePicker(web: MediaPicker, reencode: PictureEncoder): MediaPicker {
   return {
     async pickPicture(source, limits) {
       let photo: Photo;
@@ -67,7 +74,7 @@ export function nativePicker(web: MediaPicker): MediaPicker {
         if (cancelled(e)) return null;
         throw e;
       }
-      return fileOf(photo);
+      return fileOf(photo, reencode, limits);
     },
 
     async pickPictures(limits) {
@@ -79,7 +86,7 @@ export function nativePicker(web: MediaPicker): MediaPicker {
         throw e;
       }
       const out: PickedFile[] = [];
-      for (const photo of photos) out.push(await fileOf(photo));
+      for (const photo of photos) out.push(await fileOf(photo, reencode, limits));
       return out;
     },
 

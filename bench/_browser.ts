@@ -159,6 +159,11 @@ export async function addListings(count: number): Promise<void> {
   await post('/__control/listings', { count });
 }
 
+/** Fills the person's client book on the stand-in with `count` clients, some with work. */
+export async function addClients(userId: string, count: number): Promise<void> {
+  await post('/__control/clients', { user_id: userId, count });
+}
+
 /** Signs in on a page that shows the sign-in screen, as that person; resolves once the feed shows rows. */
 export async function signIn(page: Page, userId: string): Promise<void> {
   await page.getByRole('button', { name: 'Log in with WhatsApp' }).click();

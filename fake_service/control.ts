@@ -2,6 +2,7 @@
 import { Hono, type Context } from 'hono';
 import type { Fault, FaultOptions, RecordedRequest, Service } from './service';
 import { isRec, type Rec } from './http';
+import { addManyClients } from './many_clients';
 import { addManyListings } from './many_listings';
 
 async function bodyOf(c: Context): Promise<Rec> {
@@ -144,6 +145,20 @@ export function controlApp(service: Service): Hono {
       return c.json({ message: 'count must be a whole number from 1 to 5000' }, 400);
     try {
       return c.json({ ids: addManyListings(service.store, count) }, 201);
+    } catch (e) {
+      return failed(c, e);
+    }
+  });
+
+  // The benchmarks' large client book, in one person's book.
+  control.post('/clients', async (c) => {
+    const b = await bodyOf(c);
+    const count = b.count;
+    if (typeof b.user_id !== 'string') return c.json({ message: 'user_id must be a text' }, 400);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20000)
+      return c.json({ message: 'count must be a whole number from 1 to 20000' }, 400);
+    try {
+      return c.json({ ids: addManyClients(service.store, b.user_id, count) }, 201);
     } catch (e) {
       return failed(c, e);
     }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from './app';
+import { addManyClients } from './many_clients';
 import { dashboardRecord, monthKey } from './routes/dashboard';
 import { rawCall } from '../test/service_fixture';
 
@@ -178,6 +179,35 @@ describe('the list and the export', () => {
     const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
     expect(text.split('\r\n')[0]).toBe('\uFEFFName,Company,Phone,E-mail,Address,Tags,Notes,Jobs,Source');
     expect(text).toContain('"Holm, Ida",,,,,"vip, garden","Said ""call first""\nthen left",0,manual');
+  });
+});
+
+describe('a large book', () => {
+  it('lists and exports every client with their own count of work', async () => {
+    const ids = addManyClients(service.store, userId, 30);
+    const other = service.createUser({ name: 'Someone Else' });
+    addManyClients(service.store, other.id, 5);
+    const list = (await call('GET', '/crm/clients')).body as {
+      data: { id: string; deals_count: number }[];
+      crm: { clients: number };
+    };
+    expect(list.crm.clients).toBe(30);
+    const counted = (id: string) =>
+      [...service.store.crmDeals.values()].filter((d) => d.client_id === id).length;
+    expect(list.data.map((c) => [c.id, c.deals_count]).sort()).toEqual(
+      ids.map((id) => [id, counted(id)]).sort(),
+    );
+    expect(list.data.some((c) => c.deals_count > 0)).toBe(true);
+
+    const res = await service.fetch(
+      new Request('http://127.0.0.1:8787/api/v1/crm/clients/export', {
+        headers: { authorization: `Bearer ${token}` },
+      }),
+    );
+    const lines = (await res.text()).split('\r\n').filter((line) => line !== '');
+    expect(lines).toHaveLength(31);
+    const jobs = lines.slice(1).map((line) => Number(/,(\d+),(?:manual|velkatorp)$/.exec(line)?.[1]));
+    expect(jobs.sort()).toEqual(ids.map(counted).sort());
   });
 });
 

@@ -91,7 +91,14 @@ function noteRecord(store: Store, n: CrmNoteRow): Rec {
   };
 }
 
-function clientListRecord(store: Store, c: CrmClientRow): Rec {
+/** How many work items each client has, counted in one pass over all work. */
+function dealCounts(store: Store): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const d of store.crmDeals.values()) counts.set(d.client_id, (counts.get(d.client_id) ?? 0) + 1);
+  return counts;
+}
+
+function clientListRecord(store: Store, c: CrmClientRow, counts = dealCounts(store)): Rec {
   return {
     id: c.id,
     name: c.name,
@@ -99,7 +106,7 @@ function clientListRecord(store: Store, c: CrmClientRow): Rec {
     phone: c.phone,
     email: c.email,
     source: c.source,
-    deals_count: dealsOf(store, c.id).length,
+    deals_count: counts.get(c.id) ?? 0,
   };
 }
 
@@ -251,7 +258,9 @@ function csvCell(value: string | number | null): string {
   return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 
+/** The book as one text, joined once from its lines. */
 function exportCsv(store: Store, book: CrmBook): string {
+  const counts = dealCounts(store);
   const lines = [['Name', 'Company', 'Phone', 'E-mail', 'Address', 'Tags', 'Notes', 'Jobs', 'Source']];
   for (const c of clientsOf(store, book)) {
     lines.push([
@@ -262,7 +271,7 @@ function exportCsv(store: Store, book: CrmBook): string {
       c.address ?? '',
       c.tags.join(', '),
       c.notes ?? '',
-      String(dealsOf(store, c.id).length),
+      String(counts.get(c.id) ?? 0),
       c.source,
     ]);
   }
@@ -275,6 +284,7 @@ function exportCsv(store: Store, book: CrmBook): string {
 function listClients(ctx: UserContext): Reply {
   const book = bookOf(ctx);
   const all = clientsOf(ctx.store, book);
+  const counts = dealCounts(ctx.store);
   const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
   const tag = ctx.query.get('tag') ?? '';
   const rows = all.filter(
@@ -289,7 +299,7 @@ function listClients(ctx: UserContext): Reply {
   return {
     status: 200,
     body: {
-      data: rows.map((c) => clientListRecord(ctx.store, c)),
+      data: rows.map((c) => clientListRecord(ctx.store, c, counts)),
       crm: { clients: all.length },
       tags,
     },

@@ -63,10 +63,13 @@ describe('file saving on Android', () => {
     expect(shared).toEqual(['file:///cache/clients.csv']);
   });
 
-  it('writes large files whole', () => {
-    const bytes = Uint8Array.from({ length: 200_001 }, (_, i) => (i * 7) % 256);
-    expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-  });
+  it.each([0, 1, 2, 3, 24_575, 24_576, 24_577, 49_154, 200_001])(
+    'writes a file of %i bytes whole, across the pieces it is encoded in',
+    (length) => {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 7) % 256);
+      expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    },
+  );
 
   it.each([
     ['clients.csv', 'clients.csv'],

@@ -50,14 +50,19 @@ export function webFileSaver(host: DownloadHost = browserHost): FileSaver {
   };
 }
 
-/** Base64 of the bytes, a piece at a time so a large file does not overflow the call stack. */
+/** A whole number of 3-byte groups, so the pieces' base64 texts follow each other without padding between. */
+const base64Piece = 3 * 0x2000;
+
+/**
+ * Base64 of the bytes, a piece at a time so a large file does not overflow the call stack; the pieces are
+ * encoded one by one and joined once at the end.
+ */
 export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const piece = 0x8000;
-  for (let i = 0; i < bytes.length; i += piece) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + piece));
+  const pieces: string[] = [];
+  for (let i = 0; i < bytes.length; i += base64Piece) {
+    pieces.push(btoa(String.fromCharCode(...bytes.subarray(i, i + base64Piece))));
   }
-  return btoa(binary);
+  return pieces.join('');
 }
 
 /** What the Android form needs: writing a file into the cache, and the share sheet for a file's address. */

@@ -356,6 +356,15 @@ describe('ClientScreen', () => {
     expect(screen.getByRole('button', { name: l.chatMessage })).toBeInTheDocument();
   });
 
+  it('shows a phone or e-mail that is no single number or address as text that opens nothing', async () => {
+    const m = await mountClient({ phone: 'ring after 6', email: 'a@x.dk,b@y.dk' });
+    for (const t of ['ring after 6', 'a@x.dk,b@y.dk']) {
+      expect(screen.queryByRole('button', { name: t })).toBeNull();
+      fireEvent.click(screen.getByText(t));
+    }
+    expect(m.platform.opened).toEqual([]);
+  });
+
   it('shows a company page without a chat button', async () => {
     await mountClient({ company_id: '3001' });
     expect(screen.getByText('Velkatorp/c/holmrengoring')).toBeInTheDocument();

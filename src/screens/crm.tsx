@@ -125,6 +125,24 @@ function SectionTitle(props: { children: ReactNode }): ReactNode {
   );
 }
 
+/** A contact detail: a row that opens its address when it has one, else the value as plain text. */
+function ContactRow(props: {
+  icon: ReactNode;
+  text: string;
+  url: string | null;
+  onOpen: (url: string) => void;
+}): ReactNode {
+  const content = (
+    <>
+      <ListItemIcon>{props.icon}</ListItemIcon>
+      <ListItemText primary={props.text} />
+    </>
+  );
+  const url = props.url;
+  if (url === null) return <ListItem>{content}</ListItem>;
+  return <ListItemButton onClick={() => props.onOpen(url)}>{content}</ListItemButton>;
+}
+
 function Initial(props: { name: string }): ReactNode {
   return (
     <Avatar sx={{ bgcolor: colors.navy, color: '#FFFFFF' }} aria-hidden>
@@ -349,20 +367,10 @@ export function ClientScreen(props: { id: string }): ReactNode {
             </ListItem>
           )}
           {client.phone !== null && (
-            <ListItemButton onClick={() => open(tel)} disabled={tel === null}>
-              <ListItemIcon>
-                <PhoneOutlined />
-              </ListItemIcon>
-              <ListItemText primary={client.phone} />
-            </ListItemButton>
+            <ContactRow icon={<PhoneOutlined />} text={client.phone} url={tel} onOpen={open} />
           )}
           {client.email !== null && (
-            <ListItemButton onClick={() => open(mail)}>
-              <ListItemIcon>
-                <AlternateEmailIcon />
-              </ListItemIcon>
-              <ListItemText primary={client.email} />
-            </ListItemButton>
+            <ContactRow icon={<AlternateEmailIcon />} text={client.email} url={mail} onOpen={open} />
           )}
           {client.address !== null && (
             <ListItem>

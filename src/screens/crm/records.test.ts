@@ -220,22 +220,51 @@ describe('client records', () => {
     expect(client && publicPage(client, 'https://site.example', encodeSegment)).toEqual(expected);
   });
 
-  it.each([
+  it.each<[string, string | null]>([
     ['+45 21 22 23 24', 'tel:+4521222324'],
-    ['(030) 123-456 #2', 'tel:030123456%232'],
+    ['  (030) 123-456  ', 'tel:030123456'],
+    ['030.12.34.56', 'tel:030123456'],
+    ['112', 'tel:112'],
+    ['+123456789012345', 'tel:+123456789012345'],
+    ['ring after 6', null],
     ['call me', null],
-  ])('calls %j as %j', (phone, url) => {
+    ['6', null],
+    ['12', null],
+    ['1234567890123456', null],
+    ['(030) 123-456 #2', null],
+    ['22 33 44 55; 66 77 88 99', null],
+    ['22 33 44 55, 66 77 88 99', null],
+    ['45+22334455', null],
+    ['++4522334455', null],
+    ['+45 22334455?call=1', null],
+    ['- . ()', null],
+    ['', null],
+  ])('the phone %j links to %j', (phone, url) => {
     expect(telUrl(phone)).toBe(url);
   });
 
-  it.each([
+  it.each<[string, string | null]>([
     ['ida@example.com', 'mailto:ida@example.com'],
-    [
-      'ida@example.com?bcc=all@example.com&body=hi',
-      'mailto:ida@example.com%3Fbcc%3Dall@example.com%26body%3Dhi',
-    ],
+    ['  ida.holm+crm@mail.example.dk ', 'mailto:ida.holm%2Bcrm@mail.example.dk'],
+    ["o'neil@ex-ample.co.uk", "mailto:o'neil@ex-ample.co.uk"],
+    ['søren@eksempel.dk', 'mailto:s%C3%B8ren@eksempel.dk'],
+    ['not an address', null],
+    ['a@x.dk,b@y.dk', null],
+    ['a@x.dk;b@y.dk', null],
+    ['a@x.dk b@y.dk', null],
+    ['ida@example.com?bcc=all@example.com&body=hi', null],
+    ['ida@example.com&cc=all@example.com', null],
+    ['ida@example.com%3Fbcc=all@example.com', null],
+    ['Ida <ida@example.com>', null],
+    ['ida@@example.com', null],
+    ['ida@example', null],
+    ['ida@-example.com', null],
+    ['.ida@example.com', null],
+    ['ida..holm@example.com', null],
+    ['@example.com', null],
+    ['ida@example.com\nbcc: all@example.com', null],
     ['  ', null],
-  ])('mails %j as %j', (email, url) => {
+  ])('the e-mail %j links to %j', (email, url) => {
     expect(mailtoUrl(email)).toBe(url);
   });
 });

@@ -285,16 +285,31 @@ export function workBody(v: WorkValues, clientId?: string): Rec {
 
 // --- addresses from a client's record ------------------------------------------------------------------------
 
-/** A phone number as a "tel:" address: only what a dialler reads, so nothing in it can change the address. */
+/**
+ * A phone number as a "tel:" address, or none when the whole value is not one phone number: digits with an
+ * optional leading "+", spaced by blanks, dashes, dots or parentheses, 3 to 15 digits in all. The address
+ * keeps only the "+" and the digits, so nothing in the value can add to it.
+ */
 export function telUrl(phone: string): string | null {
-  const digits = phone.replace(/[^\d+*#,;]/g, '').replace(/#/g, '%23');
-  return /\d/.test(digits) ? `tel:${digits}` : null;
+  const p = phone.trim();
+  if (!/^\+?[\d\s().-]+$/.test(p)) return null;
+  const digits = p.replace(/\D/g, '');
+  if (digits.length < 3 || digits.length > 15) return null;
+  return `tel:${p.startsWith('+') ? '+' : ''}${digits}`;
 }
 
-/** An e-mail address as a "mailto:" address; a "?" or "&" in it cannot add recipients or a message. */
+// One plain address: a local part of letters, digits and . _ + ' - (no dot at either end, no two in a row),
+// then a domain of at least two labels of letters, digits and inner dashes. Nothing that could end the
+// address or start a header: no comma, semicolon, blank, "?", "&", "%", "=" or angle bracket.
+const localPart = String.raw`[\p{L}\p{N}_+'-]+(?:\.[\p{L}\p{N}_+'-]+)*`;
+const label = String.raw`[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?`;
+const plainAddress = new RegExp(`^${localPart}@${label}(?:\\.${label})+$`, 'u');
+
+/** One e-mail address as a "mailto:" address, or none when the whole value is not exactly one plain address. */
 export function mailtoUrl(email: string): string | null {
   const e = email.trim();
-  return e === '' ? null : `mailto:${encodeURIComponent(e).replace(/%40/g, '@')}`;
+  if (e.length > 254 || !plainAddress.test(e)) return null;
+  return `mailto:${encodeURIComponent(e).replace(/%40/g, '@')}`;
 }
 
 /** The client's own page on the service: the member's when there is one, else the company's. */

@@ -18,8 +18,11 @@ import {
 const clients = Number(process.env.CRM_BOOK_CLIENTS ?? 5000);
 const runs = 3;
 
-/** The clients' rows on the page: each has its name as a level-3 heading. */
-const rowCount = () => document.querySelectorAll('main h3').length;
+/** The rows the list holds, and those built near the screen (each has its name as a level-3 heading). */
+const rowCount = () => ({
+  held: Number(document.querySelector('main [role="list"][data-rows]')?.getAttribute('data-rows') ?? 0),
+  built: document.querySelectorAll('main h3').length,
+});
 
 /** Opens "/crm" afresh; gives when (since the page began loading) the answer arrived and the first rows showed. */
 async function openList(page: Page): Promise<{ answer: number; rows: number }> {
@@ -53,8 +56,10 @@ async function search(page: Page, text: string, least: number, most: number): Pr
         const began = performance.now();
         input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
         const check = () => {
-          const rows = document.querySelectorAll('main h3').length;
-          if (rows >= least && rows <= most) resolve(performance.now() - began);
+          const list = document.querySelector('main [role="list"][data-rows]');
+          const rows = Number(list?.getAttribute('data-rows') ?? -1);
+          const built = document.querySelectorAll('main h3').length > 0;
+          if (rows >= least && rows <= most && built) resolve(performance.now() - began);
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -102,8 +107,10 @@ await withBrowser(async (browser, appUrl) => {
 
   const opened: { answer: number; rows: number }[] = [];
   for (let i = 0; i < runs; i++) opened.push(await openList(page));
-  const shownRows = await page.evaluate(rowCount);
-  console.log(`client list of ${clients} clients (CPU ×${slowdown} slower), ${shownRows} rows shown:`);
+  const shown = await page.evaluate(rowCount);
+  console.log(
+    `client list of ${clients} clients (CPU ×${slowdown} slower), ${shown.held} rows held, ${shown.built} built:`,
+  );
   console.log(`  answer arrived after loading began: ${figures(opened.map((o) => o.answer))}`);
   console.log(`  first rows shown after loading began: ${figures(opened.map((o) => o.rows))}`);
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../../fake_service/app';
 import type { CrmClientRow, CrmDealRow } from '../../fake_service/store';
 import { closeAllOverlays } from '../feedback';
@@ -12,8 +12,16 @@ import { ClientFormScreen, ClientScreen, ClientsScreen } from './crm';
 
 const l = LEn;
 
+beforeEach(() => {
+  // jsdom lays nothing out: give the client list a tall viewport, so every loaded row is built.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-paged-list') ? 20_000 : 0;
+  });
+});
+
 afterEach(() => {
   act(() => closeAllOverlays());
+  vi.restoreAllMocks();
 });
 
 // --- fixtures ------------------------------------------------------------------------------------------------
@@ -69,8 +77,9 @@ const clientQueries = (service: Service) => callsTo(service, 'GET', '/crm/client
 const bodyOf = (service: Service, method: string, path: string, i = 0) =>
   callsTo(service, method, path)[i]?.body;
 
+/** A pull at the top of the client list. */
 function pull(): void {
-  const el = document.querySelector('[data-pull-list]') as HTMLElement;
+  const el = document.querySelector('[data-paged-list]') as HTMLElement;
   fireEvent.touchStart(el, { touches: [{ clientY: 10 }] });
   fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
   fireEvent.touchEnd(el);

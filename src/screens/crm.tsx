@@ -47,6 +47,7 @@ import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
 import { commonColors, confirm, EmptyState, ErrorRetry } from '../widgets/common';
+import { PagedListView } from '../widgets/paged_list_view';
 import { PullList } from './crm/pull_list';
 import {
   clientSubtitle,
@@ -173,6 +174,8 @@ function ClientRow(props: { client: Client; l: L; onOpen: () => void }): ReactNo
   );
 }
 
+const clientKey = (c: Client): string | null => c.id;
+
 export function ClientsScreen(props: { company?: string | null }): ReactNode {
   const app = useAppState();
   const l = useL();
@@ -181,78 +184,74 @@ export function ClientsScreen(props: { company?: string | null }): ReactNode {
   const rows = s.rows;
   const form = (company: string | null) => <ClientFormScreen company={company} />;
 
-  let body: ReactNode;
-  if (rows.failed) {
-    body = <ErrorRetry onRetry={() => void s.load()} />;
-  } else if (!rows.loaded) {
-    body = (
-      <Centred>
-        <CircularProgress />
-      </Centred>
-    );
-  } else {
-    body = (
-      <PullList onRefresh={() => s.load()} paddingBottom={88}>
-        <TextField
-          fullWidth
-          size="small"
-          type="search"
-          value={s.search}
-          placeholder={l.searchClients}
-          onChange={(e) => s.setSearch(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              void s.load();
-            }
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': l.searchClients, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        {s.chips.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {s.chips.map((tag) => {
-              const selected = tag === s.chosenTag;
-              return (
-                <Chip
-                  key={tag}
-                  label={tag}
-                  color={selected ? 'primary' : 'default'}
-                  variant={selected ? 'filled' : 'outlined'}
-                  aria-pressed={selected}
-                  onClick={() => s.toggleTag(tag)}
-                />
-              );
-            })}
-          </Box>
+  // The search, the tags and the count stay above the rows; only the rows near the screen are built, so a
+  // book of thousands opens and searches as fast as a short one.
+  const body = (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {rows.loaded && (
+        <Box sx={{ flexShrink: 0, px: 1.5, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          <TextField
+            fullWidth
+            size="small"
+            type="search"
+            value={s.search}
+            placeholder={l.searchClients}
+            onChange={(e) => s.setSearch(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                void s.load();
+              }
+            }}
+            slotProps={{
+              htmlInput: { 'aria-label': l.searchClients, enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          {s.chips.length > 0 && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {s.chips.map((tag) => {
+                const selected = tag === s.chosenTag;
+                return (
+                  <Chip
+                    key={tag}
+                    label={tag}
+                    color={selected ? 'primary' : 'default'}
+                    variant={selected ? 'filled' : 'outlined'}
+                    aria-pressed={selected}
+                    onClick={() => s.toggleTag(tag)}
+                  />
+                );
+              })}
+            </Box>
+          )}
+          <Card sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
+            <PeopleOutline aria-hidden />
+            <Typography sx={{ fontWeight: 600 }}>{`${l.clients}: ${s.count}`}</Typography>
+          </Card>
+        </Box>
+      )}
+      <PagedListView
+        list={rows}
+        rowKey={clientKey}
+        renderRow={(client) => (
+          <ClientRow client={client} l={l} onOpen={() => void s.openClient(nav, client)} />
         )}
-        <Card sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
-          <PeopleOutline aria-hidden />
-          <Typography sx={{ fontWeight: 600 }}>{`${l.clients}: ${s.count}`}</Typography>
-        </Card>
-        {rows.items.length === 0 ? (
-          <EmptyState icon={PeopleOutline} text={l.noClients} />
-        ) : (
-          rows.items.map((client, i) => (
-            <ClientRow
-              key={client.id ?? `#${i}`}
-              client={client}
-              l={l}
-              onOpen={() => void s.openClient(nav, client)}
-            />
-          ))
-        )}
-      </PullList>
-    );
-  }
+        onRetry={() => void s.load()}
+        onRefresh={() => s.load()}
+        empty={<EmptyState icon={PeopleOutline} text={l.noClients} />}
+        label={l.clients}
+        estimateSize={76}
+        paddingEnd={88}
+      />
+    </Box>
+  );
 
   return (
     <Page

@@ -4,7 +4,7 @@ import {
   keepWhatsAppAway,
   locationOf,
   makeUser,
-  standIn,
+  postListing,
   signInWithWhatsApp,
   type MadeUser,
 } from './helpers';
@@ -77,28 +77,12 @@ test('two people chat both ways, see the same security code, and a new device re
 
     // Ben offers a ladder; Ada starts the chat from its page, and the start page gives way to the
     // conversation.
-    const posted = await request.post(`${standIn}/api/v1/listings`, {
-      headers: { Authorization: `Bearer ${ben.token}`, Accept: 'application/json' },
-      data: {
-        kind: 'sale',
-        title: 'Aluminium ladder, 3 m',
-        description: 'Light and steady.',
-        price: 300,
-        unit: 'fixed',
-        currency: 'DKK',
-        work_mode: 'on_site',
-        language: 'en',
-        categories: ['handyman'],
-        area: 'Aarhus',
-        area_id: null,
-        latitude: null,
-        longitude: null,
-        is_public: true,
-        deadline: null,
-      },
+    const ladder = await postListing(request, ben, {
+      kind: 'sale',
+      title: 'Aluminium ladder, 3 m',
+      description: 'Light and steady.',
+      price: 300,
     });
-    expect(posted.status()).toBe(201);
-    const ladder = ((await posted.json()) as { data: { id: string } }).data.id;
     await adaPhone.goto(`/listing/${ladder}`);
     await adaPhone.getByRole('button', { name: 'Message' }).click();
     await expect(field(adaPhone)).toBeVisible();

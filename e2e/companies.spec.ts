@@ -6,7 +6,7 @@ import {
   locationOf,
   makeUser,
   signInWithWhatsApp,
-  standIn,
+  postListing,
   type MadeUser,
 } from './helpers';
 
@@ -23,38 +23,6 @@ async function signIn(
   await expect.poll(() => locationOf(page)).toBe('/');
   await page.goto(path);
   return user;
-}
-
-/** A listing posted straight to the stand-in by `poster` as the company; its id. */
-async function postAsCompany(
-  request: APIRequestContext,
-  poster: MadeUser,
-  companyId: string,
-  title: string,
-): Promise<string> {
-  const posted = await request.post(`${standIn}/api/v1/listings`, {
-    headers: { Authorization: `Bearer ${poster.token}`, Accept: 'application/json' },
-    data: {
-      company_id: companyId,
-      kind: 'offer',
-      title,
-      description: 'Inside and out, every other week.',
-      price: 450,
-      unit: 'fixed',
-      currency: 'DKK',
-      work_mode: 'on_site',
-      language: 'da',
-      categories: ['handyman'],
-      area: 'Aarhus',
-      area_id: null,
-      latitude: null,
-      longitude: null,
-      is_public: true,
-      deadline: null,
-    },
-  });
-  expect(posted.status()).toBe(201);
-  return ((await posted.json()) as { data: { id: string } }).data.id;
 }
 
 /** A second person on their own phone: a browser context of its own, like the test's. */
@@ -160,7 +128,13 @@ test('create a company with trader details, get paid and verified as it, post as
   // A listing posted as the company shows the company's way to get paid to the one who runs it; a member,
   // who has no request of theirs accepted, is told the details come then.
   const listingTitle = `Window cleaning ${phone.slice(-4)}`;
-  const listing = await postAsCompany(request, ida, companyId, listingTitle);
+  const listing = await postListing(request, ida, {
+    company_id: companyId,
+    title: listingTitle,
+    description: 'Inside and out, every other week.',
+    price: 450,
+    language: 'da',
+  });
   const payment = (p: Page) => p.getByRole('heading', { name: 'Payment' }).locator('..');
   await page.goto(`/listing/${listing}`);
   await expect(page.getByRole('heading', { name: listingTitle })).toBeVisible();

@@ -119,3 +119,34 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     );
   expect(found, `accessibility of ${what}`).toEqual([]);
 }
+
+/** A listing posted straight to the stand-in by `poster`; the fields given replace the defaults. Its id. */
+export async function postListing(
+  request: APIRequestContext,
+  poster: MadeUser,
+  fields: Record<string, unknown>,
+): Promise<string> {
+  const posted = await request.post(`${standIn}/api/v1/listings`, {
+    headers: { Authorization: `Bearer ${poster.token}`, Accept: 'application/json' },
+    data: {
+      kind: 'offer',
+      title: 'A listing',
+      description: '',
+      price: null,
+      unit: 'fixed',
+      currency: 'DKK',
+      work_mode: 'on_site',
+      language: 'en',
+      categories: ['handyman'],
+      area: 'Aarhus',
+      area_id: null,
+      latitude: null,
+      longitude: null,
+      is_public: true,
+      deadline: null,
+      ...fields,
+    },
+  });
+  expect(posted.status()).toBe(201);
+  return ((await posted.json()) as { data: { id: string } }).data.id;
+}

@@ -12,9 +12,6 @@ import { seedPeople, seedReference } from './seed';
 import { listingsPage } from './site';
 import { Store, type UserRow } from './store';
 import { languageOf, meRecord } from './views';
-
-export const apiPrefix = '/api/v1';
-
 import {
   faults,
   type Fault,
@@ -24,15 +21,9 @@ import {
   type ServiceOptions,
 } from './service';
 
-export {
-  faults,
-  type CreatedUser,
-  type Fault,
-  type FaultOptions,
-  type RecordedRequest,
-  type Service,
-  type ServiceOptions,
-} from './service';
+export const apiPrefix = '/api/v1';
+
+export * from './service';
 
 interface FaultRule {
   method: string;

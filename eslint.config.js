@@ -28,6 +28,8 @@ const layers = [
     'listing_response.ts',
     'me_records.ts',
     'theme.ts',
+    'toolkit_texts.ts',
+    'toolkit_texts/',
     'chat_crypto.ts',
     // The off-thread runner of the chat's key stretching and its worker need only chat_crypto.ts.
     'chat_background.ts',

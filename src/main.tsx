@@ -11,7 +11,6 @@ import {
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { daDK, deDE, enUS, esES, frFR } from '@mui/material/locale';
 import Box from '@mui/material/Box';
 import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
@@ -19,13 +18,12 @@ import { PageStack } from './navigator';
 import { matchLocation, redirect, type MatchedRoute, type RouteName } from './routes';
 import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay } from './feedback';
 import { makeTheme } from './theme';
+import { toolkitTexts } from './toolkit_texts';
 import { platform as defaultPlatform } from './platform';
 import type { Platform } from './platform/types';
 import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
 import { LoginScreen, prefetchSignInMethods } from './screens/login';
-
-const toolkitTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;
 
 type ScreenFactory<N extends RouteName> = (m: MatchedRoute<N>) => ReactNode;
 
@@ -142,7 +140,7 @@ export function AppProviders(props: { state: AppState; children: ReactNode }): R
   useSyncExternalStore(state.subscribe, () => state.version);
   const locale = state.locale ?? 'en';
   const base = useMemo(() => makeTheme(), []);
-  const theme = useMemo(() => createTheme(base, toolkitTexts[locale]), [base, locale]);
+  const theme = useMemo(() => createTheme(base, toolkitTexts(locale)), [base, locale]);
   return (
     <AppStateContext.Provider value={state}>
       <LContext.Provider value={lookupL(locale)}>

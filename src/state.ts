@@ -7,6 +7,7 @@ import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
 import { isLoadedL, loadL } from './l10n/app_localizations';
+import { loadToolkitTexts } from './toolkit_texts';
 import {
   meCountry,
   meLocale,
@@ -199,13 +200,9 @@ export class AppState extends ChangeNotifier {
    */
   private async _switchLocale(code: AppLanguageCode): Promise<void> {
     const switchNo = ++this._localeSwitches;
-    if (!isLoadedL(code)) {
-      try {
-        await loadL(code);
-      } catch {
-        // Applied all the same: the service and the formats follow the choice.
-      }
-    }
+    const loads = [isLoadedL(code) ? null : loadL(code), loadToolkitTexts(code)];
+    // Applied all the same when a load fails: the service and the formats follow the choice.
+    await Promise.all(loads.map((p) => p?.catch(() => {})));
     if (switchNo === this._localeSwitches) this._applyLocale(code);
   }
 

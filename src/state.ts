@@ -6,7 +6,7 @@ import { ChatService } from './chat';
 import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
-import { isLoadedL, loadL } from './l10n/app_localizations';
+import { loadL } from './l10n/app_localizations';
 import { loadToolkitTexts } from './toolkit_texts';
 import {
   meCountry,
@@ -200,9 +200,8 @@ export class AppState extends ChangeNotifier {
    */
   private async _switchLocale(code: AppLanguageCode): Promise<void> {
     const switchNo = ++this._localeSwitches;
-    const loads = [isLoadedL(code) ? null : loadL(code), loadToolkitTexts(code)];
     // Applied all the same when a load fails: the service and the formats follow the choice.
-    await Promise.all(loads.map((p) => p?.catch(() => {})));
+    await Promise.all([loadL(code), loadToolkitTexts(code)].map((p) => p.catch(() => {})));
     if (switchNo === this._localeSwitches) this._applyLocale(code);
   }
 

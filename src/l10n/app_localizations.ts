@@ -4,6 +4,7 @@
 
 import { createContext, useContext } from 'react';
 import { LEn } from './app_localizations_en';
+import { byLanguage } from './by_language';
 import type { L } from './catalogue';
 
 export { plural, type PluralForms } from './plural';
@@ -24,16 +25,12 @@ export function isSupported(code: string): boolean {
   return appLanguageOf(code) !== null;
 }
 
-const loaded: Partial<Record<AppLanguage, L>> = { en: LEn };
-
-const loaders: Record<Exclude<AppLanguage, 'en'>, () => Promise<L>> = {
+const catalogues = byLanguage<L>(LEn, {
   da: () => import('./app_localizations_da').then((m) => m.LDa),
   de: () => import('./app_localizations_de').then((m) => m.LDe),
   es: () => import('./app_localizations_es').then((m) => m.LEs),
   fr: () => import('./app_localizations_fr').then((m) => m.LFr),
-};
-
-const loading = new Map<AppLanguage, Promise<L>>();
+});
 
 function unsupported(code: string): Error {
   return new Error(`L.delegate failed to load unsupported locale "${code}".`);
@@ -45,31 +42,13 @@ function unsupported(code: string): Error {
  */
 export function loadL(code: string): Promise<L> {
   const language = appLanguageOf(code);
-  if (language === null) return Promise.reject(unsupported(code));
-  const ready = loaded[language];
-  if (ready !== undefined) return Promise.resolve(ready);
-  let pending = loading.get(language);
-  if (pending === undefined) {
-    pending = loaders[language as Exclude<AppLanguage, 'en'>]().then(
-      (l) => {
-        loaded[language] = l;
-        loading.delete(language);
-        return l;
-      },
-      (e: unknown) => {
-        loading.delete(language);
-        throw e;
-      },
-    );
-    loading.set(language, pending);
-  }
-  return pending;
+  return language === null ? Promise.reject(unsupported(code)) : catalogues.load(language);
 }
 
 /** Whether the catalogue of a locale's language is loaded, so `lookupL` gives it. */
 export function isLoadedL(code: string): boolean {
   const language = appLanguageOf(code);
-  return language !== null && loaded[language] !== undefined;
+  return language !== null && catalogues.isLoaded(language);
 }
 
 /**
@@ -79,7 +58,7 @@ export function isLoadedL(code: string): boolean {
 export function lookupL(code: string): L {
   const language = appLanguageOf(code);
   if (language === null) throw unsupported(code);
-  return loaded[language] ?? LEn;
+  return catalogues.get(language);
 }
 
 export const LContext = createContext<L | null>(null);

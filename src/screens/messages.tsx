@@ -20,6 +20,7 @@ import { KeptFrame, useFrameShown, useNavigator } from '../navigator';
 import { map, text, type Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState, useAppStateQuietly } from '../state';
+import { colors } from '../theme';
 import { CountedName } from '../widgets/basics';
 import { EmptyState, ErrorRetry, commonColors } from '../widgets/common';
 import { PullScroller } from '../widgets/pull_to_refresh';
@@ -32,15 +33,15 @@ export { _ResponseListState } from './messages/state';
 export function statusColor(status: unknown): string {
   switch (status) {
     case 'accepted':
-      return '#0B7356';
+      return colors.green;
     case 'done':
       // A darker blue-grey than the usual one, whose small label on its own tint would be too faint to read.
       return '#546E7A';
     case 'declined':
     case 'cancelled':
-      return '#B4441C';
+      return colors.red;
     default:
-      return '#8A4B09';
+      return colors.amber;
   }
 }
 

@@ -47,8 +47,13 @@ test.beforeEach(async ({ context }) => {
 test('browse, page, search, hide a listing and undo', async ({ page, request }) => {
   await signIn(page, request, 'Feed Reader');
 
-  // The first page, newest first.
-  await expect(rowTitles(page).first()).toHaveText('Window cleaning in Aarhus C');
+  // The first page, newest first. Other tests post listings of their own at the same time, which may come
+  // first; the seeded ones keep their order below them.
+  await expect(page.getByRole('heading', { level: 3, name: 'Window cleaning in Aarhus C' })).toBeVisible();
+  const titles = await rowTitles(page).allTextContents();
+  expect(titles.indexOf('Window cleaning in Aarhus C')).toBeLessThan(
+    titles.indexOf('Deep cleaning after moving out'),
+  );
   // Its cover picture comes from the stand-in and loads.
   const cover = page.locator('img').first();
   await expect(cover).toHaveAttribute(

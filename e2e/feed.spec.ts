@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Response,
+} from '@playwright/test';
 import { expectAccessible, keepWhatsAppAway, makeUser, signInWithWhatsApp, standIn } from './helpers';
 
 /** A new person of our own, signed in through the sign-in screen; lands on the home page's feed. */
@@ -40,6 +47,13 @@ function isListings(url: string, check: (q: URLSearchParams) => boolean): boolea
   return u.pathname.endsWith('/api/v1/listings') && check(u.searchParams);
 }
 
+/** The title of the first listing of a page the feed was sent: other tests' listings move the seeded ones. */
+async function firstTitle(answer: Response): Promise<string> {
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: { title: string }[] };
+  return body.data[0]?.title ?? '';
+}
+
 test.beforeEach(async ({ context }) => {
   await keepWhatsAppAway(context);
 });
@@ -55,7 +69,10 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
     titles.indexOf('Deep cleaning after moving out'),
   );
   // Its cover picture comes from the stand-in and loads.
-  const cover = page.locator('img').first();
+  const seeded = page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { name: 'Window cleaning in Aarhus C' }) });
+  const cover = seeded.locator('img');
   await expect(cover).toHaveAttribute(
     'src',
     new RegExp(`^${standIn.replace(/\./g, '\\.')}/api/v1/media/listings/`),
@@ -65,16 +82,16 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
     .toBe(true);
   await expectAccessible(page, 'the feed');
   // The card's More button ends its top row, beside the picture and not over it.
-  const more = await page.getByRole('button', { name: 'More', exact: true }).first().boundingBox();
+  const more = await seeded.getByRole('button', { name: 'More', exact: true }).boundingBox();
   const picture = await cover.boundingBox();
   expect(more !== null && picture !== null && more.x + more.width <= picture.x).toBe(true);
 
   // Scrolling past half of the list loads the next page and appends it.
-  const nextPage = page.waitForRequest((r) => isListings(r.url(), (q) => q.get('page') === '2'));
+  const nextPage = page.waitForResponse((r) => isListings(r.url(), (q) => q.get('page') === '2'));
   await page.locator('[data-paged-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const second = await nextPage;
   expect(new URL(second.url()).searchParams.has('facets')).toBe(false);
-  await expect(page.getByRole('heading', { name: 'Børnepasning om aftenen' })).toBeAttached();
+  await expect(page.getByRole('heading', { name: await firstTitle(second), exact: true })).toBeAttached();
 
   // A search shows only the rows that match it.
   await page.getByRole('searchbox', { name: 'Search, e.g. cleaning, laundry, IKEA' }).fill('piano');
@@ -125,6 +142,9 @@ test('a second page that fails keeps the first and offers "Load more"', async ({
   const loadMore = page.getByRole('button', { name: 'Load more' });
   await expect(loadMore).toBeVisible();
   await expect(rowTitles(page).first()).toBeAttached();
+  const nextPage = page.waitForResponse((r) => isListings(r.url(), (q) => q.get('page') === '2'));
   await loadMore.click();
-  await expect(page.getByRole('heading', { name: 'Børnepasning om aftenen' })).toBeAttached();
+  await expect(
+    page.getByRole('heading', { name: await firstTitle(await nextPage), exact: true }),
+  ).toBeAttached();
 });

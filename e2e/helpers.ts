@@ -101,18 +101,50 @@ const blocking = new Set(['serious', 'critical']);
  * shown; `what` names it in the failure.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // A menu or sheet still fading in or out has the colours of neither state: judge the page at rest.
-  // Spinners turn for ever and are left out.
+  // A menu, sheet or snack bar fading in or out has the colours of neither state: judge the page at rest,
+  // and judge it again when something began to move while axe looked (a snack bar's own timer, say).
+  for (let look = 0; ; look += 1) {
+    await settled(page);
+    const results = await new AxeBuilder({ page }).analyze();
+    const moved = await page.evaluate(() => (window as { __vkMoved?: boolean }).__vkMoved === true);
+    if (!moved) return reportViolations(results.violations, what);
+    expect(look, `${what} never came to rest`).toBeLessThan(5);
+  }
+}
+
+/** Waits for every animation that ends to end, then watches for new ones from there on. */
+async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const w = window as { __vkMoved?: boolean; __vkWatching?: boolean };
     const ending = document
       .getAnimations()
       .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
       .map((a) => a.finished.catch(() => undefined));
     await Promise.all(ending);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    if (w.__vkWatching !== true) {
+      w.__vkWatching = true;
+      const moving = () => {
+        w.__vkMoved = true;
+      };
+      // Spinners start their endless turn once; a transition or a finite animation is a change of state.
+      document.addEventListener('transitionrun', moving, true);
+      document.addEventListener(
+        'animationstart',
+        (e) => {
+          if (getComputedStyle(e.target as Element).animationIterationCount !== 'infinite') moving();
+        },
+        true,
+      );
+    }
+    w.__vkMoved = false;
   });
-  const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations
+}
+
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
+
+function reportViolations(violations: Violations, what: string): void {
+  const found = violations
     .filter((v) => blocking.has(v.impact ?? ''))
     .map(
       (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,

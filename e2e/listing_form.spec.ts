@@ -27,7 +27,9 @@ test('post a listing with pictures, a category and a place, see it, then edit it
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'New listing' })).toBeVisible();
 
-  await page.getByRole('textbox', { name: 'Title' }).fill('Lawn mowing on Saturdays');
+  // Its own title, so that its row is found among the rows other tests post.
+  const listingTitle = `Lawn mowing on Saturdays, ${person.id}`;
+  await page.getByRole('textbox', { name: 'Title' }).fill(listingTitle);
   await page
     .getByRole('textbox', { name: 'Description' })
     .fill('Mowing, edging and taking the cuttings away.');
@@ -63,9 +65,9 @@ test('post a listing with pictures, a category and a place, see it, then edit it
   // The listing's page takes the form's place: going back leads home, not to the form.
   await expect.poll(() => locationOf(page)).toMatch(/^\/listing\/[^/]+$/);
   const listingPage = locationOf(page);
-  const title = page.getByRole('heading', { name: 'Lawn mowing on Saturdays' });
+  const title = page.getByRole('heading', { name: listingTitle });
   await expect(title).toBeVisible();
-  await expect(page.getByText('DKK 275 / hour')).toBeVisible();
+  await expect(page.getByText('DKK 275 / hour').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Garden › Lawn mowing')).toBeVisible();
   await page.goBack();
   await expect.poll(() => locationOf(page)).toBe('/');
@@ -73,7 +75,7 @@ test('post a listing with pictures, a category and a place, see it, then edit it
   // In the feed, newest first, with its price.
   await page.reload();
   await expect(title).toBeVisible();
-  await expect(page.getByText('DKK 275 / hour')).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ has: title })).toContainText('DKK 275 / hour');
 
   // Editing from its page: the second picture becomes the cover, the first goes, and the price changes.
   await title.click();
@@ -81,7 +83,7 @@ test('post a listing with pictures, a category and a place, see it, then edit it
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Edit' }).click();
   await expect(page.getByRole('heading', { name: 'Edit listing' })).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Lawn mowing on Saturdays');
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(listingTitle);
   await expect(tiles(page)).toHaveCount(2);
   await expect(tiles(page).nth(0)).toContainText('Cover');
   const second = (await tiles(page).nth(1).locator('img').getAttribute('src')) ?? '';
@@ -100,5 +102,5 @@ test('post a listing with pictures, a category and a place, see it, then edit it
 
   // Back on the listing's page, loaded again.
   await expect.poll(() => locationOf(page)).toBe(listingPage);
-  await expect(page.getByText('DKK 320 / hour')).toBeVisible();
+  await expect(page.getByText('DKK 320 / hour').filter({ visible: true })).toBeVisible();
 });

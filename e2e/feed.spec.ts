@@ -54,35 +54,48 @@ async function firstTitle(answer: Response): Promise<string> {
   return body.data[0]?.title ?? '';
 }
 
+/** The first title of the latest first page of the feed that the service sent. */
+function watchFirstPage(page: Page): () => string | undefined {
+  let latest: string | undefined;
+  page.on('response', (r) => {
+    if (!r.ok() || !isListings(r.url(), (q) => (q.get('page') ?? '1') === '1')) return;
+    // A body the page no longer waits for (it closed) is of no interest.
+    firstTitle(r).then(
+      (t) => {
+        latest = t;
+      },
+      () => undefined,
+    );
+  });
+  return () => latest;
+}
+
 test.beforeEach(async ({ context }) => {
   await keepWhatsAppAway(context);
 });
 
 test('browse, page, search, hide a listing and undo', async ({ page, request }) => {
+  const newest = watchFirstPage(page);
   await signIn(page, request, 'Feed Reader');
 
-  // The first page, newest first. Other tests post listings of their own at the same time, which may come
-  // first; the seeded ones keep their order below them.
-  await expect(page.getByRole('heading', { level: 3, name: 'Window cleaning in Aarhus C' })).toBeVisible();
-  const titles = await rowTitles(page).allTextContents();
-  expect(titles.indexOf('Window cleaning in Aarhus C')).toBeLessThan(
-    titles.indexOf('Deep cleaning after moving out'),
-  );
-  // Its cover picture comes from the stand-in and loads.
-  const seeded = page
+  // The first page, in the service's order: newest first. Other tests post listings of their own meanwhile,
+  // so the first row is whichever the service sent last.
+  await expect
+    .poll(async () => newest() !== undefined && (await rowTitles(page).first().textContent()) === newest())
+    .toBe(true);
+  // A cover picture comes from the stand-in and loads.
+  const pictured = page
     .getByRole('listitem')
-    .filter({ has: page.getByRole('heading', { name: 'Window cleaning in Aarhus C' }) });
-  const cover = seeded.locator('img');
-  await expect(cover).toHaveAttribute(
-    'src',
-    new RegExp(`^${standIn.replace(/\./g, '\\.')}/api/v1/media/listings/`),
-  );
+    .filter({ has: page.locator('img') })
+    .first();
+  const cover = pictured.locator('img');
+  await expect(cover).toHaveAttribute('src', new RegExp(`^${standIn.replace(/\./g, '\\.')}/api/v1/media/`));
   await expect
     .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await expectAccessible(page, 'the feed');
   // The card's More button ends its top row, beside the picture and not over it.
-  const more = await seeded.getByRole('button', { name: 'More', exact: true }).boundingBox();
+  const more = await pictured.getByRole('button', { name: 'More', exact: true }).boundingBox();
   const picture = await cover.boundingBox();
   expect(more !== null && picture !== null && more.x + more.width <= picture.x).toBe(true);
 

@@ -45,7 +45,9 @@ test('a request with a price, from the listing’s page to the poster’s accept
   const visitor = await makeUser(request, { name });
   await signIn(page, request, visitor.id);
 
-  // From the feed to the listing's page; its pictures swipe, and a tap shows one full screen.
+  // From the feed to the listing's page (found by a search, as other tests post listings of their own
+  // meanwhile); its pictures swipe, and a tap shows one full screen.
+  await page.getByRole('searchbox', { name: 'Search, e.g. cleaning, laundry, IKEA' }).fill(listingTitle);
   await page.getByRole('heading', { level: 3, name: listingTitle }).click();
   await expect(page.getByRole('heading', { level: 1, name: listingTitle })).toBeVisible();
   await expectAccessible(page, 'the listing page as a visitor');

@@ -36,6 +36,7 @@ const layers = [
     'chat_worker.ts',
     'api.ts',
     'auth_challenge.ts',
+    'start_up_reads.ts',
     // The screen kit needs only records, timers, its change notifier and React.
     'notifier.ts',
     'screen_state.ts',
@@ -46,7 +47,7 @@ const layers = [
   ['feedback.tsx', 'navigator.tsx', 'routes.ts', 'paths.ts'],
   ['widgets/'],
   ['screens/'],
-  ['main.tsx', 'boot.ts'],
+  ['main.tsx', 'boot.ts', 'boot_reads.ts'],
 ];
 
 for (const entry of layers.flat()) {

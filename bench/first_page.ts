@@ -25,26 +25,31 @@ interface Shown {
   scripts: { url: string; gzip: number; bytes: number }[];
 }
 
-type Watched = Window & { buttonsShownAt?: number };
+type Watched = Window & { buttonsShown?: Promise<number> };
 
-/** Notes the start of the frame in which every one of these buttons is in the page and enabled. */
+/**
+ * Notes the start of the frame in which every one of these buttons is in the page and enabled. The page
+ * itself keeps the moment, so that nothing of the harness runs in it meanwhile (polling would).
+ */
 function watchButtons(labels: string[]): void {
   let found = false;
-  const check = () => {
-    if (found) return;
-    const buttons = [...document.querySelectorAll('button')];
-    const all = labels.every((label) => buttons.some((b) => b.textContent?.trim() === label && !b.disabled));
-    if (!all) return;
-    found = true;
-    requestAnimationFrame(() => {
-      (window as Watched).buttonsShownAt = performance.now();
+  (window as Watched).buttonsShown = new Promise((resolve) => {
+    const check = () => {
+      if (found) return;
+      const buttons = [...document.querySelectorAll('button')];
+      const all = labels.every((label) =>
+        buttons.some((b) => b.textContent?.trim() === label && !b.disabled),
+      );
+      if (!all) return;
+      found = true;
+      requestAnimationFrame(() => resolve(performance.now()));
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
     });
-  };
-  new MutationObserver(check).observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
   });
 }
 
@@ -62,19 +67,26 @@ async function scriptsBefore(page: Page, scripts: Scripts, ms: number): Promise<
   return urls.flatMap((u) => seen.filter((s) => s.url === u).slice(0, 1));
 }
 
-async function loadOnce(browser: Browser, appUrl: string, url: string, labels: string[]): Promise<Shown> {
+/**
+ * One cold load. With `sizes` the scripts' bodies are fetched from the browser as they arrive, for their sizes;
+ * that slows the page itself, so the timed loads go without it.
+ */
+async function loadOnce(
+  browser: Browser,
+  appUrl: string,
+  url: string,
+  labels: string[],
+  sizes = false,
+): Promise<Shown> {
   const context = await phoneContext(browser, appUrl);
   try {
     const page = await context.newPage();
     await slowDown(context, page);
     await page.addInitScript(watchButtons, labels);
-    const scripts = new Scripts(page);
-    await page.goto(url);
-    await page.waitForFunction(() => (window as Watched).buttonsShownAt !== undefined, null, {
-      timeout: 60_000,
-    });
-    const ms = await page.evaluate(() => (window as Watched).buttonsShownAt ?? NaN);
-    return { ms, scripts: await scriptsBefore(page, scripts, ms) };
+    const scripts = sizes ? new Scripts(page) : null;
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await page.evaluate(() => (window as Watched).buttonsShown ?? NaN);
+    return { ms, scripts: scripts === null ? [] : await scriptsBefore(page, scripts, ms) };
   } finally {
     await context.close();
   }
@@ -103,13 +115,17 @@ async function afterSignIn(browser: Browser, appUrl: string): Promise<Shown['scr
 
 await withBrowser(
   async (browser, appUrl) => {
+    const sized = {
+      app: await loadOnce(browser, appUrl, '/', appButtons, true),
+      bare: await loadOnce(browser, appUrl, barePath, bareButtons, true),
+    };
     const app: Shown[] = [];
     const bare: Shown[] = [];
     for (let run = 0; run < runs; run++) {
       app.push(await loadOnce(browser, appUrl, '/', appButtons));
       bare.push(await loadOnce(browser, appUrl, barePath, bareButtons));
     }
-    const first = (list: Shown[]) => list[0]?.scripts ?? [];
+    const first = (list: Shown[]) => (list === app ? sized.app : sized.bare).scripts;
     const appGzip = total(first(app), 'gzip');
     const bareGzip = total(first(bare), 'gzip');
     const appMs = median(app.map((s) => s.ms));

@@ -1,3 +1,4 @@
+import { bootReads } from './boot_reads';
 import { main } from './main';
 
-main();
+main(undefined, bootReads);

@@ -6,21 +6,23 @@ import {
   useCallback,
   useMemo,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
 import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
 import { PageStack } from './navigator';
 import { matchLocation, redirect, type MatchedRoute, type RouteName } from './routes';
 import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay } from './feedback';
-import { makeTheme } from './theme';
+import { colors, makeTheme } from './theme';
 import { toolkitTexts } from './toolkit_texts';
+import { intervals } from './timers';
 import { platform as defaultPlatform } from './platform';
 import type { Platform } from './platform/types';
+import type { StartUpReads } from './start_up_reads';
 import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
 import { LoginScreen, prefetchSignInMethods } from './screens/login';
@@ -134,21 +136,22 @@ export function prefetchScreens(): void {
   next(0);
 }
 
+const windowStyle: CSSProperties = { position: 'fixed', inset: 0, background: colors.surface };
+
 /** Everything a screen reads from above: the state, the catalogue, the theme and the hosts of feedback. */
 export function AppProviders(props: { state: AppState; children: ReactNode }): ReactNode {
   const { state } = props;
   useSyncExternalStore(state.subscribe, () => state.version);
   const locale = state.locale ?? 'en';
-  const base = useMemo(() => makeTheme(), []);
-  const theme = useMemo(() => createTheme(base, toolkitTexts(locale)), [base, locale]);
+  const theme = useMemo(() => makeTheme(toolkitTexts(locale)), [locale]);
   return (
     <AppStateContext.Provider value={state}>
       <LContext.Provider value={lookupL(locale)}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} lang={locale}>
+          <div style={windowStyle} lang={locale}>
             {props.children}
-          </Box>
+          </div>
           <OverlayHost />
           <SnackHost />
         </ThemeProvider>
@@ -178,19 +181,25 @@ export function VelkatorpApp(props: { state: AppState }): ReactNode {
 }
 
 /** Makes the one app state, starts it without waiting and shows the root view. */
-export function main(platform: Platform = defaultPlatform): AppState {
+export function main(platform: Platform = defaultPlatform, reads?: StartUpReads): AppState {
   const state = new AppState({ platform });
   // The sign-in screen's first question runs while the stores are read, not after.
   prefetchSignInMethods(state.api);
+  const started = state.init(reads);
   // Once start-up is over, the other screens load while nothing else happens.
-  void state.init().finally(prefetchScreens);
+  void started.finally(prefetchScreens);
   document.title = 'Velkatorp';
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <VelkatorpApp state={state} />
-    </StrictMode>,
-  );
+  // The first view waits a moment for start-up (the page shows the brand meanwhile): when start-up ends by
+  // then, the first page shows at once without a frame of the splash, and drawing the splash does not hold up
+  // the stores' answers.
+  const show = () =>
+    createRoot(root).render(
+      <StrictMode>
+        <VelkatorpApp state={state} />
+      </StrictMode>,
+    );
+  void Promise.race([started, new Promise((r) => setTimeout(r, intervals.firstView))]).then(show);
   return state;
 }

@@ -46,6 +46,28 @@ describe('AppState start-up', () => {
     expect(calls(service, 'GET', '/me')[0]?.headers['authorization']).toBe(`Bearer ${token}`);
   });
 
+  it.each([
+    ['a stored language', 'da', 'none', false, 'da'],
+    ['a stored sign-in', null, 'valid', true, 'en'],
+    ['a token that cannot be read', null, 'damaged', false, 'en'],
+  ] as const)(
+    'takes the answers of stores asked before it: %s',
+    async (_, locale, stored, signedIn, language) => {
+      const { token } = service.createUser({ name: 'Ada' });
+      const { state, platform } = setUp(service);
+      // The store holds another token by now: what counts is what was read from it before.
+      await platform.secure.write('token', 'not this one');
+      const read =
+        stored === 'damaged'
+          ? Promise.reject(new Error('damaged'))
+          : Promise.resolve(stored === 'valid' ? token : null);
+      await state.init({ locale: Promise.resolve(locale), token: read });
+      expect(state.ready).toBe(true);
+      expect(state.signedIn).toBe(signedIn);
+      expect(state.locale).toBe(language);
+    },
+  );
+
   it('with a token the service refuses signs out and deletes the token', async () => {
     const { state, platform } = setUp(service);
     await platform.secure.write('token', 'revoked');

@@ -19,6 +19,7 @@ import {
 } from './me_records';
 import { asMap, type Rec } from './records';
 import type { Platform } from './platform/types';
+import { readStartUpStores, type StartUpReads } from './start_up_reads';
 
 export interface AppStateOptions {
   platform: Platform;
@@ -82,11 +83,11 @@ export class AppState extends ChangeNotifier {
 
   // --- session -------------------------------------------------------------------------------------------
 
-  async init(): Promise<void> {
+  /** Starts the app from what the device keeps; `reads` are those stores' answers when already asked. */
+  async init(reads: StartUpReads = readStartUpStores(this.platform)): Promise<void> {
     // Both stores are read at once; the language is applied first all the same, so the reload below asks in it.
-    const storedLocale = this.platform.prefs.get('locale').catch(() => null);
-    const storedToken = this.platform.secure.read('token');
-    storedToken.catch(() => {});
+    const storedLocale = reads.locale.catch(() => null);
+    const storedToken = reads.token;
     try {
       const stored = await storedLocale;
       // Only our own languages are used; anything else stored starts the app in English.

@@ -46,63 +46,69 @@ export const schemeColors = {
   tertiary: '#3E6374',
 } as const;
 
-export function makeTheme(): Theme {
+/** The app's theme, with `extra` (such as the toolkit's texts of a language) merged in as it is made. */
+export function makeTheme(...extra: object[]): Theme {
   const s = schemeColors;
-  return createTheme({
-    palette: {
-      mode: 'light',
-      primary: { main: colors.navy, contrastText: '#FFFFFF' },
-      secondary: { main: colors.accent, contrastText: '#FFFFFF' },
-      error: { main: s.error, contrastText: s.onError },
-      success: { main: colors.green },
-      warning: { main: colors.amber },
-      info: { main: colors.blue },
-      background: { default: colors.surface, paper: '#FFFFFF' },
-      text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
-      divider: s.outlineVariant,
-    },
-    shape: { borderRadius: 12 },
-    transitions: { duration: { standard: 200 } },
-    typography: { button: { textTransform: 'none' } },
-    components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: colors.surface } } },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
-        styleOverrides: { root: { backgroundColor: colors.surface, color: colors.navy, boxShadow: 'none' } },
+  return createTheme(
+    {
+      palette: {
+        mode: 'light',
+        primary: { main: colors.navy, contrastText: '#FFFFFF' },
+        secondary: { main: colors.accent, contrastText: '#FFFFFF' },
+        error: { main: s.error, contrastText: s.onError },
+        success: { main: colors.green },
+        warning: { main: colors.amber },
+        info: { main: colors.blue },
+        background: { default: colors.surface, paper: '#FFFFFF' },
+        text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
+        divider: s.outlineVariant,
       },
-      MuiCard: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: 14, margin: 0 } },
-      },
-      MuiTextField: { defaultProps: { variant: 'outlined' } },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: '#FFFFFF',
-            borderRadius: 12,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.fieldBorder, borderWidth: 1 },
+      shape: { borderRadius: 12 },
+      transitions: { duration: { standard: 200 } },
+      typography: { button: { textTransform: 'none' } },
+      components: {
+        MuiCssBaseline: { styleOverrides: { body: { backgroundColor: colors.surface } } },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
+          styleOverrides: {
+            root: { backgroundColor: colors.surface, color: colors.navy, boxShadow: 'none' },
+          },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: 14, margin: 0 } },
+        },
+        MuiTextField: { defaultProps: { variant: 'outlined' } },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: '#FFFFFF',
+              borderRadius: 12,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.fieldBorder, borderWidth: 1 },
+            },
+          },
+        },
+        MuiButton: {
+          styleOverrides: {
+            contained: {
+              minHeight: 48,
+              borderRadius: 999,
+              paddingLeft: 20,
+              paddingRight: 20,
+              fontWeight: 600,
+              boxShadow: 'none',
+            },
+            outlined: {
+              minHeight: 48,
+              borderRadius: 999,
+              paddingLeft: 20,
+              paddingRight: 20,
+              color: colors.navy,
+            },
           },
         },
       },
-      MuiButton: {
-        styleOverrides: {
-          contained: {
-            minHeight: 48,
-            borderRadius: 999,
-            paddingLeft: 20,
-            paddingRight: 20,
-            fontWeight: 600,
-            boxShadow: 'none',
-          },
-          outlined: {
-            minHeight: 48,
-            borderRadius: 999,
-            paddingLeft: 20,
-            paddingRight: 20,
-            color: colors.navy,
-          },
-        },
-      },
     },
-  });
+    ...extra,
+  );
 }

@@ -10,6 +10,8 @@ export const intervals = {
   categorySuggest: 700,
   templateSearch: 300,
   placeSuggest: 250,
+  /** How long the first view waits for start-up before it shows the splash. */
+  firstView: 200,
 } as const;
 
 /**

@@ -1,8 +1,7 @@
 // Sign-in without a password: the service issues a short code, the person sends it from WhatsApp or by e-mail
 // with one tap, and the screen polls until the message has arrived. The redirect rule leaves the screen once
 // the sign-in is taken up; the screen itself never navigates.
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Suspense, lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,7 +17,7 @@ import { useL, type L } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { colors } from '../theme';
 import { useScreenState } from '../screen_state';
-import { Brand, ErrorRetry } from '../widgets/basics';
+import { Brand, ErrorRetry, Gap } from '../widgets/basics';
 import { Hint } from '../widgets/hint';
 import { _LoginScreenState, type Ending, type Methods } from './login/state';
 
@@ -28,6 +27,20 @@ export { prefetchSignInMethods } from './login/state';
 const LanguagePicker = lazy(() =>
   import('../widgets/language_picker').then((m) => ({ default: m.LanguagePicker })),
 );
+
+// The screen's layout is fixed: plain styles, made once, cost less on the first page than styled boxes.
+const screenStyle: CSSProperties = { height: '100%', overflowY: 'auto' };
+const columnStyle: CSSProperties = {
+  maxWidth: 400,
+  margin: '0 auto',
+  padding: 24,
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+};
+const stackStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
+const centredRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 const whatsAppGreen = '#25D366';
 // White on that green is too faint to read (2:1); the navy of the theme reads at 8:1.
@@ -45,24 +58,14 @@ export function LoginScreen(): ReactNode {
   const { methods, challenge, ending, busy } = s;
 
   return (
-    <Box component="main" sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box
-        sx={{
-          maxWidth: 400,
-          mx: 'auto',
-          p: '24px',
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
+    <main style={screenStyle}>
+      <div style={columnStyle}>
         <Brand size={28} component="h1" />
-        <Box sx={{ height: 8 }} />
+        <Gap height={8} />
         <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
           {l.tagline}
         </Typography>
-        <Box sx={{ height: 24 }} />
+        <Gap height={24} />
         {challenge === null ? (
           <StartView
             l={l}
@@ -84,8 +87,8 @@ export function LoginScreen(): ReactNode {
             onStartAgain={() => s.reset()}
           />
         )}
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
 
@@ -110,7 +113,7 @@ function AfterPaint(props: { when: boolean; height: number; children: ReactNode 
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [when, shown]);
-  return shown ? props.children : <Box sx={{ height: props.height }} />;
+  return shown ? props.children : <Gap height={props.height} />;
 }
 
 function StartView(props: {
@@ -125,9 +128,9 @@ function StartView(props: {
   let choices: ReactNode;
   if (methods.kind === 'loading') {
     choices = (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={centredRow}>
         <CircularProgress />
-      </Box>
+      </div>
     );
   } else if (methods.kind === 'offline') {
     choices = <ErrorRetry message={l.noInternet} onRetry={props.onRetry} />;
@@ -150,7 +153,7 @@ function StartView(props: {
             >
               {l.loginWhatsApp}
             </Button>
-            <Box sx={{ height: 12 }} />
+            <Gap height={12} />
           </>
         )}
         {methodOn(m, 'email') && (
@@ -174,19 +177,19 @@ function StartView(props: {
   return (
     <>
       <Typography>{l.loginIntro}</Typography>
-      <Box sx={{ height: 8 }} />
+      <Gap height={8} />
       <Typography variant="body2">{l.loginAdultsOnly}</Typography>
-      <Box sx={{ height: 24 }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column' }}>{choices}</Box>
-      <Box sx={{ height: 24 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Gap height={24} />
+      <div style={stackStyle}>{choices}</div>
+      <Gap height={24} />
+      <div style={centredRow}>
         <Button variant="outlined" startIcon={<PublicIcon />} onClick={props.onSeeListings}>
           {l.loginSeeListings}
         </Button>
-      </Box>
-      <Box sx={{ height: 24 }} />
+      </div>
+      <Gap height={24} />
       <AfterPaint when={methods.kind !== 'loading'} height={pickerHeight}>
-        <Suspense fallback={<Box sx={{ height: pickerHeight }} />}>
+        <Suspense fallback={<Gap height={pickerHeight} />}>
           <LanguagePicker />
         </Suspense>
       </AfterPaint>
@@ -207,7 +210,7 @@ function WaitingView(props: {
   return (
     <>
       <Typography>{whatsApp ? l.loginSendWhatsApp : l.loginSendEmail(challenge.to ?? '')}</Typography>
-      <Box sx={{ height: 16 }} />
+      <Gap height={16} />
       <Card sx={{ p: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <Typography
           component="p"
@@ -227,7 +230,7 @@ function WaitingView(props: {
           </IconButton>
         </Hint>
       </Card>
-      <Box sx={{ height: 16 }} />
+      <Gap height={16} />
       <Button
         variant="contained"
         startIcon={whatsApp ? <ChatIcon /> : <MailIcon />}
@@ -236,19 +239,19 @@ function WaitingView(props: {
       >
         {whatsApp ? l.openWhatsApp : l.openEmail}
       </Button>
-      <Box sx={{ height: 20 }} />
+      <Gap height={20} />
       {ending === null ? (
-        <Box role="status" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div role="status" style={centredRow}>
           <CircularProgress size={18} thickness={3} aria-hidden />
-          <Box sx={{ width: 10 }} />
+          <Gap width={10} />
           <Typography>{l.waitingForMessage}</Typography>
-        </Box>
+        </div>
       ) : (
         <Typography role="alert" sx={{ textAlign: 'center', color: colors.red, fontWeight: 600 }}>
           {endingText(l, ending)}
         </Typography>
       )}
-      <Box sx={{ height: 12 }} />
+      <Gap height={12} />
       <Button variant="text" onClick={props.onStartAgain}>
         {l.startAgain}
       </Button>

@@ -1,13 +1,19 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
+
+const centred: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export function SplashScreen(): ReactNode {
   const loading = useTheme().components?.MuiAutocomplete?.defaultProps?.loadingText;
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={centred}>
       <CircularProgress color="secondary" aria-label={typeof loading === 'string' ? loading : 'Loading…'} />
-    </Box>
+    </div>
   );
 }

@@ -8,6 +8,13 @@ import { serviceOrigin } from '../config';
 import { useL } from '../l10n/app_localizations';
 import { colors, visuallyHidden } from '../theme';
 
+// --- room between elements ---
+
+/** Empty room of a fixed size: a plain element, since a styled one costs more to make than it is worth. */
+export function Gap(props: { height?: number; width?: number }): ReactNode {
+  return <div style={{ height: props.height, width: props.width, flex: 'none' }} />;
+}
+
 // --- a name with a count ---
 
 /**
@@ -42,7 +49,7 @@ export function ErrorRetry(props: { onRetry: () => void; message?: string }): Re
       }}
     >
       <Typography>{props.message ?? l.somethingWrong}</Typography>
-      <Box sx={{ height: 12 }} />
+      <Gap height={12} />
       <Button variant="outlined" onClick={props.onRetry}>
         {l.retry}
       </Button>

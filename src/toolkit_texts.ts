@@ -5,7 +5,7 @@ import { enUS, type Localization } from '@mui/material/locale';
 import type { AppLanguage } from './l10n/app_localizations';
 import { byLanguage } from './l10n/by_language';
 
-const texts = byLanguage<Localization>(enUS, {
+const texts = byLanguage<AppLanguage, Localization>(enUS, {
   da: () => import('./toolkit_texts/da').then((m) => m.daDK),
   de: () => import('./toolkit_texts/de').then((m) => m.deDE),
   es: () => import('./toolkit_texts/es').then((m) => m.esES),

@@ -25,7 +25,7 @@ export function isSupported(code: string): boolean {
   return appLanguageOf(code) !== null;
 }
 
-const catalogues = byLanguage<L>(LEn, {
+const catalogues = byLanguage<AppLanguage, L>(LEn, {
   da: () => import('./app_localizations_da').then((m) => m.LDa),
   de: () => import('./app_localizations_de').then((m) => m.LDe),
   es: () => import('./app_localizations_es').then((m) => m.LEs),

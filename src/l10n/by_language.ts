@@ -1,32 +1,31 @@
 // Something kept per app language: English always there, each other language fetched in a chunk of its own
-// the first time it is needed.
-import type { AppLanguage } from './app_localizations';
+// the first time it is needed. The languages are the caller's: this module knows only that English is one.
 
-export interface ByLanguage<T> {
+export interface ByLanguage<Language extends string, T> {
   /** The language's value once loaded; the English one until then. */
-  get(language: AppLanguage): T;
-  isLoaded(language: AppLanguage): boolean;
+  get(language: Language): T;
+  isLoaded(language: Language): boolean;
   /** Fetches the language's value, once; a failed fetch (a lost connection) may be tried again. */
-  load(language: AppLanguage): Promise<T>;
+  load(language: Language): Promise<T>;
 }
 
-export function byLanguage<T>(
+export function byLanguage<Language extends string, T>(
   english: T,
-  loaders: Record<Exclude<AppLanguage, 'en'>, () => Promise<T>>,
-): ByLanguage<T> {
-  const loaded: Partial<Record<AppLanguage, T>> = { en: english };
-  const loading = new Map<AppLanguage, Promise<T>>();
+  loaders: Record<Exclude<Language, 'en'>, () => Promise<T>>,
+): ByLanguage<Language, T> {
+  const loaded = new Map<string, T>([['en', english]]);
+  const loading = new Map<Language, Promise<T>>();
   return {
-    get: (language) => loaded[language] ?? english,
-    isLoaded: (language) => loaded[language] !== undefined,
+    get: (language) => loaded.get(language) ?? english,
+    isLoaded: (language) => loaded.has(language),
     load(language) {
-      const ready = loaded[language];
+      const ready = loaded.get(language);
       if (ready !== undefined) return Promise.resolve(ready);
       let pending = loading.get(language);
       if (pending === undefined) {
-        pending = loaders[language as Exclude<AppLanguage, 'en'>]().then(
+        pending = loaders[language as Exclude<Language, 'en'>]().then(
           (value) => {
-            loaded[language] = value;
+            loaded.set(language, value);
             loading.delete(language);
             return value;
           },

@@ -91,6 +91,14 @@ test('two people chat both ways, see the same security code, and a new device re
     await expect(field(adaPhone)).toHaveValue(/^Aluminium ladder, 3 m — http/);
     const thread = locationOf(adaPhone).split('?')[0]!;
     await expect(adaPhone.getByRole('heading', { name: 'Ben Dahl' })).toBeVisible();
+    // The field grows with its text up to five lines, and then scrolls.
+    const height = () => field(adaPhone).evaluate((el) => el.getBoundingClientRect().height);
+    await field(adaPhone).fill('one line');
+    const line = await height();
+    await field(adaPhone).fill('one\ntwo\nthree');
+    expect((await height()) / line).toBeCloseTo(3, 0);
+    await field(adaPhone).fill(Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
+    expect((await height()) / line).toBeCloseTo(5, 0);
     await send(adaPhone, 'Hej Ben — is the ladder still for sale?');
 
     // Ben finds it in his list and answers.

@@ -8,9 +8,10 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -141,14 +142,20 @@ export function Thread(props: { conversationId: string; draft: string | null }):
             <TextField
               fullWidth
               multiline
-              minRows={1}
-              maxRows={5}
               size="small"
               placeholder={l.writeMessage}
               value={thread._text}
               onChange={(e) => thread.setText(e.target.value)}
               slotProps={{
-                htmlInput: { 'aria-label': l.writeMessage, maxLength: 4000, autoCapitalize: 'sentences' },
+                // A plain text area, which the browser sizes (the toolkit's own measures itself).
+                input: { inputComponent: 'textarea' },
+                htmlInput: {
+                  rows: 1,
+                  'aria-label': l.writeMessage,
+                  maxLength: 4000,
+                  autoCapitalize: 'sentences',
+                  style: composerFieldStyle,
+                },
               }}
             />
             <Tooltip title={l.send} describeChild>
@@ -308,8 +315,21 @@ function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNo
     paddingStart: 8,
     paddingEnd: 8,
     getItemKey: (i) => (i === 0 ? 'top' : lineKey(lines[i - 1], i)),
-    // It opens at the bottom: the first rows built are the newest ones.
+    // It opens at the bottom: the first rows built are the newest ones. The window stands for the view until
+    // the view is measured, so that the first rows built are about the right ones.
     initialOffset: () => lines.reduce((sum, line) => sum + rowHeight(line), 72),
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // The view's size and place are first read in the next frame, not while the new page is being put in.
+    observeElementRect: inNextFrame(observeElementRect),
+    observeElementOffset: inNextFrame(observeElementOffset),
+    // Sizes come from the resize observer, which has them without forcing a layout while the rows are
+    // built; a row seen before keeps its size, a new one starts from its estimate until its first report.
+    measureElement: (el, entry, instance) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize;
+      if (size !== undefined) return size;
+      const index = instance.indexFromElement(el);
+      return instance.measurementsCache[index]?.size ?? (index === 0 ? 72 : rowHeight(lines[index - 1]));
+    },
   });
 
   const noteAnchor = () => {
@@ -333,12 +353,31 @@ function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNo
     maybeOlder();
   };
 
+  const firstFrame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (firstFrame.current !== null) cancelAnimationFrame(firstFrame.current);
+    },
+    [],
+  );
+
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el === null) return;
     const prepended = shownFirst.current !== null && shownFirst.current !== firstKey;
     const first = shownFirst.current === null;
     shownFirst.current = firstKey;
+    if (first) {
+      // To the newest row before the first frame is drawn, but not inside the task that builds the page:
+      // reading its height there would lay the whole new page out at once.
+      firstFrame.current = requestAnimationFrame(() => {
+        firstFrame.current = null;
+        if (stick.current) el.scrollTop = el.scrollHeight;
+        noteAnchor();
+        maybeOlder();
+      });
+      return;
+    }
     if (prepended && !stick.current && anchor.current !== null) {
       const held = anchor.current;
       const at = virtualizer.measurementsCache.find((m) => m.key === held.key);
@@ -347,9 +386,9 @@ function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNo
       el.scrollTop = el.scrollHeight;
     }
     noteAnchor();
-    // A first page or an older one that leaves the top in reach asks for the next; a failed one waits for
-    // the reader to scroll.
-    if (first || prepended) maybeOlder();
+    // An older page that leaves the top in reach asks for the next (so does the first page, above); a
+    // failed one waits for the reader to scroll.
+    if (prepended) maybeOlder();
   });
 
   return (
@@ -416,6 +455,32 @@ function shownDate(iso: string | null): string {
   }
   return shown;
 }
+
+/** A virtualizer's observer that starts in the next frame. */
+function inNextFrame<A extends unknown[]>(
+  observe: (...args: A) => (() => void) | undefined,
+): (...args: A) => () => void {
+  return (...args) => {
+    let stop: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      stop = observe(...args);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
+  };
+}
+
+/**
+ * The message field grows with its text up to five lines. The browser sizes it: measuring it from script
+ * would lay out the whole page while the page is being put in.
+ */
+const composerFieldStyle: CSSProperties = {
+  fieldSizing: 'content',
+  maxHeight: 'calc(5 * 1.4375em)',
+  overflowY: 'auto',
+};
 
 const ListBox = styled('div')({ position: 'relative', width: '100%', marginTop: 'auto', flexShrink: 0 });
 const RowSlot = styled('div')({ position: 'absolute', top: 0, left: 0, right: 0, padding: '0 16px' });

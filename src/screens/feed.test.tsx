@@ -401,6 +401,26 @@ describe('FeedScreen loading and paging', () => {
     expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
   });
 
+  it('builds what is above the list again for a change of the filters, not for a next page of rows', async () => {
+    const service = newService();
+    const app = new AppState({
+      platform: fakePlatform({ http: (r) => service.fetch(r) }),
+      apiBase: fixtureApiBase,
+    });
+    const feed = new _FeedScreenState(app);
+    feed.attach();
+    await waitFor(() => expect(feed.rows.items).toHaveLength(20));
+    const firstPage = feed.filtersVersion;
+    const notified = feed.version;
+    await feed.rows.next();
+    expect(feed.rows.items).toHaveLength(40);
+    expect(feed.version).toBeGreaterThan(notified);
+    expect(feed.filtersVersion).toBe(firstPage);
+    feed.onSearch('piano');
+    expect(feed.filtersVersion).toBeGreaterThan(firstPage);
+    feed.detach();
+  });
+
   it('drops an answer that arrives while the screen is not shown, without staying busy', async () => {
     const service = newService();
     const held = holdListings(service);

@@ -46,7 +46,6 @@ const Row = memo(function Row(props: {
 export function FeedScreen(props: FeedScreenProps): ReactNode {
   const app = useAppState();
   const l = useL();
-  const nav = useNavigator();
   const feed = useScreenState(() => new _FeedScreenState(app, props));
   const visible = useFrameShown();
   useEffect(() => feed.visibilityChanged(visible), [feed, visible]);
@@ -62,74 +61,7 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          {feed.isMine ? (
-            <>
-              {/* A saved search opens as a page of its own over the saved searches. */}
-              {feed.fromSavedSearch && (
-                <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-                  <ArrowBackIcon />
-                </IconButton>
-              )}
-              <Typography variant="h6" component="h1">
-                {l.myListings}
-              </Typography>
-            </>
-          ) : (
-            <>
-              {nav.canPop && (
-                <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-                  <ArrowBackIcon />
-                </IconButton>
-              )}
-              <Brand size={20} component="h1" />
-              <Box sx={{ flex: 1 }} />
-              <Tooltip title={l.saveThisSearch}>
-                <span>
-                  <IconButton
-                    aria-label={l.saveThisSearch}
-                    disabled={feed.savingSearch}
-                    onClick={() => void feed.saveSearch(nav)}
-                  >
-                    <StarBorder />
-                  </IconButton>
-                </span>
-              </Tooltip>
-              <Tooltip title={l.whyTheseListings}>
-                <IconButton edge="end" aria-label={l.whyTheseListings} onClick={() => void feed.explain(nav)}>
-                  <InfoOutlined />
-                </IconButton>
-              </Tooltip>
-            </>
-          )}
-        </Toolbar>
-        <Box sx={{ px: 2, pb: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
-            type="search"
-            value={feed.search}
-            placeholder={l.searchHint}
-            onChange={(e) => feed.onSearch(e.target.value)}
-            onKeyDown={(e) => {
-              // Submitting does nothing more than the pause in typing does.
-              if (e.key === 'Enter') e.preventDefault();
-            }}
-            slotProps={{
-              htmlInput: { 'aria-label': l.searchHint, enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
-        <FeedFilterChips feed={feed} nav={nav} />
-      </AppBar>
+      <FeedHeader feed={feed} version={feed.filtersVersion} />
       {/* The cards' titles are headings of the list; the list has its own heading for those who browse by them. */}
       {!feed.isMine && (
         <Typography component="h2" sx={visuallyHidden}>
@@ -152,3 +84,87 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
     </Box>
   );
 }
+
+/**
+ * The app bar, the search and the filter chips. They change with the filters only: a page of rows coming in
+ * does not build them again, which would cost a frame while the list scrolls.
+ */
+const FeedHeader = memo(function FeedHeader(props: {
+  feed: _FeedScreenState;
+  /** The feed's `filtersVersion`: a new one builds the header again. */
+  version: number;
+}): ReactNode {
+  const { feed } = props;
+  const l = useL();
+  const nav = useNavigator();
+  return (
+    <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
+      <Toolbar sx={{ gap: 1 }}>
+        {feed.isMine ? (
+          <>
+            {/* A saved search opens as a page of its own over the saved searches. */}
+            {feed.fromSavedSearch && (
+              <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
+                <ArrowBackIcon />
+              </IconButton>
+            )}
+            <Typography variant="h6" component="h1">
+              {l.myListings}
+            </Typography>
+          </>
+        ) : (
+          <>
+            {nav.canPop && (
+              <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
+                <ArrowBackIcon />
+              </IconButton>
+            )}
+            <Brand size={20} component="h1" />
+            <Box sx={{ flex: 1 }} />
+            <Tooltip title={l.saveThisSearch}>
+              <span>
+                <IconButton
+                  aria-label={l.saveThisSearch}
+                  disabled={feed.savingSearch}
+                  onClick={() => void feed.saveSearch(nav)}
+                >
+                  <StarBorder />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Tooltip title={l.whyTheseListings}>
+              <IconButton edge="end" aria-label={l.whyTheseListings} onClick={() => void feed.explain(nav)}>
+                <InfoOutlined />
+              </IconButton>
+            </Tooltip>
+          </>
+        )}
+      </Toolbar>
+      <Box sx={{ px: 2, pb: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          type="search"
+          value={feed.search}
+          placeholder={l.searchHint}
+          onChange={(e) => feed.onSearch(e.target.value)}
+          onKeyDown={(e) => {
+            // Submitting does nothing more than the pause in typing does.
+            if (e.key === 'Enter') e.preventDefault();
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': l.searchHint, enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <FeedFilterChips feed={feed} nav={nav} />
+    </AppBar>
+  );
+});

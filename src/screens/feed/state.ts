@@ -93,6 +93,9 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
   private _picking = false;
   /** The search is being saved. */
   savingSearch = false;
+  /** Grows with every change but those of the rows alone: what above the list shows follows it. */
+  filtersVersion = 0;
+  private _rowsOnly = false;
   private readonly _searchPause = this.pause(() => void this.load(true), intervals.feedSearch);
 
   constructor(app: AppState, props: FeedScreenProps = {}) {
@@ -108,15 +111,28 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
         return { ...readPage(answer, asMap), answer };
       },
       isShown: () => this.shown,
-      changed: () => this.notify(),
+      changed: () => {
+        this._rowsOnly = true;
+        try {
+          this.notify();
+        } finally {
+          this._rowsOnly = false;
+        }
+      },
       accepted: (page) => {
         const answer = asMap(page.answer);
         const feed = readFeedInfo(answer?.['feed']);
         if (feed !== null) this.feed = feed;
         const facets = readFacets(answer?.['facets']);
         if (facets !== null) this.facets = facets;
+        if (feed !== null || facets !== null) this.filtersVersion++;
       },
     });
+  }
+
+  override notify(): void {
+    if (!this._rowsOnly) this.filtersVersion++;
+    super.notify();
   }
 
   protected override start(): void {

@@ -86,8 +86,8 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
 }
 
 /**
- * The app bar, the search and the filter chips. They change with the filters only: a page of rows coming in
- * does not build them again, which would cost a frame while the list scrolls.
+ * The app bar, the search and the filter chips. They change with the filters and the profile only: a page of
+ * rows coming in does not build them again, which would cost a frame while the list scrolls.
  */
 const FeedHeader = memo(function FeedHeader(props: {
   feed: _FeedScreenState;
@@ -97,6 +97,8 @@ const FeedHeader = memo(function FeedHeader(props: {
   const { feed } = props;
   const l = useL();
   const nav = useNavigator();
+  // The language chip shows the profile's languages, which change in the app state, not in the feed's.
+  useAppState();
   return (
     <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
       <Toolbar sx={{ gap: 1 }}>

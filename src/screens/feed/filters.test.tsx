@@ -185,6 +185,16 @@ describe('FeedScreen chips', () => {
     expect(listingCalls(m.service)[1]).not.toHaveProperty('language');
   });
 
+  it('shows the profile’s languages as they change elsewhere in the app', async () => {
+    const m = await mountFeed({ user: { spoken_languages: ['da'] } });
+    expect(chip('Dansk')).toBeInTheDocument();
+    act(() => {
+      m.state.me = { ...m.state.me, spoken_languages: ['en', 'da'] };
+      m.state.notify();
+    });
+    expect(chip('English, Dansk')).toBeInTheDocument();
+  });
+
   it('on a saved search with a language, sends that language no more once the sheet saves', async () => {
     const m = await mountFeed({
       user: { spoken_languages: ['da'] },

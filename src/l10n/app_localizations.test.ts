@@ -164,7 +164,6 @@ describe('choosing a catalogue', () => {
   it('reads a language as English until its texts are loaded, and loads them once', async () => {
     vi.resetModules();
     const catalogue = await import('./app_localizations');
-    expect(catalogue.isLoadedL('fr')).toBe(false);
     expect(catalogue.lookupL('fr').language).toBe(LEn.language);
     const [a, b] = await Promise.all([catalogue.loadL('fr'), catalogue.loadL('fr-CA')]);
     expect(a).toBe(b);

@@ -45,12 +45,6 @@ export function loadL(code: string): Promise<L> {
   return language === null ? Promise.reject(unsupported(code)) : catalogues.load(language);
 }
 
-/** Whether the catalogue of a locale's language is loaded, so `lookupL` gives it. */
-export function isLoadedL(code: string): boolean {
-  const language = appLanguageOf(code);
-  return language !== null && catalogues.isLoaded(language);
-}
-
 /**
  * The catalogue of a locale's language; any other language is a fault in the calling code. The app loads a
  * language before it switches to it; until then its catalogue reads as English.

@@ -120,6 +120,18 @@ describe('the link of a challenge', () => {
     await expect(openChallenge(platform.urls, challenge)).resolves.toBe(allowed);
     expect(platform.opened).toEqual(allowed ? [url] : []);
   });
+
+  it('reads an opener that fails as not opened', async () => {
+    const challenge = readChallenge({ id: 'c', poll_token: 'p', url: 'https://wa.me/1?text=A' }) as Challenge;
+    const failing = (where: 'canOpen' | 'open') => ({
+      ...fakePlatform().urls,
+      [where]: () => {
+        throw new Error('no handler');
+      },
+    });
+    await expect(openChallenge(failing('canOpen'), challenge)).resolves.toBe(false);
+    await expect(openChallenge(failing('open'), challenge)).resolves.toBe(false);
+  });
 });
 
 describe('the exchange with the service', () => {

@@ -116,11 +116,18 @@ export function challengeLinkAllowed(url: string | null): url is string {
   return challengeSchemes.has(parsed.protocol);
 }
 
-/** Opens the challenge's prepared message; false when there is none to open or nothing took it. */
+/**
+ * Opens the challenge's prepared message; false when there is none to open, nothing took it or the opener
+ * failed. It never throws: the code can still be sent by hand.
+ */
 export async function openChallenge(urls: UrlOpener, challenge: Challenge): Promise<boolean> {
   const url = challenge.url;
-  if (!challengeLinkAllowed(url) || !urls.canOpen(url)) return false;
-  return urls.open(url);
+  try {
+    if (!challengeLinkAllowed(url) || !urls.canOpen(url)) return false;
+    return await urls.open(url);
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -135,12 +135,7 @@ export class _LoginScreenState extends ScreenState {
   /** Opens the challenge's prepared message; the code can still be sent by hand, so a failure is only told. */
   async openLink(ch: Challenge): Promise<void> {
     if (ch.url === null) return;
-    let opened = false;
-    try {
-      opened = await openChallenge(this._app.platform.urls, ch);
-    } catch {
-      opened = false;
-    }
+    const opened = await openChallenge(this._app.platform.urls, ch);
     if (!opened && this.shown && this.challenge === ch) showError(new Error('The link did not open.'));
   }
 

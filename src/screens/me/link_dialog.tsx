@@ -20,15 +20,6 @@ import { lookupL, useL } from '../../l10n/app_localizations';
 import { ScreenState, useScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 
-/** Opens the challenge's prepared message; false when it could not be opened. */
-export async function openLinkMessage(app: AppState, challenge: Challenge): Promise<boolean> {
-  try {
-    return await openChallenge(app.platform.urls, challenge);
-  } catch {
-    return false;
-  }
-}
-
 /** Told when the prepared message did not open: the code can still be sent by hand. */
 export function showNotOpened(): void {
   showError(new Error('The prepared message did not open.'));
@@ -68,7 +59,7 @@ export class _LinkDialogState extends ScreenState {
   }
 
   async openAgain(): Promise<void> {
-    const opened = await openLinkMessage(this._app, this.challenge);
+    const opened = await openChallenge(this._app.platform.urls, this.challenge);
     if (!opened && this.shown) showNotOpened();
   }
 

@@ -1,6 +1,6 @@
 // The Me tab's actions. The tab shows the user record that the app state holds; what is kept here is only
 // what its actions need while they run: which sign-out is under way, and which linking attempt is the newest.
-import { requestChallenge, type Channel } from '../../auth_challenge';
+import { openChallenge, requestChallenge, type Channel } from '../../auth_challenge';
 import { showError, showInfo } from '../../format';
 import { lookupL, type L } from '../../l10n/app_localizations';
 import type { ShareContent } from '../../platform/types';
@@ -8,7 +8,7 @@ import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 import { showFeedbackDialog } from './feedback_dialog';
-import { openLinkMessage, showLinkDialog, showNotOpened } from './link_dialog';
+import { showLinkDialog, showNotOpened } from './link_dialog';
 import type { FeedbackBody, FeedbackType } from './records';
 
 export class _MeScreenState extends ScreenState {
@@ -37,7 +37,7 @@ export class _MeScreenState extends ScreenState {
     try {
       const challenge = await requestChallenge(this._app.api, channel);
       if (!ticket.current) return;
-      const opened = await openLinkMessage(this._app, challenge);
+      const opened = await openChallenge(this._app.platform.urls, challenge);
       if (!ticket.current) return;
       if (!opened) showNotOpened();
       await showLinkDialog(this._app, challenge);

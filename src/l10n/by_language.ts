@@ -4,6 +4,7 @@
 export interface ByLanguage<Language extends string, T> {
   /** The language's value once loaded; the English one until then. */
   get(language: Language): T;
+  isLoaded(language: Language): boolean;
   /** Fetches the language's value, once; a failed fetch (a lost connection) may be tried again. */
   load(language: Language): Promise<T>;
 }
@@ -16,6 +17,7 @@ export function byLanguage<Language extends string, T>(
   const loading = new Map<Language, Promise<T>>();
   return {
     get: (language) => loaded.get(language) ?? english,
+    isLoaded: (language) => loaded.has(language),
     load(language) {
       const ready = loaded.get(language);
       if (ready !== undefined) return Promise.resolve(ready);

@@ -10,6 +10,7 @@ import Dialog from '@mui/material/Dialog';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { openOverlay } from '../feedback';
 import { appLanguageOf, formatLanguage, type AppLanguageCode } from '../format';
+import { byLanguage } from '../l10n/by_language';
 import { ChangeNotifier } from '../notifier';
 import { useAppState } from '../state';
 
@@ -20,21 +21,19 @@ export function pickerLocaleText(language: AppLanguageCode) {
   return pickerTexts[language].components.MuiLocalizationProvider.defaultProps.localeText;
 }
 
-// dayjs knows English by itself.
-const dayjsLocales: Record<Exclude<AppLanguageCode, 'en'>, () => Promise<unknown>> = {
-  da: () => import('dayjs/locale/da'),
-  de: () => import('dayjs/locale/de'),
-  es: () => import('dayjs/locale/es'),
-  fr: () => import('dayjs/locale/fr'),
-};
-
-const loaded = new Set<AppLanguageCode>(['en']);
-const loading = new Map<AppLanguageCode, Promise<void>>();
+// dayjs knows English by itself; importing another language's locale registers it.
+const registered = (): true => true;
+const dayjsLocales = byLanguage<AppLanguageCode, true>(true, {
+  da: () => import('dayjs/locale/da').then(registered),
+  de: () => import('dayjs/locale/de').then(registered),
+  es: () => import('dayjs/locale/es').then(registered),
+  fr: () => import('dayjs/locale/fr').then(registered),
+});
 const localesChanged = new ChangeNotifier();
 
 /** Whether the dayjs locale of a language is there. */
 export function dateLocaleLoaded(language: AppLanguageCode): boolean {
-  return loaded.has(language);
+  return dayjsLocales.isLoaded(language);
 }
 
 /**
@@ -42,22 +41,11 @@ export function dateLocaleLoaded(language: AppLanguageCode): boolean {
  * English for now and the next call tries again.
  */
 export function loadDateLocale(language: AppLanguageCode): Promise<void> {
-  if (language === 'en' || loaded.has(language)) return Promise.resolve();
-  let pending = loading.get(language);
-  if (pending === undefined) {
-    pending = dayjsLocales[language]().then(
-      () => {
-        loaded.add(language);
-        loading.delete(language);
-        localesChanged.notify();
-      },
-      () => {
-        loading.delete(language);
-      },
-    );
-    loading.set(language, pending);
-  }
-  return pending;
+  if (dayjsLocales.isLoaded(language)) return Promise.resolve();
+  return dayjsLocales.load(language).then(
+    () => localesChanged.notify(),
+    () => {},
+  );
 }
 
 /**
@@ -68,7 +56,7 @@ export function loadDateLocale(language: AppLanguageCode): Promise<void> {
 export function DatePicking(props: { language?: AppLanguageCode; children: ReactNode }): ReactNode {
   const state = useAppState();
   const language = props.language ?? appLanguageOf(state.locale);
-  const ready = useSyncExternalStore(localesChanged.subscribe, () => loaded.has(language));
+  const ready = useSyncExternalStore(localesChanged.subscribe, () => dateLocaleLoaded(language));
   useEffect(() => {
     void loadDateLocale(language);
   }, [language]);

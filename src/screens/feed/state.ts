@@ -95,7 +95,6 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
   savingSearch = false;
   /** Grows with every change but those of the rows alone: what above the list shows follows it. */
   filtersVersion = 0;
-  private _rowsOnly = false;
   private readonly _searchPause = this.pause(() => void this.load(true), intervals.feedSearch);
 
   constructor(app: AppState, props: FeedScreenProps = {}) {
@@ -111,14 +110,8 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
         return { ...readPage(answer, asMap), answer };
       },
       isShown: () => this.shown,
-      changed: () => {
-        this._rowsOnly = true;
-        try {
-          this.notify();
-        } finally {
-          this._rowsOnly = false;
-        }
-      },
+      // A change of the rows alone leaves `filtersVersion` as it is.
+      changed: () => super.notify(),
       accepted: (page) => {
         const answer = asMap(page.answer);
         const feed = readFeedInfo(answer?.['feed']);
@@ -131,7 +124,7 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
   }
 
   override notify(): void {
-    if (!this._rowsOnly) this.filtersVersion++;
+    this.filtersVersion++;
     super.notify();
   }
 

@@ -398,6 +398,28 @@ export function workModeLabel(l: L, mode: unknown): string | null {
   return null;
 }
 
+// --- names -------------------------------------------------------------------------------------------------
+
+let graphemes: Intl.Segmenter | null | undefined;
+
+/** The first character a person sees: a grapheme (a flag, a letter with its marks) where the segmenter is. */
+function firstGrapheme(t: string): string {
+  graphemes ??=
+    typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  if (graphemes !== null) return graphemes.segment(t)[Symbol.iterator]().next().value?.segment ?? '';
+  // Without a segmenter: a pair of regional indicators (a flag), or one character with the marks and skin
+  // tones after it, and what joiners join to it.
+  return (
+    /^(?:\p{RI}{2}|.[\p{M}\p{Emoji_Modifier}]*(?:\u200d.[\p{M}\p{Emoji_Modifier}]*)*)/su.exec(t)?.[0] ?? ''
+  );
+}
+
+/** An avatar's letter: the name's first character, whole and in capitals; "?" for a name of blanks or none. */
+export function initial(name: string | null | undefined): string {
+  const first = firstGrapheme((name ?? '').trim());
+  return first === '' ? '?' : first.toUpperCase();
+}
+
 // --- languages and countries ---------------------------------------------------------------------------------
 
 export interface LanguageName {

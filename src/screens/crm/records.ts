@@ -176,12 +176,6 @@ export function readClient(v: unknown): Client | null {
   };
 }
 
-/** The first character of a name in upper case, or "?" for an empty name. */
-export function initial(name: string): string {
-  const first = [...name][0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
-
 /** The subtitle of a client's row: what is known of them, and always their number of jobs. */
 export function clientSubtitle(c: Client, l: L): string {
   const parts: string[] = [];

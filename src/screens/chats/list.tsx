@@ -22,7 +22,7 @@ import {
 } from '../../chat';
 import { openOverlay } from '../../feedback';
 import { errorMessage, formatDate, initial } from '../../format';
-import { pictureUrl } from '../../listing';
+import { pictureUrl } from '../../platform';
 import { useL, type L } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
 import { paths } from '../../paths';

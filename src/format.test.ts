@@ -216,6 +216,11 @@ describe('formatMoney', () => {
     ['en', '12,5', 'USD', '$0'],
     ['en', Number.NaN, 'USD', '$0'],
     ['en', Number.POSITIVE_INFINITY, 'USD', '$0'],
+    // More digits than a double holds would be digits the record never had.
+    ['en', 1e29, 'USD', '$0'],
+    ['en', '1e308', 'USD', '$0'],
+    ['en', 'NaN', 'USD', '$0'],
+    ['en', 9007199254740991, 'USD', '$9,007,199,254,740,991'],
     ['en', 12.345, 'USD', '$12.35'],
     ['en', 5, 'eur', '€5'],
     // Codes the formatter refuses are shown beside the number instead of failing.
@@ -241,6 +246,7 @@ describe('formatPrice', () => {
     ['en', { price: 12.5, currency: 'EUR' }, '€12.50'],
     ['en', { price: '12.5', currency: 'EUR' }, '€12.50'],
     ['en', { price: 'abc', currency: 'EUR' }, '€0'],
+    ['en', { price: 1e29, currency: 'EUR' }, '€0'],
     ['en', { price: 20, currency: 'EUR', unit: 'hour' }, '€20 / hour'],
     ['en', { price: 2, unit: 'kg' }, '$2 / kg'],
     ['en', { price: 2, unit: 'item' }, '$2 / item'],

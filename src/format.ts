@@ -1,7 +1,7 @@
 // Formatting of dates, money and labels in the app language, and the snack-bar messages of user actions.
 import { ApiException } from './api';
 import { lookupL, type L } from './l10n/app_localizations';
-import { asMap, text } from './records';
+import { amountValue, asMap, text } from './records';
 
 /** The app's own languages, in the order the language picker shows them. */
 export const appLanguages = ['en', 'fr', 'es', 'de', 'da'] as const;
@@ -234,18 +234,6 @@ function formatter<F extends { format(value: never): string }>(key: string, make
 
 // --- money ---------------------------------------------------------------------------------------------------
 
-const decimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** The amount read from its text form; 0 when that is not a finite decimal number. */
-function amountOf(amount: unknown): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
-  if (typeof amount !== 'string') return 0;
-  const t = amount.trim();
-  if (!decimalText.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function currencyOf(code: unknown): string {
   if (typeof code !== 'string') return 'USD';
   const c = code.trim();
@@ -257,7 +245,8 @@ function currencyOf(code: unknown): string {
  * when no currency is given. A code the formatter does not know is shown beside the number.
  */
 export function formatMoney(amount: unknown, currency?: unknown): string {
-  const n = amountOf(amount);
+  // An amount that is no number, or one too large to be written digit for digit, shows as 0.
+  const n = amountValue(amount, { texts: true }) ?? 0;
   const code = currencyOf(currency);
   const digits = Number.isInteger(n) ? 0 : 2;
   const lang = current;

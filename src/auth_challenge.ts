@@ -102,6 +102,7 @@ export async function pollChallenge(
   return readPollResult(answer.status, answer.body);
 }
 
+// Narrower than the opener's rule: the code goes out only as a WhatsApp message (app or web) or an e-mail.
 const challengeSchemes = new Set(['https:', 'whatsapp:', 'mailto:']);
 
 /** Whether a challenge's link is one the exchange opens: a web page, WhatsApp or an e-mail. */

@@ -528,6 +528,18 @@ describe('the unread count', () => {
     await expect(d.chat.refreshUnread()).resolves.toBeUndefined();
     expect(d.chat.unread).toBe(3);
   });
+
+  it.each([1e308, -2, 1e10])('keeps the count it has when the service sends %j', async (sent) => {
+    const service = newService();
+    const { id, token } = service.createUser({ name: 'Ada' });
+    const d = device(service, token);
+    await d.chat.load(id);
+    service.store.chatUnread.set(id, 3);
+    await d.chat.refreshUnread();
+    service.store.chatUnread.set(id, sent);
+    await d.chat.refreshUnread();
+    expect(d.chat.unread).toBe(3);
+  });
 });
 
 // --- messages ------------------------------------------------------------------------------------------------

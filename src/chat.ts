@@ -5,7 +5,7 @@
 import { ApiException, apiPath, type Api } from './api';
 import type { Bytes, ChatCrypto, KeyBackup, KeyRing } from './chat_crypto';
 import { ChangeNotifier } from './notifier';
-import { asMap, isTrue, idOf, int, list, map, text, type Rec } from './records';
+import { asMap, count, isTrue, idOf, int, list, map, text, type Rec } from './records';
 import type { SecureStore } from './platform/types';
 
 export type { KeyBackup, KeyRing };
@@ -120,7 +120,7 @@ export const conversationId = (c: unknown): string | null => text(c, 'id');
 /** The partner (`UserSummary`): "id", "name", "handle", "avatar_url", each possibly missing. */
 export const conversationOther = (c: unknown): Rec | null => map(c, 'other');
 export const conversationPartnerId = (c: unknown): string | null => idOf(map(c, 'other'), 'id');
-export const conversationUnread = (c: unknown): number => int(c, 'unread') ?? 0;
+export const conversationUnread = (c: unknown): number => count(c, 'unread') ?? 0;
 export const conversationLastMessage = (c: unknown): ChatMessage | null => map(c, 'last_message');
 export const conversationLastMessageAt = (c: unknown): string | null => text(c, 'last_message_at');
 /** The partner's current chat key; none while the partner has not set up the chat. */
@@ -585,8 +585,8 @@ export class ChatService extends ChangeNotifier {
     const generation = this._generation;
     try {
       const answer = await this.api.get('/chat/unread');
-      const unread = int(map(answer, 'data'), 'unread');
-      if (generation !== this._generation || unread === null || unread < 0 || unread === this.unread) return;
+      const unread = count(map(answer, 'data'), 'unread');
+      if (generation !== this._generation || unread === null || unread === this.unread) return;
       this.unread = unread;
       this.notify();
     } catch {

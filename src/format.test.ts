@@ -1,7 +1,7 @@
 // The date cases hold in every time zone; run this file under more than one, e.g.
 //   TZ=America/New_York npx vitest run src/format.test.ts
 //   TZ=Pacific/Auckland npx vitest run src/format.test.ts
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadL, supportedLanguages } from './l10n/app_localizations';
 import { ApiException } from './api';
 import {
@@ -14,6 +14,7 @@ import {
   formatDay,
   formatMoney,
   formatPrice,
+  initial,
   kindLabel,
   languageName,
   parseDay,
@@ -215,6 +216,11 @@ describe('formatMoney', () => {
     ['en', '12,5', 'USD', '$0'],
     ['en', Number.NaN, 'USD', '$0'],
     ['en', Number.POSITIVE_INFINITY, 'USD', '$0'],
+    // More digits than a double holds would be digits the record never had.
+    ['en', 1e29, 'USD', '$0'],
+    ['en', '1e308', 'USD', '$0'],
+    ['en', 'NaN', 'USD', '$0'],
+    ['en', 9007199254740991, 'USD', '$9,007,199,254,740,991'],
     ['en', 12.345, 'USD', '$12.35'],
     ['en', 5, 'eur', '€5'],
     // Codes the formatter refuses are shown beside the number instead of failing.
@@ -240,6 +246,7 @@ describe('formatPrice', () => {
     ['en', { price: 12.5, currency: 'EUR' }, '€12.50'],
     ['en', { price: '12.5', currency: 'EUR' }, '€12.50'],
     ['en', { price: 'abc', currency: 'EUR' }, '€0'],
+    ['en', { price: 1e29, currency: 'EUR' }, '€0'],
     ['en', { price: 20, currency: 'EUR', unit: 'hour' }, '€20 / hour'],
     ['en', { price: 2, unit: 'kg' }, '$2 / kg'],
     ['en', { price: 2, unit: 'item' }, '$2 / item'],
@@ -339,6 +346,40 @@ describe('labels', () => {
   it('speak the catalogue they are given', () => {
     expect(kindLabel(LDa, 'sale')).toBe(LDa.sale);
     expect(workModeLabel(LDa, 'either')).toBe(LDa.workEither);
+  });
+});
+
+describe('initial', () => {
+  const names: [string | null | undefined, string][] = [
+    ['ada', 'A'],
+    ['  émile', 'É'],
+    // "e" with a combining acute accent: the mark stays with its letter.
+    ['e\u0301mile', 'E\u0301'],
+    ['\u{1F1E9}\u{1F1F0} Dansk', '\u{1F1E9}\u{1F1F0}'],
+    ['👩‍🔧 Ada', '👩‍🔧'],
+    ['ß', 'SS'],
+    ['\tølbryg', 'Ø'],
+    ['', '?'],
+    ['   ', '?'],
+    [null, '?'],
+    [undefined, '?'],
+    ['👍🏽 fine', '👍🏽'],
+  ];
+
+  it.each(names)('the avatar of %j shows %j', (name, letter) => {
+    expect(initial(name)).toBe(letter);
+  });
+
+  it('shows the same letters where the browser has no segmenter', async () => {
+    const noSegmenter: typeof Intl = Object.create(Intl, { Segmenter: { value: undefined } });
+    vi.stubGlobal('Intl', noSegmenter);
+    vi.resetModules();
+    try {
+      const fresh = await import('./format');
+      expect(names.map(([name]) => fresh.initial(name))).toEqual(names.map(([, letter]) => letter));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

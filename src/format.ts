@@ -1,7 +1,7 @@
 // Formatting of dates, money and labels in the app language, and the snack-bar messages of user actions.
 import { ApiException } from './api';
 import { lookupL, type L } from './l10n/app_localizations';
-import { asMap, text } from './records';
+import { amountValue, asMap, text } from './records';
 
 /** The app's own languages, in the order the language picker shows them. */
 export const appLanguages = ['en', 'fr', 'es', 'de', 'da'] as const;
@@ -234,18 +234,6 @@ function formatter<F extends { format(value: never): string }>(key: string, make
 
 // --- money ---------------------------------------------------------------------------------------------------
 
-const decimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** The amount read from its text form; 0 when that is not a finite decimal number. */
-function amountOf(amount: unknown): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
-  if (typeof amount !== 'string') return 0;
-  const t = amount.trim();
-  if (!decimalText.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function currencyOf(code: unknown): string {
   if (typeof code !== 'string') return 'USD';
   const c = code.trim();
@@ -257,7 +245,8 @@ function currencyOf(code: unknown): string {
  * when no currency is given. A code the formatter does not know is shown beside the number.
  */
 export function formatMoney(amount: unknown, currency?: unknown): string {
-  const n = amountOf(amount);
+  // An amount that is no number, or one too large to be written digit for digit, shows as 0.
+  const n = amountValue(amount, { texts: true }) ?? 0;
   const code = currencyOf(currency);
   const digits = Number.isInteger(n) ? 0 : 2;
   const lang = current;
@@ -396,6 +385,28 @@ export function workModeLabel(l: L, mode: unknown): string | null {
   if (mode === 'remote') return l.workRemote;
   if (mode === 'either') return l.workEither;
   return null;
+}
+
+// --- names -------------------------------------------------------------------------------------------------
+
+let graphemes: Intl.Segmenter | null | undefined;
+
+/** The first character a person sees: a grapheme (a flag, a letter with its marks) where the segmenter is. */
+function firstGrapheme(t: string): string {
+  graphemes ??=
+    typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  if (graphemes !== null) return graphemes.segment(t)[Symbol.iterator]().next().value?.segment ?? '';
+  // Without a segmenter: a pair of regional indicators (a flag), or one character with the marks and skin
+  // tones after it, and what joiners join to it.
+  return (
+    /^(?:\p{RI}{2}|.[\p{M}\p{Emoji_Modifier}]*(?:\u200d.[\p{M}\p{Emoji_Modifier}]*)*)/su.exec(t)?.[0] ?? ''
+  );
+}
+
+/** An avatar's letter: the name's first character, whole and in capitals; "?" for a name of blanks or none. */
+export function initial(name: string | null | undefined): string {
+  const first = firstGrapheme((name ?? '').trim());
+  return first === '' ? '?' : first.toUpperCase();
 }
 
 // --- languages and countries ---------------------------------------------------------------------------------

@@ -10,7 +10,6 @@ import {
   listingWriteBody,
   localIsoText,
   mainCategory,
-  pictureUrl,
   priceFieldText,
   priceLabel,
   priceOfText,
@@ -184,34 +183,7 @@ describe('the main category of a listing', () => {
   });
 });
 
-describe('picture addresses from records', () => {
-  it.each<[unknown, boolean, string | null]>([
-    ['https://cdn.example.com/a.jpg', false, 'https://cdn.example.com/a.jpg'],
-    ['  https://cdn.example.com/a b.jpg ', false, 'https://cdn.example.com/a%20b.jpg'],
-    [
-      'http://127.0.0.1:8787/api/v1/media/listings/1-1.svg',
-      true,
-      'http://127.0.0.1:8787/api/v1/media/listings/1-1.svg',
-    ],
-    ['http://localhost:8787/x.png', true, 'http://localhost:8787/x.png'],
-    // Plain http only on this machine, and only while talking to a stand-in here.
-    ['http://127.0.0.1:8787/x.png', false, null],
-    ['http://cdn.example.com/a.jpg', true, null],
-    ['http://127.0.0.1.evil.example/x.png', true, null],
-    ['javascript:alert(1)', true, null],
-    ['data:image/svg+xml,<svg onload=alert(1)>', true, null],
-    ['blob:https://example.com/1234', true, null],
-    ['file:///etc/passwd', true, null],
-    ['//cdn.example.com/a.jpg', true, null],
-    ['/media/a.jpg', true, null],
-    ['https://user:secret@cdn.example.com/a.jpg', false, null],
-    ['', true, null],
-    [42, true, null],
-    [null, true, null],
-  ])('%j (loopback http allowed: %s) loads %j', (address, loopback, expected) => {
-    expect(pictureUrl(address, loopback)).toBe(expected);
-  });
-
+describe('the cover a card shows', () => {
   it('drops an unsafe cover from the record a card shows, and keeps a safe one as it is', () => {
     const safe = { id: 1, cover_url: 'https://cdn.example.com/a.jpg' };
     expect(withSafeCover(safe)).toBe(safe);

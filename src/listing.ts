@@ -1,6 +1,6 @@
 // The listing record: its enumerations with their wire values and labels, the currencies a listing can be
 // priced in, the reading of its price and picture address, and the body the listing form sends.
-import { serviceOrigin } from './config';
+import { pictureUrl } from './platform';
 import type { L } from './l10n/app_localizations';
 import { asMap, list, map, text, type Rec } from './records';
 
@@ -234,41 +234,6 @@ export function mainCategory(listing: unknown): ListingCategory | null {
 /** The "owner" object; none is read as an empty record. */
 export function listingOwner(listing: unknown): Rec {
   return map(listing, 'owner') ?? {};
-}
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function isLoopback(url: URL): boolean {
-  return loopbackHosts.has(url.hostname);
-}
-
-/** A stand-in on this machine serves its pictures over plain http; nothing else may. */
-const plainHttpAllowed = (() => {
-  try {
-    const u = new URL(serviceOrigin);
-    return u.protocol === 'http:' && isLoopback(u);
-  } catch {
-    return false;
-  }
-})();
-
-/**
- * The address of a picture named by a record, when it is safe to load: https only (other people write these
- * records, so no data:, blob:, javascript: or plain http), and http on this machine only while the app
- * itself talks to a stand-in here.
- */
-export function pictureUrl(address: unknown, allowLoopbackHttp = plainHttpAllowed): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return null;
-  }
-  if (url.username !== '' || url.password !== '') return null;
-  if (url.protocol === 'https:' && url.hostname !== '') return url.href;
-  if (url.protocol === 'http:' && allowLoopbackHttp && isLoopback(url)) return url.href;
-  return null;
 }
 
 /** The record as a card may show it: the cover address dropped when it may not be loaded. */

@@ -66,6 +66,12 @@ describe('the offered price', () => {
       null,
     ],
     ['no listing', { proposed_price: 3 }, formatMoney(3, 'USD')],
+    // No "0" beside a code the record made up: a price that is no amount is no offered price.
+    ['a price of the text NaN', { proposed_price: 'NaN', listing: { currency: 'nan' } }, null],
+    ['a price of no number', { proposed_price: 'abc', listing: { currency: 'EUR' } }, null],
+    ['a price of thirty digits', { proposed_price: 1e29, listing: { currency: 'EUR' } }, null],
+    ['a price of 1e308', { proposed_price: '1e308', listing: { currency: 'EUR' } }, null],
+    ['a price of another type', { proposed_price: true, listing: { currency: 'EUR' } }, null],
   ])('%s', (_name, r, expected) => {
     expect(offeredPriceText(l, r)).toBe(expected);
   });

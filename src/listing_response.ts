@@ -2,7 +2,7 @@
 // what to it, and the messages of its thread. The request thread, the listing page and the inbox read it here.
 import { formatPrice } from './format';
 import type { L } from './l10n/app_localizations';
-import { asMap, idOf, list, map, sameId, text, type Rec } from './records';
+import { amount, asMap, idOf, list, map, sameId, text, type Rec } from './records';
 
 /** Where a request stands. */
 export const responseStatuses = ['pending', 'accepted', 'declined', 'done', 'cancelled'] as const;
@@ -64,11 +64,11 @@ export function allowedActions(status: unknown, isSender: boolean): readonly Res
 
 /**
  * The offered price as the listing's price would read ("250 kr. / hour"): the listing's currency and unit
- * with the request's "proposed_price"; none when no price was offered.
+ * with the request's "proposed_price"; none when no price was offered, or none that reads as an amount.
  */
 export function offeredPriceText(l: L, r: unknown): string | null {
-  const price = asMap(r)?.['proposed_price'];
-  if (price === undefined || price === null) return null;
+  const price = amount(r, 'proposed_price', { texts: true });
+  if (price === null) return null;
   const listing = responseListing(r);
   return formatPrice(l, { ...listing, price });
 }

@@ -1,7 +1,7 @@
 // Readers for the signed-in user's record (`me`) and the feed preferences. Both stay JSON maps; these read
 // the keys the app uses, each accepting any shape: a missing key and null read the same, flags count only
 // when they are the JSON value true.
-import { allowedUrl } from './platform';
+import { webPageUrl } from './platform';
 import { asMap, isTrue, idOf, list, map, text, type Rec } from './records';
 
 /** Only the texts of a list. */
@@ -55,17 +55,6 @@ export interface AdminMenuItem {
   readonly url: string;
 }
 
-/** An https page the URL opener will open as it is written: no credentials, nothing trimmed on the way. */
-function isHttpsPage(url: string): boolean {
-  if (!allowedUrl(url)) return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' && u.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 function menuLabel(v: unknown, url: string): string {
   if (typeof v === 'string' && v.trim() !== '') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
@@ -73,16 +62,15 @@ function menuLabel(v: unknown, url: string): string {
 }
 
 /**
- * The admin bar's entries. The addresses come from the service's record, so only an "url" that is a text
- * naming an https page, exactly as written (no spaces around it, no user name or password in it), is
- * offered; any other entry is left out rather than shown as a dead or unsafe link.
+ * The admin bar's entries. The addresses come from the service's record, so only an "url" that names a web
+ * page the opener opens is offered; any other entry is left out rather than shown as a dead or unsafe link.
  */
 export function meAdminMenu(me: unknown): AdminMenuItem[] {
   const out: AdminMenuItem[] = [];
   for (const entry of list(me, 'admin_menu')) {
     const m = asMap(entry);
     const url = m?.['url'];
-    if (m === null || typeof url !== 'string' || !isHttpsPage(url)) continue;
+    if (m === null || typeof url !== 'string' || webPageUrl(url) === null) continue;
     out.push({ label: menuLabel(m['label'], url), url });
   }
   return out;

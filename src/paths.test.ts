@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paths } from './paths';
-import { matchLocation } from './routes';
+import { noPage, paths } from './paths';
+import { isAppPath, matchLocation, routeTable, type RouteName } from './routes';
 
 describe('paths', () => {
   it.each([
@@ -12,13 +12,12 @@ describe('paths', () => {
     [paths.startChat('u7', { draft: '' }), '/chat/with/u7'],
     [paths.newListing({ company: '3', template: null }), '/new?company=3'],
     [paths.crm({ company: undefined }), '/crm'],
-    [paths.listing('..'), '/listing/%2E%2E'],
-    [paths.listing('.'), '/listing/%2E'],
+    [paths.listing('...'), '/listing/%2E%2E%2E'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);
   });
 
-  it.each(['42', 'a/b', '..', '?x=1#y', 'ü ñ', '%2F', ' '])(
+  it.each(['42', 'a/b', '...', '.x', '?x=1#y', 'ü ñ', '%2F', '%2e%2e%2e', ' '])(
     'an id of %j comes back whole from the matcher',
     (id) => {
       const m = matchLocation(paths.company(id));
@@ -31,4 +30,20 @@ describe('paths', () => {
   it('refuses a link without its id', () => {
     expect(() => paths.listing('')).toThrow(TypeError);
   });
+
+  // Such a segment would be resolved away, and the page stack reads such a path as "/": the feed would open.
+  const withId = (Object.keys(routeTable) as RouteName[]).filter((name) =>
+    routeTable[name].path.includes(':'),
+  );
+  it.each(['.', '..', '%2e', '%2E', '.%2e', '%2e.', '%2E%2e'])(
+    'an id of %j, which names no record, leads every link to a page that is not found',
+    (id) => {
+      for (const name of withId) {
+        const build = paths[name] as (id: string, query?: Record<string, string>) => string;
+        expect(build(id, { draft: 'x' })).toBe(noPage);
+      }
+      expect(isAppPath(noPage)).toBe(true);
+      expect(matchLocation(noPage)).toBeNull();
+    },
+  );
 });

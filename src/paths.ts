@@ -1,7 +1,7 @@
 // Links to the app's own pages, one builder per route, made from the route table the matcher uses. Every
 // segment and query value is encoded, so an id from a record can never change which page a link opens.
 import { compile } from 'path-to-regexp';
-import { routeTable, type ParamsOf, type RouteName, type RouteQuery } from './routes';
+import { dotSegment, routeTable, type ParamsOf, type RouteName, type RouteQuery } from './routes';
 
 type Table = typeof routeTable;
 
@@ -15,6 +15,9 @@ type Builder<N extends RouteName> = [ParamsOf<Table[N]['path']>] extends [never]
   : (param: string, query?: LinkQuery<N>) => string;
 
 export type Paths = { readonly [N in RouteName]: Builder<N> };
+
+/** A location that matches no route, so the page stack shows it as not found. */
+export const noPage = '/not-found';
 
 /**
  * One path segment. A segment of dots alone would be resolved away by the browser ("/listing/.." is "/"), so
@@ -47,6 +50,9 @@ function builder(name: RouteName): (...args: unknown[]) => string {
       // A link without its id would open another page than the one meant.
       throw new TypeError(`A link to ${name} needs a non-empty ${param}.`);
     }
+    // "." and ".." (also spelt "%2e") name no record, and a path holding one reads as "/" (the feed): as
+    // `apiPath` refuses them, the link leads to a page that is not found.
+    if (dotSegment.test(value)) return noPage;
     return toPath({ [param]: value }) + queryText(query as Record<string, string> | undefined);
   };
 }

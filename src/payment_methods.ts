@@ -1,6 +1,7 @@
 // How a person or a company gets paid: the payment method record, who may see it, and the providers offered
 // for a country. The payment methods screen and a listing's payment card both read them here.
 import type { L } from './l10n/app_localizations';
+import { linkUrl } from './platform';
 import { isTrue, idOf, text, type Rec } from './records';
 
 /** Who sees a method, in the order the add sheet offers them. */
@@ -66,10 +67,10 @@ export function paymentMethodSubtitle(l: L, m: PaymentMethod): string {
 
 /**
  * The address a tap on the method opens, or none: the link comes from the owner's record, so it is offered
- * only when the URL opener would open it.
+ * only when the URL opener opens it.
  */
-export function paymentLink(m: PaymentMethod, canOpen: (url: string) => boolean): string | null {
-  return m.link !== null && canOpen(m.link) ? m.link : null;
+export function paymentLink(m: PaymentMethod): string | null {
+  return linkUrl(m.link);
 }
 
 export interface PaymentProvider {

@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { asMap, isTrue, idOf, idText, int, list, map, num, sameId, text } from './records';
+import {
+  amount,
+  amountValue,
+  asMap,
+  count,
+  countValue,
+  isTrue,
+  idOf,
+  idText,
+  int,
+  largestAmount,
+  list,
+  map,
+  num,
+  sameId,
+  text,
+} from './records';
 
 const rec: unknown = JSON.parse(
   '{"name":"Ane","age":31,"ratio":0.5,"count":"3","on":true,"off":false,"yes":"true","one":1,' +
@@ -82,5 +98,57 @@ describe('ids', () => {
     [null, 'null', false],
   ])('sameId(%j, %j) is %s', (a, b, expected) => {
     expect(sameId(a, b)).toBe(expected);
+  });
+});
+
+describe('counts and amounts', () => {
+  // [value, as a count, as a count read from texts too, as an amount, as an amount read from texts too]
+  it.each<[unknown, number | null, number | null, number | null, number | null]>([
+    [12, 12, 12, 12, 12],
+    [0, 0, 0, 0, 0],
+    [2.7, 2, 2, 2.7, 2.7],
+    [-1, null, null, -1, -1],
+    [-0.5, null, null, -0.5, -0.5],
+    [1e9, 1e9, 1e9, 1e9, 1e9],
+    [1e9 + 1, null, null, 1e9 + 1, 1e9 + 1],
+    [1e308, null, null, null, null],
+    [-1e308, null, null, null, null],
+    [1e29, null, null, null, null],
+    [largestAmount, null, null, largestAmount, largestAmount],
+    [-largestAmount, null, null, -largestAmount, -largestAmount],
+    [largestAmount + 2, null, null, null, null],
+    ['12', null, 12, null, 12],
+    [' 12.50 ', null, 12, null, 12.5],
+    ['-3', null, null, null, -3],
+    ['1e3', null, 1000, null, 1000],
+    ['1e308', null, null, null, null],
+    ['1e400', null, null, null, null],
+    ['NaN', null, null, null, null],
+    ['Infinity', null, null, null, null],
+    ['0x10', null, null, null, null],
+    ['12 kr', null, null, null, null],
+    ['1,5', null, null, null, null],
+    ['', null, null, null, null],
+    ['  ', null, null, null, null],
+    [true, null, null, null, null],
+    [null, null, null, null, null],
+    [undefined, null, null, null, null],
+    [[3], null, null, null, null],
+    [{ n: 3 }, null, null, null, null],
+  ])('%j reads as the count %j (%j with texts) and the amount %j (%j with texts)', (v, c, ct, a, at) => {
+    expect(countValue(v)).toBe(c);
+    expect(countValue(v, { texts: true })).toBe(ct);
+    expect(amountValue(v)).toBe(a);
+    expect(amountValue(v, { texts: true })).toBe(at);
+    // The same under a key of a record, and none where the key or the record is missing.
+    expect(count({ k: v }, 'k', { texts: true })).toBe(ct);
+    expect(amount({ k: v }, 'k', { texts: true })).toBe(at);
+    expect(count({}, 'k')).toBeNull();
+    expect(amount(null, 'k')).toBeNull();
+  });
+
+  it('reads a count from JSON as the service sends it, an overflowing one as none', () => {
+    const r = JSON.parse('{"n":3,"huge":1e400,"text":"NaN"}') as unknown;
+    expect([count(r, 'n'), count(r, 'huge'), count(r, 'text', { texts: true })]).toEqual([3, null, null]);
   });
 });

@@ -71,3 +71,53 @@ export function sameId(a: unknown, b: unknown): boolean {
   const y = idText(b);
   return x !== null && y !== null && x === y;
 }
+
+// --- counts and amounts --------------------------------------------------------------------------------------
+
+/** How the number readers take a value. */
+export interface NumberReading {
+  /** Also a text that is wholly a decimal number ("12", " 12.5 "), for records that send numbers as texts. */
+  readonly texts?: boolean;
+}
+
+/** The largest count a record may give; a larger one is a fault of the sender. */
+export const largestCount = 1e9;
+
+/**
+ * The largest amount, either side of 0, that the money format writes digit for digit: beyond it doubles skip
+ * whole numbers, so more digits would be digits the record never held.
+ */
+export const largestAmount = Number.MAX_SAFE_INTEGER;
+
+const decimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+
+function finiteNumber(v: unknown, reading: NumberReading): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (reading.texts !== true || typeof v !== 'string') return null;
+  const t = v.trim();
+  if (!decimalText.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A count: a number from 0 to 10⁹, truncated to a whole one; anything else (NaN texts, 1e308, -1) is none. */
+export function countValue(v: unknown, reading: NumberReading = {}): number | null {
+  const n = finiteNumber(v, reading);
+  return n !== null && n >= 0 && n <= largestCount ? Math.trunc(n) : null;
+}
+
+/** The count under the key; see `countValue`. */
+export function count(r: unknown, key: string, reading: NumberReading = {}): number | null {
+  return countValue(field(r, key), reading);
+}
+
+/** An amount of money the money format can show (see `largestAmount`); anything else is none. */
+export function amountValue(v: unknown, reading: NumberReading = {}): number | null {
+  const n = finiteNumber(v, reading);
+  return n !== null && Math.abs(n) <= largestAmount ? n : null;
+}
+
+/** The amount under the key; see `amountValue`. */
+export function amount(r: unknown, key: string, reading: NumberReading = {}): number | null {
+  return amountValue(field(r, key), reading);
+}

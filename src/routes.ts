@@ -118,7 +118,7 @@ export interface SessionView {
 }
 
 /** "." and "..", also percent-encoded: the browser resolves them, which can remove the first segment. */
-const dotSegment = /^(?:\.|%2e){1,2}$/i;
+export const dotSegment = /^(?:\.|%2e){1,2}$/i;
 
 /**
  * A "from" comes from the address bar or a link anyone can send, so it is followed only when it is a path

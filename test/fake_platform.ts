@@ -27,7 +27,7 @@ import type {
 } from '../src/platform/types';
 import { LocationError, locationOver, type PermissionAnswer } from '../src/platform/location';
 import { phoneCodesHere } from '../src/platform/phone';
-import { allowedUrl } from '../src/platform/url_opener';
+import { linkUrl } from '../src/platform/url_opener';
 
 export class MemoryPrefs implements PreferenceStore {
   readonly values = new Map<string, string>();
@@ -330,9 +330,9 @@ function noService(): Promise<Response> {
 export function fakePlatform(opts: { http?: HttpClient; native?: boolean } = {}): FakePlatform {
   const opened: string[] = [];
   const urls: UrlOpener = {
-    canOpen: (url) => allowedUrl(url),
+    canOpen: (url) => linkUrl(url) !== null,
     open: (url) => {
-      if (!allowedUrl(url)) return Promise.resolve(false);
+      if (linkUrl(url) === null) return Promise.resolve(false);
       opened.push(url);
       return Promise.resolve(true);
     },

@@ -46,7 +46,7 @@ export type {
   UrlOpener,
 } from './types';
 export { LocationError } from './location';
-export { allowedUrl } from './url_opener';
+export { linkUrl, pictureUrl, webPageUrl } from './url_opener';
 export { PickRefused, type PickRefusal } from './picker';
 
 export function createPlatform(native: boolean): Platform {

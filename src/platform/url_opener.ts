@@ -1,30 +1,65 @@
-// Opens addresses outside the app. Only these schemes ever leave the app; an address from a record with any
-// other scheme (javascript:, data:, file:, intent:, ...) is refused, and so is one carrying a user name or
-// password ("https://bank.example@elsewhere.example" names another host than it seems to).
+// Opens addresses outside the app, and holds the one rule for which addresses from records the app opens or
+// loads. Screens show an address as a link only when `linkUrl` takes it, so what shows as a link is exactly
+// what opens; anything else from a record shows as text at most.
 
 import type { UrlOpener } from './types';
 
-const allowedSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:', 'whatsapp:']);
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * Whether the address parses as it is written and uses one of the allowed schemes. The address parser
- * would quietly drop spaces around it and tabs or line breaks inside it; such an address is refused rather
- * than opened as something other than what was written.
+ * Plain http to this machine, where the stand-in serves its pages and pictures, in every build but a release
+ * (whose service is https, as the build checks). Nothing else is ever fetched or opened over plain http: a
+ * page on its way over http can be altered.
  */
-export function allowedUrl(url: string): boolean {
-  if (typeof url !== 'string' || url.trim() !== url || url === '') return false;
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(url)) return false;
-  let parsed: URL;
+export const loopbackHttpAllowed: boolean = import.meta.env.MODE !== 'production';
+
+/** Schemes that hand an address to another app on the device: the mail app, the phone, the messaging app. */
+const appSchemes = new Set(['mailto:', 'tel:', 'whatsapp:']);
+
+// Blanks, control characters and format characters (a zero-width space, a right-to-left override) are dropped
+// or shown differently on the way, so such an address would open somewhere other than it reads.
+const hidden = /[\s\p{Cc}\p{Cf}]/u;
+
+/** The address parsed, when it parses as it is written and carries no user name or password. */
+function parsedAsWritten(address: unknown): URL | null {
+  if (typeof address !== 'string' || address === '' || hidden.test(address)) return null;
+  let url: URL;
   try {
-    parsed = new URL(url);
+    url = new URL(address);
   } catch {
-    return false;
+    return null;
   }
-  if (!allowedSchemes.has(parsed.protocol)) return false;
-  if (parsed.username !== '' || parsed.password !== '') return false;
-  if ((parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname === '') return false;
-  return true;
+  // "https://bank.example@elsewhere.example" names another host than it seems to.
+  if (url.username !== '' || url.password !== '') return null;
+  return url;
+}
+
+function isWebPage(url: URL, loopbackHttp: boolean): boolean {
+  if (url.hostname === '') return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && loopbackHttp && loopbackHosts.has(url.hostname);
+}
+
+/** A web page a record names, as written, when it may be opened: https (see `loopbackHttpAllowed`). */
+export function webPageUrl(address: unknown, loopbackHttp = loopbackHttpAllowed): string | null {
+  const url = parsedAsWritten(address);
+  return url !== null && isWebPage(url, loopbackHttp) ? (address as string) : null;
+}
+
+/** A picture a record names, as written, when it may be loaded: by the same rule as a web page. */
+export function pictureUrl(address: unknown, loopbackHttp = loopbackHttpAllowed): string | null {
+  return webPageUrl(address, loopbackHttp);
+}
+
+/**
+ * An address a record names, as written, when it may show as a link: a web page, or an address for the mail
+ * app, the phone or the messaging app. The opener opens these and nothing else (no javascript:, data:,
+ * file:, intent:, ...).
+ */
+export function linkUrl(address: unknown, loopbackHttp = loopbackHttpAllowed): string | null {
+  const url = parsedAsWritten(address);
+  if (url === null) return null;
+  return appSchemes.has(url.protocol) || isWebPage(url, loopbackHttp) ? (address as string) : null;
 }
 
 /**
@@ -36,9 +71,9 @@ export function browserUrlOpener(
   open: (url: string) => unknown = (u) => window.open(u, '_blank', 'noopener,noreferrer'),
 ): UrlOpener {
   return {
-    canOpen: allowedUrl,
+    canOpen: (url) => linkUrl(url) !== null,
     open(url: string): Promise<boolean> {
-      if (!allowedUrl(url)) return Promise.resolve(false);
+      if (linkUrl(url) === null) return Promise.resolve(false);
       try {
         open(url);
         return Promise.resolve(true);

@@ -8,7 +8,6 @@ import { callsTo, expectAllMatched, newService } from '../../test/service_fixtur
 import { mountApp, type Mounted } from '../../test/render';
 import {
   companyBody,
-  httpsAddress,
   inviteBody,
   memberMenu,
   unshownErrors,
@@ -150,18 +149,6 @@ describe('the company form’s body', () => {
     ['a link beyond the rows sent', { 'links.2.url': 'x' }, 2, ['links.2.url']],
   ])('keeps apart the field errors no field shows: %s', (_name, errors, sent, unshown) => {
     expect(Object.keys(unshownErrors(errors, sent))).toEqual(unshown);
-  });
-
-  it.each<[string | null, string | null]>([
-    ['https://register.example/1', 'https://register.example/1'],
-    ['http://register.example/1', null],
-    ['javascript:alert(1)', null],
-    ['mailto:a@b.dk', null],
-    ['https://', null],
-    [' https://register.example/1', null],
-    [null, null],
-  ])('opens %j as %j', (address, opened) => {
-    expect(httpsAddress(address)).toBe(opened);
   });
 });
 
@@ -329,6 +316,20 @@ describe('CompanyScreen', () => {
     fireEvent.click(screen.getByText('Velkatorp/c/nord/../x'));
     expect(m.platform.opened).toEqual(['http://127.0.0.1:8787/c/nord%2F..%2Fx']);
     expect(screen.getByRole('button', { name: l.getVerified })).toBeInTheDocument();
+  });
+
+  it.each<[string, boolean]>([
+    ['https://register.example/dk/1', true],
+    ['https://x@register.example/dk/1', false],
+    ['http://register.example/dk/1', false],
+    ['https://register\u200b.example/dk/1', false],
+  ])('shows the register link %j as a link: %s, and opens exactly what it shows', async (url, link) => {
+    const service = newService();
+    const m = await asOwner(service, { registration_url: url });
+    const row = screen.queryByRole('button', { name: /^4411/ });
+    expect(row !== null).toBe(link);
+    fireEvent.click(screen.getByText('4411'));
+    expect(m.platform.opened).toEqual(link ? [url] : []);
   });
 
   it('after leaving, offers nothing a member could do, also when the company is then hidden', async () => {

@@ -26,6 +26,7 @@ import { siteAddress } from '../config';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator, usePage } from '../navigator';
 import { encodeSegment, paths } from '../paths';
+import { webPageUrl } from '../platform';
 import { sameId, type Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
@@ -37,7 +38,6 @@ import { CompanyForm } from './companies/form_view';
 import { _CompaniesScreenState } from './companies/list_state';
 import {
   companyItemSubtitle,
-  httpsAddress,
   memberActionLabel,
   memberMenu,
   memberSubtitle,
@@ -193,8 +193,8 @@ function MemberRow(props: { member: CompanyMember; state: _CompanyScreenState })
 function RegistrationRow(props: { company: Company }): ReactNode {
   const app = useAppState();
   const { registrationNumber, registrationUrl } = props.company;
-  // The link was typed by the company's managers: only an https address is opened.
-  const target = httpsAddress(registrationUrl);
+  // The link was typed by the company's managers: only a web page the opener opens is offered.
+  const target = webPageUrl(registrationUrl);
   const content = (
     <>
       <ListItemIcon sx={{ minWidth: 40 }}>

@@ -39,7 +39,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import { siteAddress } from '../config';
-import { formatDate } from '../format';
+import { formatDate, initial } from '../format';
 import { useL, type L } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { encodeSegment, paths } from '../paths';
@@ -51,7 +51,6 @@ import { PagedListView } from '../widgets/paged_list_view';
 import { PullList } from './crm/pull_list';
 import {
   clientSubtitle,
-  initial,
   mailtoUrl,
   publicPage,
   telUrl,

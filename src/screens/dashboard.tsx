@@ -23,7 +23,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
-import { formatAmounts, formatLanguage } from '../format';
+import { formatAmounts, formatLanguage, initial } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { paths } from '../paths';
@@ -32,7 +32,6 @@ import { useAppState } from '../state';
 import { colors } from '../theme';
 import { commonColors, EmptyState, ErrorRetry } from '../widgets/common';
 import { PullList } from './crm/pull_list';
-import { initial } from './crm/records';
 import {
   acceptanceText,
   barHeights,

@@ -203,7 +203,13 @@ describe('the feed query', () => {
     });
     expect(readFeedInfo({ personalised: false })?.personalised).toBe(false);
     expect(readFeedInfo([])).toBeNull();
-    expect(readFacets({ '1': 4, '2': '5', '3': null })).toEqual({ '1': 4 });
+    expect(readFacets({ '1': 4, '2': '5', '3': null, '4': 1e308, '5': -1, '6': 2.5 })).toEqual({
+      '1': 4,
+      '6': 2,
+    });
+    expect(
+      readFeedInfo({ hidden_categories: 1e308, hidden_listings: -4, blocked: 'NaN', muted_words: '3' }),
+    ).toMatchObject({ hiddenCategories: 0, hiddenListings: 0, blocked: 0, mutedWords: 0 });
   });
 });
 

@@ -22,13 +22,14 @@ import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlineOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import { useL } from '../l10n/app_localizations';
 import { mePhone } from '../me_records';
+import { initial } from '../format';
 import { useNavigator } from '../navigator';
 import { paths } from '../paths';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { commonColors, EmptyState, ErrorRetry } from '../widgets/common';
 import { PullScroller } from '../widgets/pull_to_refresh';
-import { initial, type UserSummary } from './friends/records';
+import type { UserSummary } from './friends/records';
 import { _FriendsScreenState } from './friends/state';
 
 export { _FriendsScreenState } from './friends/state';

@@ -11,11 +11,11 @@ import { mountApp, mountScreen, type Mounted } from '../../test/render';
 import { ListingDetailScreen, _ListingDetailScreenState } from './listing_detail';
 import {
   chatDraft,
-  httpsOnly,
   listingAddress,
   pageSections,
   readListingDetail,
   readOfferedPrice,
+  readPaymentMethods,
   requestBody,
   shareText,
   shownMedia,
@@ -68,15 +68,15 @@ describe('the listing’s address and the texts made from it', () => {
 
   it.each<[unknown, string | null]>([
     ['https://pay.example/p?x=1', 'https://pay.example/p?x=1'],
+    ['tel:+4512345678', 'tel:+4512345678'],
     ['http://pay.example/p', null],
     ['javascript:alert(1)', null],
     ['https://bank.example@evil.example/', null],
     [' https://pay.example/', null],
-    ['https://pay.example/\n', null],
-    ['intent://pay#Intent;end', null],
     [42, null],
-  ])('opens %j as %j', (address, expected) => {
-    expect(httpsOnly(address)).toBe(expected);
+  ])('the payment card opens the link %j as %j', (link, expected) => {
+    const [method] = readPaymentMethods([{ provider_name: 'Pay', details: '1234', link }]);
+    expect(method?.link).toBe(expected);
   });
 
   it('keeps a video whose address is not https in the gallery, without its address', () => {

@@ -43,7 +43,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import { showError } from '../format';
+import { initial, showError } from '../format';
 import { useL, type L } from '../l10n/app_localizations';
 import { meName, mePhoneVerified, meVerified } from '../me_records';
 import { useNavigator, type Navigator } from '../navigator';
@@ -53,7 +53,6 @@ import { colors } from '../theme';
 import { IdVerifiedBadge, VerifiedBadge, commonColors } from '../widgets/common';
 import { LanguagePicker } from '../widgets/language_picker';
 import {
-  avatarLetter,
   contactLine,
   meSections,
   publicPage,
@@ -199,7 +198,7 @@ function Header(props: {
   return (
     <Card sx={{ p: '16px', display: 'flex', alignItems: 'center', gap: '16px' }}>
       <Avatar sx={{ width: 56, height: 56, fontSize: 22, bgcolor: colors.navy }} aria-hidden>
-        {avatarLetter(meName(me))}
+        {initial(meName(me))}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>

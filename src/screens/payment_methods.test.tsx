@@ -11,7 +11,6 @@ import {
   readPaymentMethod,
   type PaymentProvider,
 } from '../payment_methods';
-import { allowedUrl } from '../platform/url_opener';
 import { callsTo, expectAllMatched, newService } from '../../test/service_fixture';
 import { mountScreen, type Mounted } from '../../test/render';
 import { PaymentMethodsScreen } from './payment_methods';
@@ -62,7 +61,7 @@ describe('a payment method’s card', () => {
     const m = readPaymentMethod(record);
     expect(paymentMethodTitle(m)).toBe(title);
     expect(paymentMethodSubtitle(l, m)).toBe(subtitle);
-    expect(paymentLink(m, allowedUrl)).toBe(link);
+    expect(paymentLink(m)).toBe(link);
   });
 });
 

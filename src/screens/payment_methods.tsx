@@ -43,7 +43,7 @@ function MethodCard(props: { method: PaymentMethod; state: _PaymentMethodsScreen
   const app = useAppState();
   const l = useL();
   const { method, state } = props;
-  const link = paymentLink(method, (u) => app.platform.urls.canOpen(u));
+  const link = paymentLink(method);
   const content = (
     <Box sx={{ p: 2 }}>
       <Typography component="h2" sx={{ fontWeight: 600 }}>

@@ -86,6 +86,12 @@ describe('CategoryPickerScreen in single mode', () => {
     expectAllMatched(picker.service);
   });
 
+  it('reads counts sent as texts, and a count that is no count as none', async () => {
+    await open([], { single: true, counts: { '1': '4', '2': 1e308, '3': 'NaN' } });
+    expect(rowTitles()).toEqual([l.allCategories, 'Cleaning', l.suggestCategory]);
+    expect(screen.getByText('4')).toBeInTheDocument();
+  });
+
   it('opens a category’s children, goes back up with the back arrow, and closes with the one chosen', async () => {
     const picker = await open([], { single: true });
     expect(row(l.allCategories)).toHaveClass('Mui-selected');

@@ -38,6 +38,7 @@ import { openOverlay } from '../feedback';
 import { showError, showInfo } from '../format';
 import { lookupL, useL, type L } from '../l10n/app_localizations';
 import { useNavigator, type Navigator } from '../navigator';
+import { count } from '../records';
 import { ScreenState, useScreenState } from '../screen_state';
 import { useAppState, type AppState } from '../state';
 import { EmptyState, ErrorRetry } from './common';
@@ -159,15 +160,11 @@ export class _CategoryPickerScreenState extends ScreenState {
     void this.load();
   }
 
-  /** None without counts; otherwise the count under the id's decimal text, truncated, 0 when missing. */
+  /** None without counts; otherwise the count under the id's decimal text (a number or a text), 0 when missing. */
   count(category: Category): number | null {
     const counts = this.options.counts;
     if (counts === null || counts === undefined) return null;
-    const v = Object.prototype.hasOwnProperty.call(counts, String(category.id))
-      ? counts[String(category.id)]
-      : null;
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
-    return Number.isFinite(n) ? Math.trunc(n) : 0;
+    return count(counts, String(category.id), { texts: true }) ?? 0;
   }
 
   onSearch(value: string): void {

@@ -201,6 +201,13 @@ describe('ListingTile', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/listing/..%2Fme'));
   });
 
+  it.each(['..', '.', '%2E%2e'])('a listing whose id is %j opens a page that is not found', async (id) => {
+    await mountScreen(<ListingTile listing={{ ...base, id }} />);
+    fireEvent.click(screen.getByText('Part-time cleaner'));
+    expect(await screen.findByRole('main', { name: 'page /not-found' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/not-found');
+  });
+
   it('without onMore has no More button and ignores long presses', async () => {
     vi.useFakeTimers();
     await mountScreen(<ListingTile listing={base} />);

@@ -14,7 +14,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { openOverlay } from '../feedback';
 import { flag, formatPrice, kindLabel, languageName, workModeLabel } from '../format';
-import { pictureUrl } from '../listing';
+import { pictureUrl } from '../platform';
 import { useL, type L } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { asMap, idOf, list, map, num, text } from '../records';

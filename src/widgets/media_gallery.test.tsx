@@ -88,6 +88,17 @@ describe('MediaGallery', () => {
     fireEvent.click(screen.getByRole('button', { name: l.playVideo }));
     expect(m.platform.opened).toEqual(['https://cdn.example/v.mp4']);
   });
+
+  it('shows a video over plain http by its poster but does not open it', async () => {
+    const m = await mount([
+      { type: 'video', url: 'http://cdn.example/v.mp4', poster_url: 'https://cdn.example/v.jpg' },
+    ]);
+    expect(loaded()).toEqual(['https://cdn.example/v.jpg']);
+    const play = screen.getByRole('button', { name: l.playVideo });
+    expect(play).toBeDisabled();
+    fireEvent.click(play);
+    expect(m.platform.opened).toEqual([]);
+  });
 });
 
 describe('the zoom viewer', () => {

@@ -22,7 +22,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { useL } from '../l10n/app_localizations';
-import { pictureUrl } from '../listing';
+import { pictureUrl, webPageUrl } from '../platform';
 import { useNavigator } from '../navigator';
 import { asMap, text } from '../records';
 import { useAppState } from '../state';
@@ -38,16 +38,6 @@ export interface GalleryItem {
   readonly videoUrl: string | null;
 }
 
-function webAddress(v: unknown): string | null {
-  if (typeof v !== 'string') return null;
-  try {
-    const u = new URL(v);
-    return (u.protocol === 'https:' || u.protocol === 'http:') && u.hostname !== '' ? v : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The `MediaItem` records that are records, as pages. */
 export function galleryItems(media: readonly unknown[]): GalleryItem[] {
   const out: GalleryItem[] = [];
@@ -58,7 +48,7 @@ export function galleryItems(media: readonly unknown[]): GalleryItem[] {
     out.push({
       video,
       picture: pictureUrl(video ? r['poster_url'] : r['url']),
-      videoUrl: video ? webAddress(r['url']) : null,
+      videoUrl: video ? webPageUrl(r['url']) : null,
     });
   }
   return out;

@@ -21,8 +21,8 @@ import {
   type ConversationItem,
 } from '../../chat';
 import { openOverlay } from '../../feedback';
-import { errorMessage, formatDate } from '../../format';
-import { pictureUrl } from '../../listing';
+import { errorMessage, formatDate, initial } from '../../format';
+import { pictureUrl } from '../../platform';
 import { useL, type L } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
 import { paths } from '../../paths';
@@ -37,12 +37,6 @@ import { _ConversationListState, _StarterState } from './list_state';
 /** The name of a `UserSummary` as text; empty when missing. */
 function nameOf(user: unknown): string {
   return text(user, 'name') ?? '';
-}
-
-/** The first character of a name in upper case, "?" for an empty name. */
-export function initialOf(name: string): string {
-  const first = [...name][0];
-  return first === undefined ? '?' : first.toUpperCase();
 }
 
 /** The subtitle of a conversation card, and whether it is in italics. */
@@ -131,7 +125,7 @@ function ConversationCard(props: {
         onClick={props.onOpen}
         sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '10px' }}
       >
-        <Avatar aria-hidden>{initialOf(name)}</Avatar>
+        <Avatar aria-hidden>{initial(name)}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: unread >= 1 ? 700 : 600 }}>
             {name}
@@ -179,7 +173,7 @@ function WelcomeAvatar(props: { from: Rec | null }): ReactNode {
   const src = pictureUrl(props.from?.['avatar_url']);
   return (
     <Avatar src={src ?? undefined} alt="" slotProps={{ img: { referrerPolicy: 'no-referrer' } }}>
-      {initialOf(name)}
+      {initial(name)}
     </Avatar>
   );
 }

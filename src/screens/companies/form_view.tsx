@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { useL } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
+import { webPageUrl } from '../../platform';
 import { paths } from '../../paths';
 import type { Rec } from '../../records';
 import { useScreenState } from '../../screen_state';
@@ -18,7 +19,6 @@ import { commonColors, CountryField } from '../../widgets/common';
 import { LinksEditor } from '../../widgets/links_editor';
 import { PageBar, pageBox } from './chrome';
 import { _CompanyFormScreenState, textFields, type TextField as FormField } from './form_state';
-import { httpsAddress } from './records';
 
 export function CompanyForm(props: { company: Rec | null }): ReactNode {
   const app = useAppState();
@@ -26,8 +26,8 @@ export function CompanyForm(props: { company: Rec | null }): ReactNode {
   const nav = useNavigator();
   const state = useScreenState(() => new _CompanyFormScreenState(app, props.company));
   const registry = state.registry;
-  // The register's address comes from the service's list; only an https one is opened.
-  const registryHome = httpsAddress(registry?.homepageUrl);
+  // The register's address comes from the service's list; only a web page the opener opens is offered.
+  const registryHome = webPageUrl(registry?.homepageUrl);
 
   const field = (name: FormField, label: string, more: Partial<TextFieldProps> = {}): ReactNode => {
     const error = state.errors[textFields[name]];

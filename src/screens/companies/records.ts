@@ -166,20 +166,6 @@ export function inviteBody(typed: string): { email: string } | { phone: string }
 
 // --- addresses -----------------------------------------------------------------------------------------------
 
-/**
- * An address from a record that someone typed, when it may be opened: only https with a host. Anything else
- * (http, mailto, a script) is shown as text at most.
- */
-export function httpsAddress(v: string | null | undefined): string | null {
-  if (typeof v !== 'string' || v === '' || v.trim() !== v) return null;
-  try {
-    const u = new URL(v);
-    return u.protocol === 'https:' && u.hostname !== '' ? v : null;
-  } catch {
-    return null;
-  }
-}
-
 /** An address written without a scheme gets "https://" in front; one with a scheme is kept as it is. */
 export function withScheme(address: string): string {
   // "example.dk:8080/x" is a host with a port, not a scheme.

@@ -183,6 +183,9 @@ describe('client records', () => {
     ],
     ['nothing but the jobs', { name: 'Ida', source: 'manual', company_name: '' }, '0 jobs'],
     ['one job', { name: 'Ida', deals_count: 1 }, '1 job'],
+    ['a count of 1e308', { name: 'Ida', deals_count: 1e308 }, '0 jobs'],
+    ['a negative count', { name: 'Ida', deals_count: -2 }, '0 jobs'],
+    ['a count as text', { name: 'Ida', deals_count: 'NaN' }, '0 jobs'],
   ])('a row’s subtitle: %s', (_label, record, subtitle) => {
     const client = readClient(record);
     expect(client && clientSubtitle(client, l)).toBe(subtitle);
@@ -195,6 +198,10 @@ describe('client records', () => {
     });
     expect(readDeal({ id: 2, amount: '1200.00' })?.amount).toBe('1200.00');
     expect(readDeal({ id: 3, amount: null })?.amount).toBeNull();
+    // An amount that is no number, or one of thirty digits, is no amount.
+    expect(readDeal({ id: 4, amount: 'NaN' })?.amount).toBeNull();
+    expect(readDeal({ id: 5, amount: 1e29 })?.amount).toBeNull();
+    expect(readDeal({ id: 6, amount: '' })?.amount).toBeNull();
     expect(readDeal([])).toBeNull();
   });
 

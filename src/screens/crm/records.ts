@@ -2,7 +2,7 @@
 // queries the book sends.
 import type { Query } from '../../api';
 import type { L } from '../../l10n/app_localizations';
-import { asMap, idOf, idText, list, map, num, text, type Rec } from '../../records';
+import { amountValue, asMap, count, idOf, idText, list, map, text, type Rec } from '../../records';
 
 // --- work statuses -------------------------------------------------------------------------------------------
 
@@ -42,11 +42,6 @@ export function statusMenu(status: unknown): StatusChoice[] {
 
 // --- records -------------------------------------------------------------------------------------------------
 
-/** A count of the service as a whole number; 0 when it is missing. */
-export function countOf(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
-
 /** A present, non-empty text, else null. */
 function filled(r: unknown, key: string): string | null {
   const v = text(r, key);
@@ -71,7 +66,7 @@ export interface Deal {
   readonly clientId: string | null;
   readonly clientName: string | null;
   readonly title: string;
-  /** The amount as the service sent it, as text; none means no amount. */
+  /** The amount as the service sent it, as text; none means no amount, or none that reads as one. */
   readonly amount: string | null;
   readonly currency: string | null;
   /** The status as the service sent it (any text), or none. */
@@ -83,9 +78,8 @@ export interface Deal {
 
 function amountOf(r: Rec, key: string): string | null {
   const v = r[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string') return v;
-  return null;
+  if (amountValue(v, { texts: true }) === null) return null;
+  return typeof v === 'string' ? v : String(v);
 }
 
 export function readDeal(v: unknown): Deal | null {
@@ -164,7 +158,7 @@ export function readClient(v: unknown): Client | null {
     phone: filled(r, 'phone'),
     email: filled(r, 'email'),
     fromVelkatorp: text(r, 'source') === 'velkatorp',
-    dealsCount: countOf(num(r, 'deals_count')),
+    dealsCount: count(r, 'deals_count') ?? 0,
     address: filled(r, 'address'),
     notes: filled(r, 'notes'),
     tags: list(r, 'tags').filter((t): t is string => typeof t === 'string'),
@@ -174,12 +168,6 @@ export function readClient(v: unknown): Client | null {
     history: rows(r, 'history', readClientNote),
     record: r,
   };
-}
-
-/** The first character of a name in upper case, or "?" for an empty name. */
-export function initial(name: string): string {
-  const first = [...name][0];
-  return first === undefined ? '?' : first.toUpperCase();
 }
 
 /** The subtitle of a client's row: what is known of them, and always their number of jobs. */

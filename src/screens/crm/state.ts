@@ -6,14 +6,13 @@ import { showError } from '../../format';
 import type { Navigator } from '../../navigator';
 import { PagedList, readPage } from '../../paged_list';
 import { paths } from '../../paths';
-import { asMap, list, map } from '../../records';
+import { asMap, count, list, map } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import {
   clientBody,
   clientFormStart,
   clientsQuery,
-  countOf,
   readClient,
   readDeal,
   type Client,
@@ -69,7 +68,7 @@ export class _ClientsScreenState extends ScreenState {
       changed: () => this.notify(),
       accepted: (page) => {
         const answer = asMap(page.answer);
-        this.count = countOf(map(answer, 'crm')?.['clients']);
+        this.count = count(map(answer, 'crm'), 'clients') ?? 0;
         this.tags = list(answer, 'tags').filter((t): t is string => typeof t === 'string');
       },
     });

@@ -14,14 +14,8 @@ import {
 const plain = (s: string) => s.replace(/\u00a0/g, ' ');
 
 describe('the large number of this month', () => {
-  it.each<[string, Record<string, number | string>, string | null, string, string]>([
-    [
-      'the main currency among two, the other below',
-      { EUR: 120, DKK: '3950.00' },
-      'DKK',
-      'DKK 3,950',
-      '€120',
-    ],
+  it.each<[string, Record<string, number>, string | null, string, string]>([
+    ['the main currency among two, the other below', { EUR: 120, DKK: 3950 }, 'DKK', 'DKK 3,950', '€120'],
     ['no main currency: the first one', { EUR: 120.5, GBP: 250 }, null, '€120.50', '£250'],
     ['a main currency the month lacks: the first one', { SEK: 900 }, 'DKK', 'SEK 900', '–'],
     ['nothing this month: 0 in the main currency', {}, 'DKK', 'DKK 0', '–'],
@@ -33,7 +27,7 @@ describe('the large number of this month', () => {
   });
 });
 
-const month = (m: string, amounts: Record<string, number | string>, jobs = 1): MonthFigure => ({
+const month = (m: string, amounts: Record<string, number>, jobs = 1): MonthFigure => ({
   month: m,
   amounts,
   jobs,
@@ -45,7 +39,7 @@ describe('the months chart', () => {
       'bars are shares of the largest month in the one currency; other currencies count as nothing',
       [
         month('2025-01', { DKK: 1000 }),
-        month('2025-02', { DKK: '500.00', EUR: 9000 }),
+        month('2025-02', { DKK: 500, EUR: 9000 }),
         month('2025-03', { EUR: 70 }),
       ],
       'DKK',
@@ -59,15 +53,10 @@ describe('the months chart', () => {
       [2, 2],
     ],
     [
-      'a tiny, a negative and an unreadable month keep the least height',
-      [
-        month('2025-01', { DKK: 10000 }),
-        month('2025-02', { DKK: 1 }),
-        month('2025-03', { DKK: -50 }),
-        month('2025-04', { DKK: 'n/a' }),
-      ],
+      'a tiny and a negative month keep the least height',
+      [month('2025-01', { DKK: 10000 }), month('2025-02', { DKK: 1 }), month('2025-03', { DKK: -50 })],
       'DKK',
-      [120, 2, 2, 2],
+      [120, 2, 2],
     ],
   ])('%s', (_label, months, currency, heights) => {
     expect(barHeights(months, currency)).toEqual(heights);
@@ -123,8 +112,8 @@ describe('the dashboard record', () => {
     if (d === null) return;
     expect(plain(formatAmounts(d.earned.thisMonth))).toBe('DKK 3,950 · €120');
     expect(plain(formatAmounts(d.earned.lastMonth))).toBe('€120 · DKK 3,200');
-    // An entry that is neither a number nor a text is left out; none is ever added to another.
-    expect(Object.keys(d.earned.thisYear)).toEqual(['DKK', 'EUR', 'SEK']);
+    // An entry that is no amount is left out; none is ever added to another.
+    expect(d.earned.thisYear).toEqual({ DKK: 13950, EUR: 120 });
     expect(formatAmounts(d.earned.allTime)).toBe('–');
     expect(d.withoutAmount).toBe(1);
     expect(d.months).toEqual([{ month: '2025-03', amounts: { DKK: 10 }, jobs: 2 }]);
@@ -138,5 +127,79 @@ describe('the dashboard record', () => {
     });
     expect(isEmptyBook(d)).toBe(true);
     expect(isEmptyBook({ ...d, agreed: { count: 1, amounts: {} } })).toBe(false);
+  });
+});
+
+describe('the dashboard’s numbers', () => {
+  const read = (r: Record<string, unknown>) => {
+    const d = readDashboard(r);
+    if (d === null) throw new Error('no dashboard');
+    return d;
+  };
+
+  // Figures the page writes as text come as numbers or texts; counts the page computes with come as numbers.
+  it.each<[string, unknown, string, number]>([
+    ['a number', 12, '12', 12],
+    ['a number as text', '12', '12', 0],
+    ['a fraction, truncated', 2.7, '2', 2],
+    ['the text NaN', 'NaN', '0', 0],
+    ['a text that is no number', 'many', '0', 0],
+    ['1e308', 1e308, '0', 0],
+    ['1e308 as text', '1e308', '0', 0],
+    ['a negative count', -3, '0', 0],
+    ['none', null, '0', 0],
+  ])('%s: written as %j, counted as %j', (_name, v, written, counted) => {
+    const d = read({
+      jobs_done: { this_month: v, all_time: v },
+      clients: { clients: v },
+      listings: { open: v, responses_received: v, responses_sent: v },
+      outstanding: { count: v },
+      without_amount: v,
+      months: [{ month: '2025-03', jobs: v }],
+      top_clients: [{ name: 'Anne', jobs: v }],
+    });
+    expect([d.jobsDoneThisMonth, d.clients, d.listings.open, d.listings.responsesReceived]).toEqual([
+      written,
+      written,
+      written,
+      written,
+    ]);
+    expect(d.listings.responsesSent).toBe(v === null ? null : written);
+    expect([
+      d.jobsDoneAllTime,
+      d.outstanding.count,
+      d.withoutAmount,
+      d.months[0]?.jobs,
+      d.topClients[0]?.jobs,
+    ]).toEqual([counted, counted, counted, counted, counted]);
+  });
+
+  it.each<[string, unknown, Record<string, number>]>([
+    ['a number', 250, { DKK: 250 }],
+    ['a numeric text', ' 250.50 ', { DKK: 250.5 }],
+    ['the text NaN', 'NaN', {}],
+    ['a text that is no number', 'n/a', {}],
+    ['thirty digits', 1e29, {}],
+    ['1e308 as text', '1e308', {}],
+    ['a negative amount', -40, { DKK: -40 }],
+  ])('an amount of %s reads as %j', (_name, v, amounts) => {
+    const d = read({
+      earned: { this_month: { DKK: v } },
+      months: [{ month: '2025-03', amounts: { DKK: v } }],
+    });
+    expect(d.earned.thisMonth).toEqual(amounts);
+    expect(d.months[0]?.amounts).toEqual(amounts);
+  });
+
+  it.each<[unknown, number | null]>([
+    [0.5, 0.5],
+    [0, 0],
+    [1, 1],
+    [1.5, null],
+    [-0.1, null],
+    [1e308, null],
+    ['0.5', null],
+  ])('reads the acceptance rate %j as %j', (rate, expected) => {
+    expect(read({ listings: { acceptance_rate: rate } }).listings.acceptanceRate).toBe(expected);
   });
 });

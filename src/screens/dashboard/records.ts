@@ -1,16 +1,18 @@
 // The dashboard's record and what its figures are made of. Amounts stay per currency: nothing here adds or
 // converts amounts of different currencies.
 import { formatMoney } from '../../format';
-import { asMap, idOf, list, map, num, text, type Rec } from '../../records';
+import { amount, asMap, count, countValue, idOf, list, map, num, text, type Rec } from '../../records';
 
-/** Currency code to amount (a number or a numeric text), in the service's order. */
-export type Amounts = Readonly<Record<string, number | string>>;
+/** Currency code to amount, in the service's order. */
+export type Amounts = Readonly<Record<string, number>>;
 
+/** The amounts of a record, sent as numbers or numeric texts; an entry that is no amount is left out. */
 export function readAmounts(v: unknown): Amounts {
-  const out: Record<string, number | string> = {};
-  for (const [code, amount] of Object.entries(asMap(v) ?? {})) {
-    if ((typeof amount === 'number' && Number.isFinite(amount)) || typeof amount === 'string')
-      out[code] = amount;
+  const out: Record<string, number> = {};
+  const r = asMap(v);
+  for (const code of Object.keys(r ?? {})) {
+    const n = amount(r, code, { texts: true });
+    if (n !== null) out[code] = n;
   }
   return out;
 }
@@ -58,13 +60,17 @@ export interface Dashboard {
   };
 }
 
-const numberOr0 = (r: unknown, key: string) => num(r, key) ?? 0;
+const countOr0 = (r: unknown, key: string) => count(r, key) ?? 0;
 
-/** A figure as text as the service sent it; 0 when it sent none. */
+/** A count the service sends as a number or a text, written as text; 0 when it sent none that reads as one. */
 export function figureText(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string') return v;
-  return '0';
+  return String(countValue(v, { texts: true }) ?? 0);
+}
+
+/** A share from 0 to 1; anything else is none (a rate of 1e308 would read as "Infinity %"). */
+function rateOf(r: unknown, key: string): number | null {
+  const n = num(r, key);
+  return n !== null && n >= 0 && n <= 1 ? n : null;
 }
 
 function field(r: Rec | null, key: string): unknown {
@@ -94,18 +100,18 @@ export function readDashboard(v: unknown): Dashboard | null {
     },
     receivedThisMonth: readAmounts(map(r, 'received')?.['this_month']),
     outstanding: {
-      count: numberOr0(outstanding, 'count'),
+      count: countOr0(outstanding, 'count'),
       amounts: readAmounts(field(outstanding, 'amounts')),
     },
-    agreed: { count: numberOr0(agreed, 'count'), amounts: readAmounts(field(agreed, 'amounts')) },
+    agreed: { count: countOr0(agreed, 'count'), amounts: readAmounts(field(agreed, 'amounts')) },
     jobsDoneThisMonth: figureText(field(jobsDone, 'this_month')),
-    jobsDoneAllTime: numberOr0(jobsDone, 'all_time'),
-    withoutAmount: Math.trunc(numberOr0(r, 'without_amount')),
+    jobsDoneAllTime: countOr0(jobsDone, 'all_time'),
+    withoutAmount: countOr0(r, 'without_amount'),
     months: list(r, 'months').flatMap((m) => {
       const month = text(m, 'month');
       return asMap(m) === null
         ? []
-        : [{ month: month ?? '', amounts: readAmounts(asMap(m)?.['amounts']), jobs: numberOr0(m, 'jobs') }];
+        : [{ month: month ?? '', amounts: readAmounts(asMap(m)?.['amounts']), jobs: countOr0(m, 'jobs') }];
     }),
     topClients: list(r, 'top_clients').flatMap((c) =>
       asMap(c) === null
@@ -114,7 +120,7 @@ export function readDashboard(v: unknown): Dashboard | null {
             {
               id: idOf(c),
               name: name(c),
-              jobs: numberOr0(c, 'jobs'),
+              jobs: countOr0(c, 'jobs'),
               amounts: readAmounts(asMap(c)?.['amounts']),
             },
           ],
@@ -123,7 +129,7 @@ export function readDashboard(v: unknown): Dashboard | null {
     listings: {
       open: figureText(field(listings, 'open')),
       responsesReceived: figureText(field(listings, 'responses_received')),
-      acceptanceRate: num(listings, 'acceptance_rate'),
+      acceptanceRate: rateOf(listings, 'acceptance_rate'),
       responsesSent: sent === undefined || sent === null ? null : figureText(sent),
     },
   };
@@ -142,22 +148,14 @@ export function bigNumber(amounts: Amounts, currency: string | null): { main: st
   const codes = Object.keys(amounts);
   const chosen = currency !== null && codes.includes(currency) ? currency : (codes[0] ?? currency);
   const main = formatMoney(chosen === null ? 0 : (amounts[chosen] ?? 0), chosen ?? 'USD');
-  const others: Record<string, number | string> = {};
-  for (const code of codes) if (code !== chosen) others[code] = amounts[code] as number | string;
+  const others: Record<string, number> = {};
+  for (const code of codes) if (code !== chosen) others[code] = amounts[code] as number;
   return { main, others };
 }
 
-const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** A month's amount in one currency as a number; 0 without that currency, or when it does not read as one. */
+/** A month's amount in one currency; 0 without that currency. */
 export function monthValue(amounts: Amounts, currency: string | null): number {
-  if (currency === null) return 0;
-  const v = amounts[currency];
-  if (v === undefined) return 0;
-  const t = String(v).trim();
-  if (!decimal.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return currency === null ? 0 : (amounts[currency] ?? 0);
 }
 
 export const chartBarMax = 120;

@@ -1,6 +1,6 @@
 // The feed's records and its query: what the service said about its choice, and the query of GET /listings
 // built from the filters.
-import { asMap, isTrue, list, text, type Rec } from '../../records';
+import { asMap, count, countValue, isTrue, list, text } from '../../records';
 
 /** The filter part of the feed's query; the same keys a saved search keeps as its "filters". */
 export type SearchFilters = Record<string, string>;
@@ -22,11 +22,6 @@ export interface FeedInfo {
 /** Matching listings per category id (written as decimal text). */
 export type Facets = Readonly<Record<string, number>>;
 
-function count(r: Rec, key: string): number {
-  const v = r[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
-
 export function readFeedInfo(v: unknown): FeedInfo | null {
   const r = asMap(v);
   if (r === null) return null;
@@ -36,21 +31,22 @@ export function readFeedInfo(v: unknown): FeedInfo | null {
     ordered: isTrue(r, 'ordered'),
     personalised: typeof personalised === 'boolean' ? personalised : null,
     everything: isTrue(r, 'everything'),
-    hiddenCategories: count(r, 'hidden_categories'),
-    hiddenListings: count(r, 'hidden_listings'),
-    blocked: count(r, 'blocked'),
-    mutedWords: count(r, 'muted_words'),
+    hiddenCategories: count(r, 'hidden_categories') ?? 0,
+    hiddenListings: count(r, 'hidden_listings') ?? 0,
+    blocked: count(r, 'blocked') ?? 0,
+    mutedWords: count(r, 'muted_words') ?? 0,
     showSensitive: isTrue(r, 'show_sensitive'),
   };
 }
 
-/** A copy of the counts; entries that are not numbers are left out. */
+/** A copy of the counts; entries that are not counts are left out. */
 export function readFacets(v: unknown): Facets | null {
   const r = asMap(v);
   if (r === null) return null;
   const out: Record<string, number> = {};
   for (const [key, value] of Object.entries(r)) {
-    if (typeof value === 'number' && Number.isFinite(value)) out[key] = value;
+    const n = countValue(value);
+    if (n !== null) out[key] = n;
   }
   return Object.freeze(out);
 }

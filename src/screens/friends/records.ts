@@ -57,9 +57,3 @@ export function inviteText(answer: unknown): string | null {
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return null;
 }
-
-/** The avatar's letter: the name's first character in capitals, "?" for no name. */
-export function initial(name: string): string {
-  const first = Array.from(name.trim())[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}

@@ -5,6 +5,7 @@ import { siteAddress } from '../../config';
 import { formatDate } from '../../format';
 import type { L } from '../../l10n/app_localizations';
 import { listingOwner, priceOfText, statusLabel } from '../../listing';
+import { linkUrl, webPageUrl } from '../../platform';
 import { asMap, isTrue, idOf, list, text, type Rec } from '../../records';
 import { listingMapPoint, type MapPoint } from '../../widgets/map';
 
@@ -13,7 +14,7 @@ export interface PaymentMethodView {
   readonly providerName: string;
   /** Empty when the method has none. */
   readonly details: string;
-  /** An https address that opens the provider for paying; anything else is none (the details show as text). */
+  /** An address that opens the provider for paying (`linkUrl`); anything else is none (the details show as text). */
   readonly link: string | null;
 }
 
@@ -26,23 +27,6 @@ export interface ListingDetail {
   readonly chatUserId: string | null;
 }
 
-/**
- * An address from another user's record that may be opened: https with a host and nothing hidden in it
- * (no user name or password, no blanks or control characters); else none.
- */
-export function httpsOnly(address: unknown): string | null {
-  if (typeof address !== 'string' || address === '' || address.trim() !== address) return null;
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(address)) return null;
-  try {
-    const u = new URL(address);
-    if (u.protocol !== 'https:' || u.hostname === '' || u.username !== '' || u.password !== '') return null;
-  } catch {
-    return null;
-  }
-  return address;
-}
-
 export function readPaymentMethods(v: unknown): PaymentMethodView[] {
   if (!Array.isArray(v)) return [];
   const out: PaymentMethodView[] = [];
@@ -52,7 +36,7 @@ export function readPaymentMethods(v: unknown): PaymentMethodView[] {
     out.push({
       providerName: method.providerName,
       details: method.details ?? '',
-      link: httpsOnly(method.link),
+      link: linkUrl(method.link),
     });
   }
   return out;
@@ -96,7 +80,7 @@ export function chatDraft(listing: Rec): string {
 export function shownMedia(listing: Rec): unknown[] {
   return list(listing, 'media').map((m) => {
     const r = asMap(m);
-    if (r === null || text(r, 'type') !== 'video' || httpsOnly(r['url']) !== null) return m;
+    if (r === null || text(r, 'type') !== 'video' || webPageUrl(r['url']) !== null) return m;
     return { ...r, url: null };
   });
 }
@@ -105,7 +89,7 @@ export function shownMedia(listing: Rec): unknown[] {
 export function unopenedVideoAddresses(listing: Rec): string[] {
   return list(listing, 'media').flatMap((m) => {
     const r = asMap(m);
-    if (r === null || text(r, 'type') !== 'video' || httpsOnly(r['url']) !== null) return [];
+    if (r === null || text(r, 'type') !== 'video' || webPageUrl(r['url']) !== null) return [];
     const address = text(r, 'url');
     return address === null || address.trim() === '' ? [] : [address];
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarLetter, contactLine, feedbackBody, publicPage } from './records';
+import { contactLine, feedbackBody, publicPage } from './records';
 
 const site = 'http://127.0.0.1:8787';
 
@@ -23,17 +23,6 @@ describe('the public page', () => {
 });
 
 describe('the header', () => {
-  it.each<[unknown, string]>([
-    ['ada', 'A'],
-    ['  émile', 'É'],
-    ['👩‍🔧 Ada', '👩‍🔧'],
-    ['', '?'],
-    ['   ', '?'],
-    [null, '?'],
-  ])('the avatar of %j is %j', (name, letter) => {
-    expect(avatarLetter(typeof name === 'string' ? name : null)).toBe(letter);
-  });
-
   it.each<[Record<string, unknown>, string]>([
     [{ phone: '+4512345678', email: 'a@b.dk' }, '+4512345678 · a@b.dk'],
     [{ email: 'a@b.dk' }, 'a@b.dk'],

@@ -10,18 +10,6 @@ function present(s: string | null): string | null {
   return s === null || s.trim() === '' ? null : s;
 }
 
-/** The first character a person sees (an emoji or an accented letter whole), upper-cased; "?" for no name. */
-export function avatarLetter(name: string | null): string {
-  const t = (name ?? '').trim();
-  if (t === '') return '?';
-  let first: string | undefined;
-  if (typeof Intl.Segmenter === 'function') {
-    first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(t)[Symbol.iterator]().next()
-      .value?.segment;
-  }
-  return (first ?? [...t][0] ?? '?').toUpperCase();
-}
-
 /** The phone number and the e-mail address that are present, joined by " · "; "" when neither is. */
 export function contactLine(me: unknown): string {
   return [present(mePhone(me)), present(meEmail(me))].filter((s) => s !== null).join(' · ');

@@ -1,6 +1,6 @@
 // The saved search record: the filters the service keeps for the person, with a name, a description, how
 // many listings matched since the feed last opened it, and whether those are e-mailed daily.
-import { asMap, isTrue, idOf, num, text, type Rec } from '../../records';
+import { asMap, count, isTrue, idOf, text, type Rec } from '../../records';
 
 export interface SavedSearch {
   readonly id: string;
@@ -22,7 +22,7 @@ export function readSavedSearch(v: unknown): SavedSearch | null {
     id,
     name: text(r, 'name') ?? '',
     description: text(r, 'description') ?? '',
-    newCount: Math.max(0, Math.trunc(num(r, 'new_count') ?? 0)),
+    newCount: count(r, 'new_count') ?? 0,
     emailAlerts: isTrue(r, 'email_alerts'),
     record: r,
   };

@@ -1,7 +1,7 @@
 // A listing's pictures and video as the service reports them, and the rules the editor applies to them.
 import { ApiException } from '../../api';
 import { errorMessage } from '../../format';
-import { pictureUrl } from '../../listing';
+import { pictureUrl } from '../../platform';
 import type { PictureLimits } from '../../platform/types';
 import { idOf, list, text } from '../../records';
 

@@ -274,6 +274,22 @@ export class AppState extends ChangeNotifier {
   async categories(): Promise<CategoryTree> {
     const language = this.locale ?? 'en';
     if (this.categoriesCache !== null && this.categoriesLanguage === language) return this.categoriesCache;
+    // Screens that ask while the tree is on its way share its one request.
+    const loading = this._categoriesLoading;
+    if (loading !== null && loading.language === language) return loading.tree;
+    const tree = this._loadCategories(language);
+    const entry = { language, tree };
+    this._categoriesLoading = entry;
+    const done = () => {
+      if (this._categoriesLoading === entry) this._categoriesLoading = null;
+    };
+    tree.then(done, done);
+    return tree;
+  }
+
+  private _categoriesLoading: { language: string; tree: Promise<CategoryTree> } | null = null;
+
+  private async _loadCategories(language: string): Promise<CategoryTree> {
     // The icons that screens draw for the tree come with it.
     const [answer] = await Promise.all([this.api.get('/categories'), loadCategoryIcons()]);
     const tree = CategoryTree.fromJson(answer);

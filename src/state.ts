@@ -1,7 +1,7 @@
 // The one application state: the session, the signed-in user, the app language and the shared actions.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, ApiException, apiPath } from './api';
-import { CategoryTree, loadCategoryIcons } from './categories';
+import type { CategoryTree } from './categories';
 import { ChatService } from './chat';
 import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
@@ -290,9 +290,15 @@ export class AppState extends ChangeNotifier {
   private _categoriesLoading: { language: string; tree: Promise<CategoryTree> } | null = null;
 
   private async _loadCategories(language: string): Promise<CategoryTree> {
-    // The icons that screens draw for the tree come with it.
-    const [answer] = await Promise.all([this.api.get('/categories'), loadCategoryIcons()]);
-    const tree = CategoryTree.fromJson(answer);
+    // The tree's code, and the icons that screens draw for it, come with it; none is needed before.
+    const [answer, categories] = await Promise.all([
+      this.api.get('/categories'),
+      import('./categories').then(async (m) => {
+        await m.loadCategoryIcons();
+        return m;
+      }),
+    ]);
+    const tree = categories.CategoryTree.fromJson(answer);
     this.categoriesCache = tree;
     this.categoriesLanguage = language;
     return tree;

@@ -3,27 +3,16 @@
 // for its first load when it asks the same query in the same session and language; otherwise it asks itself.
 import type { Query } from '../../api';
 import type { AppState } from '../../state';
-import { feedQuery, type FeedQueryState } from './records';
 
 /** How long an answer fetched ahead stays good for the feed: about a start-up's worth. */
 const aheadMs = 10_000;
 
-/** The filters of the Explore tab as it starts: none. */
-const exploreStart: FeedQueryState = {
-  kind: null,
-  category: null,
-  search: '',
-  remote: false,
-  extra: [],
-  near: null,
-  scope: 'all',
-  interests: false,
-  everything: false,
-};
-
-/** The query of the Explore tab's first load. */
+/**
+ * The query of the Explore tab's first load, with none of its filters set. Written out here, so that the
+ * first page's script need not hold the feed's query builder; a test holds it to what the builder makes.
+ */
 export function exploreFirstQuery(): Query {
-  return feedQuery(exploreStart, { page: 1, isMine: false });
+  return { scope: 'all', status: 'open', facets: '1', page: '1' };
 }
 
 interface Ahead {

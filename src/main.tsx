@@ -20,7 +20,7 @@ import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay } from './fee
 import { colors, makeTheme } from './theme';
 import { toolkitTexts } from './toolkit_texts';
 import { intervals } from './timers';
-import { platform as defaultPlatform } from './platform';
+import { platform as defaultPlatform, preloadPicker } from './platform';
 import type { Platform } from './platform/types';
 import { readStartUpStores, type StartUpReads } from './start_up_reads';
 import { SplashScreen } from './screens/splash';
@@ -81,6 +81,9 @@ const savedSearches = family(() => import('./screens/saved_searches'));
 const hidden = family(() => import('./screens/hidden'));
 const interests = family(() => import('./screens/interests'));
 const listingForm = family(() => import('./screens/listing_form'));
+
+// Last of all when idle: the picture picker's code, so that a first pick opens at once.
+families.push(() => preloadPicker());
 
 /** What each route shows. */
 const screens: { [N in RouteName]: ScreenFactory<N> } = {

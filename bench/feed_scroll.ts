@@ -1,24 +1,29 @@
-// Scrolling the feed with the CPU slowed: signed in on the stand-in with a long feed, the list is scrolled by
-// synthesised wheel gestures (scrolled off the main thread, as a finger scrolls it) through 500 rows, loading
-// pages as the feed asks for them. Prints the times of the frames in which the list moved (median and 95th
-// percentile) and the long tasks. FEED_SCROLL_TRACE=1 also records a performance trace of the scroll and prints
-// where the main thread spent its time.
+// Scrolling the feed with the CPU slowed, beside the bare feed of React, MUI and the same virtualised list
+// (bench/bare_feed): signed in on the stand-in with a long feed, each list is scrolled by synthesised wheel
+// gestures (scrolled off the main thread, as a finger scrolls it) through 500 rows, loading pages as it asks
+// for them, at 3,000, 6,000 and 12,000 px/s (FEED_SCROLL_SPEEDS), each page loaded afresh before each scroll.
+// Prints the times of the frames in which the list moved (median and 95th percentile) and the long tasks, for
+// both, and the app's ratios to the bare feed. FEED_SCROLL_TRACE=1 also records a performance trace of the
+// app's scrolls and prints where the main thread spent its time.
 import type { CDPSession, Page } from '@playwright/test';
 import {
   addListings,
+  makeSignedInUser,
   makeUser,
   median,
+  openBareFeed,
   percentile,
   phoneContext,
   signIn,
   slowDown,
   slowdown,
+  traced,
   withBrowser,
 } from './_browser';
 
 const rows = Number(process.env.FEED_SCROLL_ROWS ?? 500);
-/** Pixels a second: a brisk swipe. */
-const speed = Number(process.env.FEED_SCROLL_SPEED ?? 3000);
+/** Pixels a second: a brisk swipe, a quick one and a fling. */
+const speeds = (process.env.FEED_SCROLL_SPEEDS ?? '3000,6000,12000').split(',').map(Number);
 const tracing = process.env.FEED_SCROLL_TRACE === '1';
 
 interface Scrolled {
@@ -85,7 +90,12 @@ function rowInView(): number {
 }
 
 /** Scrolls a second's worth at a time until the row is in view; gives how far it got and how long it took. */
-async function scrollTo(page: Page, cdp: CDPSession, row: number): Promise<{ reached: number; ms: number }> {
+async function scrollTo(
+  page: Page,
+  cdp: CDPSession,
+  row: number,
+  speed: number,
+): Promise<{ reached: number; ms: number }> {
   const began = Date.now();
   let reached = await page.evaluate(rowInView);
   while (reached < row && Date.now() - began < 300_000) {
@@ -103,138 +113,66 @@ async function scrollTo(page: Page, cdp: CDPSession, row: number): Promise<{ rea
   return { reached, ms: Date.now() - began };
 }
 
-// --- the trace -----------------------------------------------------------------------------------------------
+type Result = Scrolled & { reached: number; ms: number };
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
-async function readStream(cdp: CDPSession, handle: string): Promise<string> {
-  let out = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    out += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  return out;
-}
-
-/** Main-thread time by kind of work (self time: the time of nested events is taken off their parent). */
-function breakdown(events: TraceEvent[]): [string, number][] {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return [];
-  const timed = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const self = new Map<string, number>();
-  const stack: { end: number; name: string }[] = [];
-  for (const e of timed) {
-    while (stack.length > 0 && stack[stack.length - 1]!.end <= e.ts) stack.pop();
-    const parent = stack[stack.length - 1];
-    const dur = e.dur ?? 0;
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - dur);
-    self.set(e.name, (self.get(e.name) ?? 0) + dur);
-    stack.push({ end: e.ts + dur, name: e.name });
-  }
-  return [...self.entries()].map(([k, v]) => [k, v / 1000] as [string, number]).sort((a, b) => b[1] - a[1]);
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
-/** JavaScript self time by function, from the sampling profiler. */
-function hotFunctions(profile: {
-  nodes: ProfileNode[];
-  samples?: number[];
-  timeDeltas?: number[];
-}): [string, number][] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, i) => {
-    const node = byId.get(id);
-    if (!node) return;
-    const f = node.callFrame;
-    const file = f.url.split('/').pop() ?? '';
-    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
-  });
-  return [...self.entries()].sort((a, b) => b[1] - a[1]);
-}
-
-async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: (
-        process.env.FEED_SCROLL_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline'
-      ).split(','),
-    },
-  });
-  const result = await run();
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
+/** Loads the list afresh, lets its first rows and pictures settle, then scrolls it to the row. */
+async function scrollOnce(page: Page, cdp: CDPSession, speed: number, trace: boolean): Promise<Result> {
+  await page.reload();
+  await page.waitForFunction(
+    () => Number(document.querySelector('[data-rows]')?.getAttribute('data-rows')) > 0,
   );
-  await cdp.send('Tracing.end');
-  const text = await readStream(cdp, await done);
-  const { profile } = await cdp.send('Profiler.stop');
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  console.log('main thread by kind of work (self time, ms):');
-  for (const [name, ms] of breakdown(events).slice(0, 14))
-    console.log(`  ${ms.toFixed(0).padStart(7)}  ${name}`);
-  const functions = hotFunctions(profile);
-  const js = functions.filter(([name]) => !name.startsWith('(')).reduce((n, [, ms]) => n + ms, 0);
-  console.log(`JavaScript by function (self time, ms; ${js.toFixed(0)} ms in functions in all):`);
-  for (const [name, ms] of functions.slice(0, 45)) {
-    console.log(`  ${ms.toFixed(0).padStart(7)}  ${name}`);
-  }
-  return result;
-}
-
-await withBrowser(async (browser, appUrl) => {
-  await addListings(rows + 100);
-  const context = await phoneContext(browser, appUrl);
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, await makeUser('Bench Scroller'));
-  const cdp = await context.newCDPSession(page);
-  await slowDown(context, page);
-  // Let the first rows and their pictures settle before the scroll starts.
   await page.waitForTimeout(1000);
   const run = async () => {
     await page.evaluate(watchFrames);
-    const done = await scrollTo(page, cdp, rows);
+    const done = await scrollTo(page, cdp, rows, speed);
     const watched = await page.evaluate(() => (window as Watched).scrollWatch?.stop());
     if (!watched) throw new Error('the frames were not watched');
     return { ...watched, ...done };
   };
-  const result = tracing ? await traced(cdp, run) : await run();
-  const f = result.frames;
-  const long = result.longTasks;
+  return trace ? traced(cdp, run) : run();
+}
+
+function report(name: string, r: Result): void {
+  const f = r.frames;
+  const long = r.longTasks;
   const over = (ms: number) => f.filter((x) => x > ms).length;
   console.log(
-    `scrolled to row ${result.reached} in ${(result.ms / 1000).toFixed(1)} s at ${speed} px/s ` +
-      `(CPU ×${slowdown} slower): ${f.length} frames moving, ${result.still} still`,
+    `  ${name}: row ${r.reached} in ${(r.ms / 1000).toFixed(1)} s, ${f.length} frames moving, ${r.still} still; ` +
+      `frame median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 95).toFixed(1)} ms, ` +
+      `max ${Math.max(...f).toFixed(1)} ms, over 50 ms: ${over(50)}, over 100 ms: ${over(100)}; ` +
+      `long tasks ${long.length}, ${long.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, longest ` +
+      `${long.length > 0 ? Math.max(...long).toFixed(0) : 0} ms`,
   );
-  console.log(
-    `frame time: median ${median(f).toFixed(1)} ms, 95th percentile ${percentile(f, 95).toFixed(1)} ms, ` +
-      `max ${Math.max(...f).toFixed(1)} ms; frames over 50 ms: ${over(50)}, over 100 ms: ${over(100)}`,
-  );
-  console.log(
-    `long tasks: ${long.length}, ${long.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, ` +
-      `longest ${long.length > 0 ? Math.max(...long).toFixed(0) : 0} ms`,
-  );
-  await context.close();
-});
+}
+
+await withBrowser(
+  async (browser, appUrl) => {
+    await addListings(rows + 100);
+    const appContext = await phoneContext(browser, appUrl);
+    const app = await appContext.newPage();
+    await app.goto('/');
+    await signIn(app, await makeUser('Bench Scroller'));
+    const appCdp = await appContext.newCDPSession(app);
+    await slowDown(appContext, app);
+
+    const bareContext = await phoneContext(browser, appUrl);
+    const bare = await bareContext.newPage();
+    await openBareFeed(bare, (await makeSignedInUser('Bench Yardstick')).token);
+    const bareCdp = await bareContext.newCDPSession(bare);
+    await slowDown(bareContext, bare);
+
+    console.log(`scrolling through ${rows} rows, CPU ×${slowdown} slower:`);
+    for (const speed of speeds) {
+      const a = await scrollOnce(app, appCdp, speed, tracing);
+      const b = await scrollOnce(bare, bareCdp, speed, false);
+      console.log(`at ${speed} px/s:`);
+      report('app', a);
+      report('bare feed', b);
+      const ratio = (p: number) => (percentile(a.frames, p) / percentile(b.frames, p)).toFixed(2);
+      console.log(`  ratios to the bare feed: median ${ratio(50)}, p95 ${ratio(95)}`);
+    }
+    await appContext.close();
+    await bareContext.close();
+  },
+  { bareFeed: true },
+);

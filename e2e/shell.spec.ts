@@ -66,7 +66,9 @@ test('switching tabs and opening and closing a page keep the feed where it was s
   await post.click();
   await expect.poll(() => locationOf(page)).toBe('/new');
   await expect(page.getByText(title, { exact: true })).toBeHidden();
-  await expect(page.getByText('Post', { exact: true })).toBeHidden();
+  // The listing form has a Post button of its own: the one "Post" that shows is that one.
+  await expect(page.getByRole('button', { name: 'Post', exact: true })).toBeVisible();
+  await expect(page.getByText('Post', { exact: true }).filter({ visible: true })).toHaveCount(1);
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
   const points: [number, number][] = [
     [width / 2, height / 2],

@@ -318,7 +318,8 @@ describe('AppState.categories', () => {
     const http = () => Promise.resolve(Response.json({ data: { cleaning: 1 } }));
     const state = new AppState({ platform: fakePlatform({ http }), apiBase: fixtureApiBase });
     await state.init();
-    await expect(state.categories()).rejects.toThrow(CategoryFormatError);
+    // The state loads the tree's code on demand, which the test runner may give as a module of its own.
+    await expect(state.categories()).rejects.toHaveProperty('name', CategoryFormatError.name);
     expect(state.categoriesCache).toBeNull();
     expect(state.categoriesLanguage).toBeNull();
   });

@@ -2,7 +2,6 @@
 import {
   StrictMode,
   Suspense,
-  lazy,
   useCallback,
   useMemo,
   useSyncExternalStore,
@@ -14,47 +13,58 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
-import { PageStack } from './navigator';
+import { PageStack, browserHistory } from './navigator';
+import { chunk, chunkView } from './widgets/chunk';
 import { matchLocation, redirect, type MatchedRoute, type RouteName } from './routes';
 import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay } from './feedback';
 import { colors, makeTheme } from './theme';
 import { toolkitTexts } from './toolkit_texts';
 import { intervals } from './timers';
-import { platform as defaultPlatform } from './platform';
+import { platform as defaultPlatform, preloadPicker } from './platform';
 import type { Platform } from './platform/types';
-import type { StartUpReads } from './start_up_reads';
+import { readStartUpStores, type StartUpReads } from './start_up_reads';
 import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
 import { LoginScreen, prefetchSignInMethods } from './screens/login';
+import { prefetchExploreFeed } from './screens/feed/ahead';
 
-type ScreenFactory<N extends RouteName> = (m: MatchedRoute<N>) => ReactNode;
+/** What a route shows; `load` brings in its code ahead of its first render, for a family's screens. */
+type ScreenFactory<N extends RouteName> = ((m: MatchedRoute<N>) => ReactNode) & {
+  load?: () => Promise<unknown>;
+};
 
 /**
  * A screen family's chunk: loaded the first time one of its routes is shown, or before that when the app is
- * idle. Its screens render inside the page's Suspense, whose fallback is the splash.
+ * idle. Until it is in, its screens render inside the page's Suspense, whose fallback is the splash.
  */
 function family<M>(load: () => Promise<M>) {
-  let loading: Promise<M> | null = null;
-  const get = (): Promise<M> => {
-    // A failed load (a lost connection) may be tried again by the next visit.
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-    return loading;
+  const code = chunk(load);
+  families.push(() => code.load());
+  const screen = <N extends RouteName>(
+    render: (mod: M, m: MatchedRoute<N>) => ReactNode,
+  ): ScreenFactory<N> => {
+    const Screen = chunkView(code, (mod, props: { m: MatchedRoute<N> }) => render(mod, props.m));
+    return Object.assign((m: MatchedRoute<N>) => <Screen m={m} />, { load: () => code.load() });
   };
-  families.push(get);
-  return <N extends RouteName>(render: (mod: M, m: MatchedRoute<N>) => ReactNode): ScreenFactory<N> => {
-    const Screen = lazy(() =>
-      get().then((mod) => ({ default: (props: { m: MatchedRoute<N> }) => render(mod, props.m) })),
-    );
-    return (m) => <Screen m={m} />;
-  };
+  return Object.assign(screen, { load: () => code.load() });
 }
 
 const families: (() => Promise<unknown>)[] = [];
 
-const shell = family(() => import('./screens/shell'));
+// The home page comes with its first tab's code, so that it shows the feed at once rather than a spinner.
+const shell = family(() =>
+  import('./screens/shell').then((mod) =>
+    mod.loadFirstTab().then(
+      () => mod,
+      () => mod,
+    ),
+  ),
+);
+
+/** The code of the home page with its first tab, loaded ahead of the page (the two at once). */
+function preloadHome(): void {
+  void Promise.all([shell.load(), import('./screens/feed')]).catch(() => {});
+}
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
 const chats = family(() => import('./screens/chats'));
@@ -71,6 +81,9 @@ const savedSearches = family(() => import('./screens/saved_searches'));
 const hidden = family(() => import('./screens/hidden'));
 const interests = family(() => import('./screens/interests'));
 const listingForm = family(() => import('./screens/listing_form'));
+
+// Last of all when idle: the picture picker's code, so that a first pick opens at once.
+families.push(() => preloadPicker());
 
 /** What each route shows. */
 const screens: { [N in RouteName]: ScreenFactory<N> } = {
@@ -180,26 +193,54 @@ export function VelkatorpApp(props: { state: AppState }): ReactNode {
   );
 }
 
+/** The page the app shows once start-up is over, for the location it started at. */
+function landingRoute(location: string, state: AppState): RouteName | null {
+  return matchLocation(redirect(location, state) ?? location)?.route.name ?? null;
+}
+
+/**
+ * What a start can ask before its first page is built. With no token held the sign-in screen's question is
+ * asked while the app starts. With one, a start on the home page loads the shell's and the feed's code while
+ * the user record is reloaded, and once the reload has let the person in, the Explore tab's first requests go
+ * out while that code still loads and runs. Resolves once start-up is over and the code of the page it lands
+ * on is in (or could not be had).
+ */
+function startAhead(state: AppState, reads: StartUpReads, started: Promise<void>): Promise<void> {
+  const startedAt = browserHistory().current().location;
+  reads.token.then(
+    (token) => {
+      if (token === null || token === '') prefetchSignInMethods(state.api);
+      else if (matchLocation(startedAt)?.route.name === 'home') preloadHome();
+    },
+    () => prefetchSignInMethods(state.api),
+  );
+  return started.then(async () => {
+    const landing = landingRoute(browserHistory().current().location, state);
+    if (landing === 'home' && state.signedIn) prefetchExploreFeed(state);
+    if (landing !== null) await screens[landing].load?.().catch(() => {});
+  });
+}
+
 /** Makes the one app state, starts it without waiting and shows the root view. */
-export function main(platform: Platform = defaultPlatform, reads?: StartUpReads): AppState {
+export function main(platform: Platform = defaultPlatform, given?: StartUpReads): AppState {
   const state = new AppState({ platform });
-  // The sign-in screen's first question runs while the stores are read, not after.
-  prefetchSignInMethods(state.api);
+  const reads = given ?? readStartUpStores(platform);
   const started = state.init(reads);
+  const landed = startAhead(state, reads, started);
   // Once start-up is over, the other screens load while nothing else happens.
   void started.finally(prefetchScreens);
   document.title = 'Velkatorp';
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  // The first view waits a moment for start-up (the page shows the brand meanwhile): when start-up ends by
-  // then, the first page shows at once without a frame of the splash, and drawing the splash does not hold up
-  // the stores' answers.
+  // The first view waits a moment for start-up and the code of its page (the page shows the brand meanwhile):
+  // when both are in by then, the first page shows at once without a frame of the splash, and drawing the
+  // splash does not hold up the stores' answers.
   const show = () =>
     createRoot(root).render(
       <StrictMode>
         <VelkatorpApp state={state} />
       </StrictMode>,
     );
-  void Promise.race([started, new Promise((r) => setTimeout(r, intervals.firstView))]).then(show);
+  void Promise.race([landed, new Promise((r) => setTimeout(r, intervals.firstView))]).then(show);
   return state;
 }

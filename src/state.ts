@@ -1,7 +1,7 @@
 // The one application state: the session, the signed-in user, the app language and the shared actions.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, ApiException, apiPath } from './api';
-import { CategoryTree, loadCategoryIcons } from './categories';
+import type { CategoryTree } from './categories';
 import { ChatService } from './chat';
 import { ChangeNotifier } from './notifier';
 import { apiBase } from './config';
@@ -274,9 +274,31 @@ export class AppState extends ChangeNotifier {
   async categories(): Promise<CategoryTree> {
     const language = this.locale ?? 'en';
     if (this.categoriesCache !== null && this.categoriesLanguage === language) return this.categoriesCache;
-    // The icons that screens draw for the tree come with it.
-    const [answer] = await Promise.all([this.api.get('/categories'), loadCategoryIcons()]);
-    const tree = CategoryTree.fromJson(answer);
+    // Screens that ask while the tree is on its way share its one request.
+    const loading = this._categoriesLoading;
+    if (loading !== null && loading.language === language) return loading.tree;
+    const tree = this._loadCategories(language);
+    const entry = { language, tree };
+    this._categoriesLoading = entry;
+    const done = () => {
+      if (this._categoriesLoading === entry) this._categoriesLoading = null;
+    };
+    tree.then(done, done);
+    return tree;
+  }
+
+  private _categoriesLoading: { language: string; tree: Promise<CategoryTree> } | null = null;
+
+  private async _loadCategories(language: string): Promise<CategoryTree> {
+    // The tree's code, and the icons that screens draw for it, come with it; none is needed before.
+    const [answer, categories] = await Promise.all([
+      this.api.get('/categories'),
+      import('./categories').then(async (m) => {
+        await m.loadCategoryIcons();
+        return m;
+      }),
+    ]);
+    const tree = categories.CategoryTree.fromJson(answer);
     this.categoriesCache = tree;
     this.categoriesLanguage = language;
     return tree;

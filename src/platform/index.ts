@@ -12,9 +12,7 @@ import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
 import { workerPhoneCodes } from './phone';
 import { nativeShare, webShare } from './share';
-import { nativePicker } from './picker_native';
-import { reencodePicture, webPicker } from './picker_web';
-import type { Platform } from './types';
+import type { MediaPicker, PictureEncoder, Platform } from './types';
 import { browserUrlOpener } from './url_opener';
 import { webPrefs } from './web_prefs';
 import { webSecureStore } from './web_secure_store';
@@ -49,7 +47,43 @@ export { LocationError } from './location';
 export { linkUrl, pictureUrl, webPageUrl } from './url_opener';
 export { PickRefused, type PickRefusal } from './picker';
 
+/** The picker's code, with the camera plugin inside the Android app: needed only once a picture is asked for. */
+function pickerCode(native: boolean) {
+  return Promise.all([import('./picker_web'), native ? import('./picker_native') : null]);
+}
+
+/** Loads the picker's code ahead of the first pick, so that the pick opens at once. */
+export function preloadPicker(native = Capacitor.isNativePlatform()): Promise<unknown> {
+  return pickerCode(native);
+}
+
+/** The picker, whose code comes on the first pick (or before, through `preloadPicker`). */
+function pickerOnDemand(native: boolean): { picker: MediaPicker; reencode: PictureEncoder } {
+  let made: Promise<MediaPicker> | null = null;
+  const picker = () => {
+    made ??= pickerCode(native).then(
+      ([web, nat]) =>
+        nat === null ? web.webPicker() : nat.nativePicker(web.webPicker(), web.reencodePicture),
+      (e: unknown) => {
+        // A failed load (a lost connection) is tried again by the next pick.
+        made = null;
+        throw e;
+      },
+    );
+    return made;
+  };
+  return {
+    picker: {
+      pickPicture: (source, limits) => picker().then((p) => p.pickPicture(source, limits)),
+      pickPictures: (limits) => picker().then((p) => p.pickPictures(limits)),
+      pickVideo: (opts) => picker().then((p) => p.pickVideo(opts)),
+    },
+    reencode: (picture, limits) => import('./picker_web').then((w) => w.reencodePicture(picture, limits)),
+  };
+}
+
 export function createPlatform(native: boolean): Platform {
+  const { picker, reencode } = pickerOnDemand(native);
   return {
     native,
     prefs: native ? nativePrefs() : webPrefs(),
@@ -63,8 +97,8 @@ export function createPlatform(native: boolean): Platform {
     share: native ? nativeShare : webShare(webClipboard),
     contacts: native ? nativeContacts() : webContacts(),
     phones: workerPhoneCodes(),
-    picker: native ? nativePicker(webPicker(), reencodePicture) : webPicker(),
-    reencode: reencodePicture,
+    picker,
+    reencode,
   };
 }
 

@@ -2,7 +2,6 @@
 // poll behind the Messages badge.
 import {
   Suspense,
-  lazy,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -44,12 +43,23 @@ import { colors } from '../theme';
 import { CountedName } from '../widgets/basics';
 import { intervals, poll } from '../timers';
 import { paths } from '../paths';
+import { chunk, chunkView } from '../widgets/chunk';
 
-// Each tab is its own chunk; the shell shows as soon as its own code is in.
-const FeedScreen = lazy(() => import('./feed').then((m) => ({ default: m.FeedScreen })));
-const MessagesScreen = lazy(() => import('./messages').then((m) => ({ default: m.MessagesScreen })));
-const FriendsScreen = lazy(() => import('./friends').then((m) => ({ default: m.FriendsScreen })));
-const MeScreen = lazy(() => import('./me').then((m) => ({ default: m.MeScreen })));
+// Each tab is its own chunk; a tab whose code is in renders at once.
+const feedCode = chunk(() => import('./feed'));
+const messagesCode = chunk(() => import('./messages'));
+const friendsCode = chunk(() => import('./friends'));
+const meCode = chunk(() => import('./me'));
+
+/** The first tab's code, which the home page loads with its own. */
+export function loadFirstTab(): Promise<unknown> {
+  return feedCode.load();
+}
+
+const FeedScreen = chunkView(feedCode, (mod) => <mod.FeedScreen />);
+const MessagesScreen = chunkView(messagesCode, (mod) => <mod.MessagesScreen />);
+const FriendsScreen = chunkView(friendsCode, (mod) => <mod.FriendsScreen />);
+const MeScreen = chunkView(meCode, (mod) => <mod.MeScreen />);
 
 export const tabCount = 4;
 

@@ -324,7 +324,6 @@ const Cover = memo(function Cover(props: { url: string }): ReactNode {
       alt=""
       width={84}
       height={84}
-      loading="lazy"
       decoding="async"
       referrerPolicy="no-referrer"
       onError={() => setFailed(true)}

@@ -1,9 +1,8 @@
 // The feed's filter chips, one scrolling row under the search field.
-import type { ReactNode } from 'react';
+import { useInsertionEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { useTheme, type Theme } from '@mui/material/styles';
 import AllInclusive from '@mui/icons-material/AllInclusive';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
@@ -19,6 +18,7 @@ import { categoryIcon } from '../../categories';
 import { languageName } from '../../format';
 import { useL, type L } from '../../l10n/app_localizations';
 import type { Navigator } from '../../navigator';
+import { Hint } from '../../widgets/hint';
 import type { _FeedScreenState } from './state';
 
 /** The language chip's label: the names of one or two, the first and how many more of three or more. */
@@ -33,6 +33,39 @@ interface Trailing {
   readonly label: string;
   readonly icon: ReactNode;
   readonly onClick: () => void;
+}
+
+// The chips are drawn on every start of the feed: plain buttons whose looks (those of the toolkit's outlined
+// and filled chips) are one fixed style sheet, written once, cost a fraction of the toolkit's chips.
+const chipCss = (t: Theme) => `
+.vk-filter { box-sizing: border-box; flex: none; display: inline-flex; align-items: center; height: 32px;
+  margin: 0; padding: 0; border: 1px solid ${t.palette.grey[400]}; border-radius: 16px; background: transparent;
+  color: ${t.palette.text.primary}; font-family: ${t.typography.fontFamily ?? 'inherit'}; font-size: 0.8125rem;
+  line-height: 1.5; white-space: nowrap; cursor: pointer; outline: 0; user-select: none;
+  -webkit-tap-highlight-color: transparent; transition: background-color 150ms; }
+.vk-filter:hover { background: ${t.palette.action.hover}; }
+.vk-filter:focus-visible { background: ${t.palette.action.focus}; }
+.vk-filter[data-selected] { border-color: transparent; background: ${t.palette.primary.main};
+  color: ${t.palette.primary.contrastText}; }
+.vk-filter[data-selected]:hover, .vk-filter[data-selected]:focus-visible { background: ${t.palette.primary.dark}; }
+.vk-filter > svg { flex: none; font-size: 18px; margin: 0 -6px 0 4px; color: ${t.palette.grey[700]}; }
+.vk-filter[data-selected] > svg { color: inherit; }
+.vk-filter > span { padding: 0 11px; }
+.vk-filter[data-trailing] > span { padding-right: 26px; }
+`;
+
+let chipSheet: HTMLStyleElement | null = null;
+
+/** Writes the chips' style sheet into the page before the first chip is drawn. */
+function useChipStyles(): void {
+  const theme = useTheme();
+  useInsertionEffect(() => {
+    if (chipSheet !== null) return;
+    chipSheet = document.createElement('style');
+    chipSheet.setAttribute('data-vk-filters', '');
+    chipSheet.textContent = chipCss(theme);
+    document.head.appendChild(chipSheet);
+  }, [theme]);
 }
 
 /**
@@ -54,27 +87,22 @@ function FilterChip(props: {
   const { label, selected, trailing } = props;
   const Icon = props.icon;
   const chip = (
-    <Chip
-      label={label}
-      icon={<Icon sx={{ fontSize: 18 }} />}
-      clickable
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
+    <button
+      type="button"
+      className="vk-filter"
+      data-selected={selected ? '' : undefined}
+      data-trailing={trailing ? '' : undefined}
       onClick={props.onClick}
       aria-pressed={props.pressed}
       {...(props.checked === undefined ? {} : { role: 'checkbox', 'aria-checked': props.checked })}
-      sx={trailing ? { pr: '26px' } : undefined}
-    />
+    >
+      <Icon fontSize="inherit" />
+      <span>{label}</span>
+    </button>
   );
   return (
-    <Box sx={{ position: 'relative', display: 'inline-flex', flexShrink: 0 }}>
-      {props.tooltip ? (
-        <Tooltip title={props.tooltip} describeChild>
-          {chip}
-        </Tooltip>
-      ) : (
-        chip
-      )}
+    <span style={trailingRoom}>
+      {props.tooltip ? <Hint title={props.tooltip}>{chip}</Hint> : chip}
       {trailing && (
         <IconButton
           size="small"
@@ -92,9 +120,11 @@ function FilterChip(props: {
           {trailing.icon}
         </IconButton>
       )}
-    </Box>
+    </span>
   );
 }
+
+const trailingRoom = { position: 'relative', display: 'inline-flex', flexShrink: 0 } as const;
 
 const kindChips = [
   { value: null, label: (l: L) => l.all, help: null },
@@ -107,6 +137,7 @@ const kindChips = [
 
 /** The row of chips; in the own-listings view only the category and kind chips. */
 export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator }): ReactNode {
+  useChipStyles();
   const l = useL();
   const { feed, nav } = props;
   const mine = feed.isMine;

@@ -15,6 +15,7 @@ import type { AppState } from '../../state';
 import { intervals } from '../../timers';
 import { listingDeleted } from '../../widgets/common';
 import { ListingAction, showListingActions } from '../../widgets/listing_actions';
+import { takeExploreFeed } from './ahead';
 import { showLanguageSheet } from './language_sheet';
 import {
   feedFilters,
@@ -106,7 +107,9 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     if (this._savedSearch !== null) Object.assign(this, savedSearchStart(this._savedSearch));
     this.rows = new PagedList<Rec, Query>({
       fetch: async (query, page) => {
-        const answer = await app.api.get('/listings', pageQuery(query, page));
+        const asked = pageQuery(query, page);
+        // The first page of the Explore tab may have been asked for while the app started.
+        const answer = await (takeExploreFeed(app, asked) ?? app.api.get('/listings', asked));
         return { ...readPage(answer, asMap), answer };
       },
       isShown: () => this.shown,

@@ -1,0 +1,57 @@
+// The Explore tab's first page, asked for as soon as start-up knows that the home page opens: it then arrives
+// while the shell's and the feed's code still load, instead of after them. The Explore feed takes the answer
+// for its first load when it asks the same query in the same session and language; otherwise it asks itself.
+import type { Query } from '../../api';
+import type { AppState } from '../../state';
+
+/** How long an answer fetched ahead stays good for the feed: about a start-up's worth. */
+const aheadMs = 10_000;
+
+/**
+ * The query of the Explore tab's first load, with none of its filters set. Written out here, so that the
+ * first page's script need not hold the feed's query builder; a test holds it to what the builder makes.
+ */
+export function exploreFirstQuery(): Query {
+  return { scope: 'all', status: 'open', facets: '1', page: '1' };
+}
+
+interface Ahead {
+  readonly key: string;
+  readonly answer: Promise<unknown>;
+  settledAt: number | null;
+}
+
+const ahead = new WeakMap<AppState, Ahead>();
+
+/** What the answer depends on besides the query: who asks, and in which language. */
+function keyOf(app: AppState, query: Query): string {
+  return JSON.stringify([app.token, app.api.language, Object.entries(query)]);
+}
+
+/**
+ * Starts the Explore tab's first requests ahead of the tab, in the tab's order: the category tree (which the
+ * app state keeps), then the first page of the feed.
+ */
+export function prefetchExploreFeed(app: AppState): void {
+  if (ahead.has(app)) return;
+  app.categories().catch(() => {});
+  const query = exploreFirstQuery();
+  const entry: Ahead = { key: keyOf(app, query), answer: app.api.get('/listings', query), settledAt: null };
+  const settled = () => {
+    entry.settledAt = Date.now();
+  };
+  entry.answer.then(settled, settled);
+  ahead.set(app, entry);
+}
+
+/**
+ * The answer fetched ahead for `query`, once: when it was asked in the app's current session and language and
+ * is recent. Otherwise null, and the caller asks itself.
+ */
+export function takeExploreFeed(app: AppState, query: Query): Promise<unknown> | null {
+  const entry = ahead.get(app);
+  if (entry === undefined) return null;
+  ahead.delete(app);
+  const fresh = entry.settledAt === null || Date.now() - entry.settledAt < aheadMs;
+  return fresh && entry.key === keyOf(app, query) ? entry.answer : null;
+}

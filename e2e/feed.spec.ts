@@ -47,20 +47,20 @@ function isListings(url: string, check: (q: URLSearchParams) => boolean): boolea
   return u.pathname.endsWith('/api/v1/listings') && check(u.searchParams);
 }
 
-/** The title of the first listing of a page the feed was sent: other tests' listings move the seeded ones. */
-async function firstTitle(answer: Response): Promise<string> {
+/** The titles of a page the feed was sent: other tests' listings move the seeded ones. */
+async function titles(answer: Response): Promise<string[]> {
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { data: { title: string }[] };
-  return body.data[0]?.title ?? '';
+  return body.data.map((row) => row.title);
 }
 
-/** The first title of the latest first page of the feed that the service sent. */
-function watchFirstPage(page: Page): () => string | undefined {
-  let latest: string | undefined;
+/** The titles of the latest first page of the feed that the service sent. */
+function watchFirstPage(page: Page): () => string[] | undefined {
+  let latest: string[] | undefined;
   page.on('response', (r) => {
     if (!r.ok() || !isListings(r.url(), (q) => (q.get('page') ?? '1') === '1')) return;
     // A body the page no longer waits for (it closed) is of no interest.
-    firstTitle(r).then(
+    titles(r).then(
       (t) => {
         latest = t;
       },
@@ -81,7 +81,9 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
   // The first page, in the service's order: newest first. Other tests post listings of their own meanwhile,
   // so the first row is whichever the service sent last.
   await expect
-    .poll(async () => newest() !== undefined && (await rowTitles(page).first().textContent()) === newest())
+    .poll(
+      async () => newest() !== undefined && (await rowTitles(page).first().textContent()) === newest()?.[0],
+    )
     .toBe(true);
   // A cover picture comes from the stand-in and loads.
   const pictured = page
@@ -104,7 +106,11 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
   await page.locator('[data-paged-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const second = await nextPage;
   expect(new URL(second.url()).searchParams.has('facets')).toBe(false);
-  await expect(page.getByRole('heading', { name: await firstTitle(second), exact: true })).toBeAttached();
+  // Listings that other tests posted meanwhile push the first page's last rows onto the second: look for the
+  // first row that the first page did not have.
+  const shown = newest() ?? [];
+  const added = (await titles(second)).find((t) => !shown.includes(t)) ?? '';
+  await expect(page.getByRole('heading', { name: added, exact: true })).toBeAttached();
 
   // A search shows only the rows that match it.
   await page.getByRole('searchbox', { name: 'Search, e.g. cleaning, laundry, IKEA' }).fill('piano');
@@ -145,6 +151,7 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
 });
 
 test('a second page that fails keeps the first and offers "Load more"', async ({ page, request }) => {
+  const first = watchFirstPage(page);
   const userId = await signIn(page, request, 'Patchy Line');
   await expect(rowTitles(page).first()).toBeVisible();
   const fault = await request.post(`${standIn}/__control/faults`, {
@@ -157,7 +164,7 @@ test('a second page that fails keeps the first and offers "Load more"', async ({
   await expect(rowTitles(page).first()).toBeAttached();
   const nextPage = page.waitForResponse((r) => isListings(r.url(), (q) => q.get('page') === '2'));
   await loadMore.click();
-  await expect(
-    page.getByRole('heading', { name: await firstTitle(await nextPage), exact: true }),
-  ).toBeAttached();
+  const shown = first() ?? [];
+  const added = (await titles(await nextPage)).find((t) => !shown.includes(t)) ?? '';
+  await expect(page.getByRole('heading', { name: added, exact: true })).toBeAttached();
 });

@@ -11,7 +11,7 @@ import {
   httpsAddress,
   inviteBody,
   memberMenu,
-  unshownErrors,
+  shownErrorKey,
   type CompanyFormValues,
   type CompanyMember,
   type CompanyRole,
@@ -149,7 +149,7 @@ describe('the company form’s body', () => {
     ['the links of rows that were sent', { links: 'x', 'links.0.url': 'x', 'links.1.label': 'x' }, 2, []],
     ['a link beyond the rows sent', { 'links.2.url': 'x' }, 2, ['links.2.url']],
   ])('keeps apart the field errors no field shows: %s', (_name, errors, sent, unshown) => {
-    expect(Object.keys(unshownErrors(errors, sent))).toEqual(unshown);
+    expect(Object.keys(errors).filter((key) => !shownErrorKey(key, sent))).toEqual(unshown);
   });
 
   it.each<[string | null, string | null]>([
@@ -346,7 +346,7 @@ describe('CompanyScreen', () => {
 });
 
 describe('CompanyFormScreen', () => {
-  it('shows field errors under their fields and an error no field shows as a message', async () => {
+  it('shows field errors under their fields, and an error no field shows only when none of them explains the refusal', async () => {
     const service = newService();
     await open('/companies/new', service);
     fireEvent.change(await screen.findByLabelText(l.companyName), { target: { value: 'Nord' } });
@@ -354,9 +354,15 @@ describe('CompanyFormScreen', () => {
     fireEvent.click(screen.getByLabelText(l.traderDeclaration));
     fireEvent.click(screen.getByRole('button', { name: l.save }));
     expect(await screen.findByText('The handle has already been taken.')).toBeInTheDocument();
-    expect(await snack('The trader declaration needs a contact e-mail or phone.')).toBeInTheDocument();
+    expect(screen.queryByText('The trader declaration needs a contact e-mail or phone.')).toBeNull();
     expect(screen.getByLabelText(l.companyName)).toHaveValue('Nord');
     expect(screen.getByRole('button', { name: l.save })).toBeEnabled();
+
+    // With a free handle only the declaration is refused, and that is told in a message.
+    fireEvent.change(screen.getByLabelText('Velkatorp/c/…'), { target: { value: 'nord-vinduer' } });
+    fireEvent.click(screen.getByRole('button', { name: l.save }));
+    expect(await snack('The trader declaration needs a contact e-mail or phone.')).toBeInTheDocument();
+    expect(screen.queryByText('The handle has already been taken.')).toBeNull();
   });
 
   it('edits a company as a page of its own, keeps its links, and the company page shows the change', async () => {

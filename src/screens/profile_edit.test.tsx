@@ -90,18 +90,22 @@ describe('the profile form', () => {
     expect(await screen.findByText('The handle has already been taken.')).toBeInTheDocument();
   });
 
-  it.each([
-    ['an area the form does not show', { area_id: ['The selected area is invalid.'] }],
-    ['a link the form does not show', { 'links.4.url': 'The link is not allowed.' }],
-  ])('shows an error under %s in the snack bar', async (_what, errors) => {
+  // A message is added only for a refusal that no error under a field explains.
+  it.each<[string, Record<string, string[]>, string | null]>([
+    ['an area the form does not show', { area_id: ['No such area.'] }, 'No such area.'],
+    ['a link the form does not show', { 'links.4.url': ['Not allowed.'] }, 'Not allowed.'],
+    ['an area and the name, which the form shows', { area_id: ['No such area.'], name: ['Too long.'] }, null],
+  ])('for an error under %s adds a message only where no field explains it', async (_what, errors, told) => {
     const m = await profileForm();
-    const fieldErrors = Object.fromEntries(
-      Object.entries(errors).map(([k, v]) => [k, Array.isArray(v) ? v : [v]]),
-    );
-    m.service.setFault('PATCH', '/me', '422', 1, { errors: fieldErrors });
+    m.service.setFault('PATCH', '/me', '422', 1, { errors });
     save();
-    const message = Object.values(fieldErrors)[0]![0]!;
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    if (told !== null) {
+      expect(await screen.findByText(told)).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText('Too long.')).toBeInTheDocument();
+      expect(screen.getByLabelText(en.yourName)).toHaveAccessibleDescription('Too long.');
+      expect(screen.queryByText('No such area.')).toBeNull();
+    }
     expect(screen.getByRole('heading', { name: en.editProfile })).toBeInTheDocument();
   });
 

@@ -315,6 +315,7 @@ export const LDa = {
   addLink: 'Tilføj link',
   linkAddress: 'Adresse',
   linkLabel: 'Navn (valgfrit)',
+  linkRefused: 'Den slags adresse kan ikke bruges som link.',
   links: 'Links',
   linksHelp: 'LinkedIn, Upwork, Facebook, Instagram, din hjemmeside … vises på din offentlige side.',
 

@@ -316,6 +316,7 @@ export const LDe = {
   addLink: 'Link hinzufügen',
   linkAddress: 'Adresse',
   linkLabel: 'Name (optional)',
+  linkRefused: 'Diese Art von Adresse kann nicht als Link verwendet werden.',
   links: 'Links',
   linksHelp:
     'LinkedIn, Upwork, Facebook, Instagram, deine Homepage … erscheinen auf deiner öffentlichen Seite.',

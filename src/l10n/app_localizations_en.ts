@@ -309,6 +309,7 @@ export const LEn = {
   addLink: 'Add link',
   linkAddress: 'Address',
   linkLabel: 'Name (optional)',
+  linkRefused: "This kind of address can't be used as a link.",
   links: 'Links',
   linksHelp: 'LinkedIn, Upwork, Facebook, Instagram, your homepage … shown on your public page.',
 

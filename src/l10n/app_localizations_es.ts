@@ -316,6 +316,7 @@ export const LEs = {
   addLink: 'Añadir enlace',
   linkAddress: 'Dirección',
   linkLabel: 'Nombre (opcional)',
+  linkRefused: 'Este tipo de dirección no se puede usar como enlace.',
   links: 'Enlaces',
   linksHelp: 'LinkedIn, Upwork, Facebook, Instagram, tu página web… Se muestran en tu página pública.',
 

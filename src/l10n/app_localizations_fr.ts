@@ -320,6 +320,7 @@ export const LFr = {
   addLink: 'Ajouter un lien',
   linkAddress: 'Adresse',
   linkLabel: 'Nom (facultatif)',
+  linkRefused: 'Ce type d’adresse ne peut pas servir de lien.',
   links: 'Liens',
   linksHelp: 'LinkedIn, Upwork, Facebook, Instagram, votre site web … affichés sur votre page publique.',
 

@@ -291,6 +291,7 @@ export interface L {
   readonly addLink: string;
   readonly linkAddress: string;
   readonly linkLabel: string;
+  readonly linkRefused: string;
   readonly links: string;
   readonly linksHelp: string;
 

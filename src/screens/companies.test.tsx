@@ -365,6 +365,32 @@ describe('CompanyFormScreen', () => {
     expect(screen.queryByText('The handle has already been taken.')).toBeNull();
   });
 
+  it('keeps a stored link of another scheme, and sends nothing while a link may not be one', async () => {
+    const service = newService();
+    addCompany(service, {
+      id: 'c1',
+      owner_id: me,
+      links: [
+        { url: 'skype:nord.vinduer', label: 'Skype' },
+        { url: 'javascript:alert(1)', label: '' },
+      ],
+    });
+    await open('/company/c1', service);
+    fireEvent.click(await screen.findByRole('button', { name: l.edit }));
+    const region = await screen.findByRole('region', { name: l.links });
+    const [, bad] = within(region).getAllByLabelText(l.linkAddress);
+    expect(bad).toHaveAccessibleDescription(l.linkRefused);
+    fireEvent.click(screen.getByRole('button', { name: l.save }));
+    expect(await snack(l.linkRefused)).toBeInTheDocument();
+    expect(callsTo(service, 'PATCH', '/companies/c1')).toEqual([]);
+    fireEvent.click(within(region).getAllByRole('button', { name: l.remove })[1] as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: l.save }));
+    await waitFor(() => expect(callsTo(service, 'PATCH', '/companies/c1')).toHaveLength(1));
+    expect(callsTo(service, 'PATCH', '/companies/c1')[0]?.body).toMatchObject({
+      links: [{ url: 'skype:nord.vinduer', label: 'Skype' }],
+    });
+  });
+
   it('edits a company as a page of its own, keeps its links, and the company page shows the change', async () => {
     const service = newService();
     addCompany(service, {

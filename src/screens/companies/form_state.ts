@@ -3,11 +3,12 @@
 // declaration, the country) is told in a message when no error under a field explains the refusal.
 import { apiPath } from '../../api';
 import { showError } from '../../format';
+import { lookupL } from '../../l10n/app_localizations';
 import { idOf, map, text, type Rec } from '../../records';
 import { saveRefusal } from '../../save_refusal';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
-import { LinkRows } from '../../widgets/links_editor';
+import { LinkRows, linksRefused } from '../../widgets/links_editor';
 import {
   companyBody,
   readRegistries,
@@ -120,7 +121,7 @@ export class _CompanyFormScreenState extends ScreenState {
   }
 
   async save(done: SaveDone): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || linksRefused(this.links, lookupL(this._app.locale ?? 'en'))) return;
     this.saving = true;
     this.errors = {};
     this.notify();

@@ -7,7 +7,7 @@ import { list } from '../../records';
 import { saveRefusal } from '../../save_refusal';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
-import { LinkRows } from '../../widgets/links_editor';
+import { LinkRows, linksRefused } from '../../widgets/links_editor';
 import { profileBody, readAreas, shownErrorKey, type Area } from './records';
 
 export class _ProfileEditScreenState extends ScreenState {
@@ -111,7 +111,7 @@ export class _ProfileEditScreenState extends ScreenState {
 
   /** Saves everything, reloads the user and closes the page through `close`. */
   async save(close: () => void): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || linksRefused(this.links, lookupL(formatLanguage()))) return;
     this.saving = true;
     this.errors = {};
     this.notify();

@@ -247,6 +247,7 @@ export function ClientsScreen(props: { company?: string | null }): ReactNode {
         onRefresh={() => s.load()}
         empty={<EmptyState icon={PeopleOutline} text={l.noClients} />}
         label={l.clients}
+        pages={false}
         estimateSize={76}
         paddingEnd={88}
       />

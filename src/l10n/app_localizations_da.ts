@@ -354,6 +354,7 @@ export const LDa = {
   takePicture: 'Tag et billede',
   tapToMakeCover: 'Tryk på et billede for at gøre det til forsidebillede.',
   videoTooLarge: 'Videoen er for stor (maks. 150 MB). Klip den til, og prøv igen.',
+  videoTooLong: 'Videoen er for lang (maks. 60 sekunder). Klip den til, og prøv igen.',
 
   // Chat gate and passphrase
   chatForgot: 'Har du glemt din adgangssætning?',

@@ -356,6 +356,7 @@ export const LDe = {
   takePicture: 'Foto aufnehmen',
   tapToMakeCover: 'Tippe auf ein Bild, um es zum Titelbild zu machen.',
   videoTooLarge: 'Das Video ist zu groß (max. 150 MB). Kürze es und versuche es erneut.',
+  videoTooLong: 'Das Video ist zu lang (max. 60 Sekunden). Kürze es und versuche es erneut.',
 
   // Chat gate and passphrase
   chatForgot: 'Passphrase vergessen?',

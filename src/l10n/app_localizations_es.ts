@@ -355,6 +355,7 @@ export const LEs = {
   takePicture: 'Hacer una foto',
   tapToMakeCover: 'Pulsa una foto para que sea la portada.',
   videoTooLarge: 'El vídeo es demasiado grande (máx. 150 MB). Recórtalo e inténtalo de nuevo.',
+  videoTooLong: 'El vídeo es demasiado largo (máx. 60 segundos). Recórtalo e inténtalo de nuevo.',
 
   // Chat gate and passphrase
   chatForgot: '¿Has olvidado tu frase de contraseña?',

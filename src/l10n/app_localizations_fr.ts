@@ -360,6 +360,7 @@ export const LFr = {
   takePicture: 'Prendre une photo',
   tapToMakeCover: 'Appuyez sur une photo pour en faire la couverture.',
   videoTooLarge: 'La vidéo est trop volumineuse (150 Mo max.). Raccourcissez-la et réessayez.',
+  videoTooLong: 'La vidéo est trop longue (60 secondes max.). Raccourcissez-la et réessayez.',
 
   // Chat gate and passphrase
   chatForgot: 'Phrase secrète oubliée ?',

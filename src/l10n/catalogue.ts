@@ -330,6 +330,7 @@ export interface L {
   readonly takePicture: string;
   readonly tapToMakeCover: string;
   readonly videoTooLarge: string;
+  readonly videoTooLong: string;
 
   // Chat gate and passphrase
   readonly chatForgot: string;

@@ -218,6 +218,30 @@ describe('CompaniesScreen', () => {
     expectAllMatched(service);
   });
 
+  it.each<[string, string | null]>([
+    ['an http address', 'http://business-register.example/se'],
+    ['a script address', 'javascript:alert(1)'],
+    ['no address', null],
+  ])('keeps the register hint for %s, as text that opens nothing', async (_what, homepage) => {
+    const service = newService();
+    const fetch = service.fetch.bind(service);
+    service.fetch = async (req: Request) => {
+      const res = await fetch(req);
+      if (!new URL(req.url).pathname.endsWith('/business-registries')) return res;
+      const body = (await res.json()) as { data: Record<string, unknown>[] };
+      for (const r of body.data) if (r['country'] === 'SE') r['homepage_url'] = homepage;
+      return Response.json(body, { status: res.status });
+    };
+    const m = await open('/companies/new', service, { country: 'SE' });
+    const hint = l.registryHint('the Swedish companies register');
+    expect(await screen.findByText(hint)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: hint })).toBeNull();
+    if (homepage !== null) {
+      fireEvent.click(screen.getByText(homepage));
+    }
+    expect(m.platform.opened).toEqual([]);
+  });
+
   it('creates a company with the person’s country, shows its page in the form’s place, and lists it after', async () => {
     const service = newService();
     await open('/companies', service, { country: 'SE' });

@@ -218,12 +218,15 @@ describe('a new listing', () => {
       await vi.waitFor(() => expect(s.tree).not.toBeNull());
       s.setTitle('Hom');
       s.setTitle('Home cleaning');
+      // What is written or chosen during the pause goes with the ask.
+      s.setDescription('Every week');
+      s.setKind('job');
       await vi.advanceTimersByTimeAsync(699);
       expect(callsTo(service, 'GET', '/categories/suggest')).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       await vi.waitFor(() => expect(s.suggester.suggested.length).toBeGreaterThan(0));
       const asked = new URLSearchParams(callsTo(service, 'GET', '/categories/suggest')[0]?.query);
-      expect([asked.get('text'), asked.get('kind')]).toEqual(['Home cleaning ', 'offer']);
+      expect([asked.get('text'), asked.get('kind')]).toEqual(['Home cleaning Every week', 'job']);
       s.chooseSuggested(s.suggester.suggested[0]?.slug ?? '');
       s.setTitle('Home cleaning weekly');
       await vi.advanceTimersByTimeAsync(1000);

@@ -116,6 +116,7 @@ export class _ListingFormScreenState extends ScreenState {
     this.suggester = new CategorySuggester({
       api: app.api,
       tree: () => this.tree,
+      values: () => ({ title: this.title, description: this.description, kind: this.kind }),
       isShown: () => this.shown,
       changed: () => this.notify(),
       pause: (fn, ms) => this.pause(fn, ms),
@@ -295,12 +296,7 @@ export class _ListingFormScreenState extends ScreenState {
   setTitle(title: string): void {
     this.title = title;
     this.notify();
-    this.suggester.onTitle({
-      title,
-      description: this.description,
-      kind: this.kind,
-      chosen: this.categories,
-    });
+    this.suggester.onTitle({ title, chosen: this.categories });
   }
 
   setDescription(description: string): void {

@@ -433,6 +433,20 @@ describe('ClientScreen', () => {
     expect(screen.queryByRole('button', { name: l.chatMessage })).toBeNull();
   });
 
+  it('offers the chat with a member who has no handle, and never the company’s page in the member’s row', async () => {
+    const m = await mountWithBook(<ClientScreen id={clientId} />, (service, owner) => {
+      addClient(service, owner, { id: clientId, user_id: '1001', company_id: '3001' });
+      const member = service.store.users.get('1001');
+      if (member) member.handle = '';
+    });
+    await screen.findByRole('heading', { name: 'Ida Holm', level: 1 });
+    expect(screen.getByText(l.fromVelkatorp)).toBeInTheDocument();
+    expect(screen.queryByText('Velkatorp/c/holmrengoring')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: l.chatMessage }));
+    await waitFor(() => expect(window.location.pathname).toBe('/chat/with/1001'));
+    expect(m.platform.opened).toEqual([]);
+  });
+
   it('changes a work item’s status from its menu with the status alone, and shows the new one', async () => {
     const m = await mountClient({}, [{ status: 'agreed', amount: null }]);
     expect(screen.getByText(l.noAmount)).toBeInTheDocument();

@@ -53,8 +53,8 @@ import {
   clientSubtitle,
   initial,
   mailtoUrl,
-  publicPage,
   telUrl,
+  velkatorpRow,
   type Client,
   type ClientField,
   type ClientNote,
@@ -324,8 +324,9 @@ export function ClientScreen(props: { id: string }): ReactNode {
   const open = (url: string | null) => {
     if (url !== null) void app.platform.urls.open(url);
   };
-  const page = publicPage(client, siteAddress, encodeSegment);
-  const memberId = client.user?.id ?? null;
+  const velkatorp = velkatorpRow(client, siteAddress, encodeSegment);
+  const page = velkatorp?.page ?? null;
+  const chatWith = velkatorp?.chatWith ?? null;
   const tel = client.phone === null ? null : telUrl(client.phone);
   const mail = client.email === null ? null : mailtoUrl(client.email);
 
@@ -380,27 +381,37 @@ export function ClientScreen(props: { id: string }): ReactNode {
               <ListItemText primary={client.address} />
             </ListItem>
           )}
-          {page !== null && (
+          {velkatorp !== null && (
             <ListItem
               disablePadding
               secondaryAction={
-                memberId !== null && memberId !== '' ? (
+                chatWith !== null ? (
                   <IconButton
                     edge="end"
                     aria-label={l.chatMessage}
-                    onClick={() => void nav.push(paths.startChat(memberId))}
+                    onClick={() => void nav.push(paths.startChat(chatWith))}
                   >
                     <ChatBubbleOutline />
                   </IconButton>
                 ) : undefined
               }
             >
-              <ListItemButton onClick={() => open(page.url)}>
-                <ListItemIcon>
-                  <LinkIcon />
-                </ListItemIcon>
-                <ListItemText primary={l.fromVelkatorp} secondary={page.text} />
-              </ListItemButton>
+              {page !== null ? (
+                <ListItemButton onClick={() => open(page.url)}>
+                  <ListItemIcon>
+                    <LinkIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={l.fromVelkatorp} secondary={page.text} />
+                </ListItemButton>
+              ) : (
+                // Without a handle there is no page to open; the member can still be written to.
+                <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', px: 2, py: 1 }}>
+                  <ListItemIcon>
+                    <LinkIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={l.fromVelkatorp} />
+                </Box>
+              )}
             </ListItem>
           )}
         </List>

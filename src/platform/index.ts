@@ -64,7 +64,6 @@ export function createPlatform(native: boolean): Platform {
     contacts: native ? nativeContacts() : webContacts(),
     phones: workerPhoneCodes(),
     picker: native ? nativePicker(webPicker(), reencodePicture) : webPicker(),
-    reencode: reencodePicture,
   };
 }
 

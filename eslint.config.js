@@ -35,6 +35,7 @@ const layers = [
     'chat_background.ts',
     'chat_worker.ts',
     'api.ts',
+    'save_refusal.ts',
     'auth_challenge.ts',
     'start_up_reads.ts',
     // The screen kit needs only records, timers, its change notifier and React.

@@ -6,6 +6,7 @@ import {
   locationOf,
   makeUser,
   signInWithWhatsApp,
+  standIn,
   postListing,
   type MadeUser,
 } from './helpers';
@@ -144,4 +145,76 @@ test('create a company with trader details, get paid and verified as it, post as
   await expect(payment(other)).toContainText('Payment details are shared when your request is accepted.');
   await expect(payment(other)).not.toContainText('5301 0001234567');
   await other.context().close();
+});
+
+test('a member who may not post for the company is refused on its posting page, and nothing goes up in their name', async ({
+  page,
+  request,
+}) => {
+  const api = (who: MadeUser) => ({ Authorization: `Bearer ${who.token}`, Accept: 'application/json' });
+  const phone = freshPhone();
+  const owner = await makeUser(request, { name: 'Eva Holm', country: 'DK' });
+  const made = await request.post(`${standIn}/api/v1/companies`, {
+    headers: api(owner),
+    data: {
+      name: `Holm Haver ${phone.slice(-4)}`,
+      country: 'DK',
+      handle: null,
+      registration_number: null,
+      registration_url: null,
+      vat_number: null,
+      address: null,
+      description: null,
+      contact_email: null,
+      contact_phone: null,
+      trader_certified: false,
+      links: [],
+    },
+  });
+  expect(made.status()).toBe(201);
+  const companyId = ((await made.json()) as { data: { id: string } }).data.id;
+  const member = await makeUser(request, { name: 'Bo Lind', country: 'DK', phone });
+  const invited = await request.post(`${standIn}/api/v1/companies/${companyId}/members`, {
+    headers: api(owner),
+    data: { phone },
+  });
+  expect(invited.ok()).toBe(true);
+  const joined = await request.post(`${standIn}/api/v1/companies/${companyId}/join`, {
+    headers: api(member),
+  });
+  expect(joined.ok()).toBe(true);
+
+  await page.goto('/');
+  await signInWithWhatsApp(page, request, { userId: member.id });
+  await expect.poll(() => locationOf(page)).toBe('/');
+  await page.goto(`/new?company=${encodeURIComponent(companyId)}`);
+  await expect(page.getByRole('heading', { name: 'New listing' })).toBeVisible();
+  const listingTitle = `Hedge trimming for the company, ${member.id}`;
+  await page.getByRole('textbox', { name: 'Title' }).fill(listingTitle);
+  await page.getByRole('button', { name: 'Choose category' }).click();
+  await page.getByRole('searchbox', { name: 'Search categories' }).fill('lawn');
+  await page.getByRole('checkbox', { name: 'Lawn mowing', exact: true }).check();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Garden › Lawn mowing' })).toBeVisible();
+  const posted = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/api/v1/listings'),
+  );
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+
+  // The service's refusal is shown, the form stays, and the listing was sent as the company's.
+  const answer = await posted;
+  expect(answer.status()).toBe(422);
+  expect(answer.request().postDataJSON()).toMatchObject({ company_id: companyId, title: listingTitle });
+  await expect(page.getByText('The selected company id is invalid.')).toBeVisible();
+  expect(locationOf(page)).toBe(`/new?company=${encodeURIComponent(companyId)}`);
+  await expect(page.getByRole('heading', { name: 'New listing' })).toBeVisible();
+
+  // Nothing under the person's own name either.
+  const mine = await request.get(`${standIn}/api/v1/listings`, {
+    headers: api(member),
+    params: { scope: 'mine' },
+  });
+  expect(mine.ok()).toBe(true);
+  const titles = ((await mine.json()) as { data: { title: string }[] }).data.map((l) => l.title);
+  expect(titles).not.toContain(listingTitle);
 });

@@ -137,13 +137,13 @@ test('a request with a price, from the listing’s page to the poster’s accept
   // A page behind another window gets few frames; the sender's device is in front again.
   await page.bringToFront();
 
-  // The sender's thread shows it within one poll, with nothing left but withdrawing.
-  await expect(page.getByText(`${name} · Accepted`)).toBeVisible({ timeout: 9_000 });
-  await expect(page.getByRole('button', { name: 'Withdraw' })).toBeVisible();
-
-  // Back in the list, the row has the new status.
+  // The sender's thread polls its messages only; back in the list, the row has the new status, and the
+  // thread opened again shows it, with nothing left but withdrawing.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(sentRow).toContainText('Accepted');
+  await sentRow.click();
+  await expect(page.getByText(`${name} · Accepted`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Withdraw' })).toBeVisible();
 });
 
 test('a link to a listing opens its page cold while signed in', async ({ page, request }) => {

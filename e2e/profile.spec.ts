@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, keepWhatsAppAway, locationOf, makeUser, signInWithWhatsApp } from './helpers';
+import {
+  expectAccessible,
+  keepWhatsAppAway,
+  locationOf,
+  makeUser,
+  signInWithWhatsApp,
+  standIn,
+} from './helpers';
 
 test.beforeEach(async ({ context }) => {
   await keepWhatsAppAway(context);
@@ -62,4 +69,54 @@ test('edit the public page and the languages spoken from the Me tab, and open th
   await expect(friends.getByRole('heading', { name: "People you've added" })).toBeVisible();
   await expect(friends.getByText("You haven't added anyone yet.")).toBeVisible();
   await expectAccessible(page, 'the friends tab');
+});
+
+test('saving the profile keeps a stored link of another scheme, and refuses a script address under its field', async ({
+  page,
+  request,
+}) => {
+  const person = await makeUser(request, {
+    name: 'Link Keeper',
+    country: 'DK',
+    links: [
+      { url: 'skype:link.keeper?call', label: 'Skype' },
+      { url: 'https://example.com/keeper', label: '' },
+    ],
+  });
+  await page.goto('/profile');
+  await signInWithWhatsApp(page, request, { userId: person.id });
+  await expect(page.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  const addresses = page.getByRole('textbox', { name: 'Address', exact: true });
+  await expect(addresses).toHaveCount(2);
+  await expect(addresses.first()).toHaveValue('skype:link.keeper?call');
+
+  // A script address says why under its field, and nothing is sent until it is mended.
+  await page.getByRole('button', { name: 'Add link' }).click();
+  await addresses.nth(2).fill('javascript:alert(1)');
+  await expect(addresses.nth(2)).toHaveAccessibleDescription("This kind of address can't be used as a link.");
+  let patches = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && r.url().endsWith('/api/v1/me')) patches += 1;
+  });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: "This kind of address can't be used as a link." }),
+  ).toBeVisible();
+  expect(patches).toBe(0);
+  await page.getByRole('button', { name: 'Remove' }).nth(2).click();
+
+  await page.getByRole('textbox', { name: 'About you', exact: true }).fill('Links of every kind.');
+  const saved = page.waitForResponse(
+    (r) => r.request().method() === 'PATCH' && r.url().endsWith('/api/v1/me'),
+  );
+  await page.getByRole('button', { name: 'Save' }).click();
+  expect((await saved).status()).toBe(200);
+  await expect.poll(() => locationOf(page)).not.toBe('/profile');
+
+  const me = await request.get(`${standIn}/api/v1/me`, {
+    headers: { Authorization: `Bearer ${person.token}`, Accept: 'application/json' },
+  });
+  const stored = ((await me.json()) as { data: { bio: string; links: { url: string }[] } }).data;
+  expect(stored.bio).toBe('Links of every kind.');
+  expect(stored.links.map((l) => l.url)).toEqual(['skype:link.keeper?call', 'https://example.com/keeper']);
 });

@@ -230,3 +230,19 @@ export const base64Of = (bytes: number) => {
 };
 
 export const anyBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * An address a page may carry as a link: one that parses with a scheme (a web address with its host), none
+ * that runs script or reaches the device.
+ */
+export function isLinkAddress(s: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(s);
+  } catch {
+    return false;
+  }
+  if (['javascript:', 'vbscript:', 'data:', 'file:', 'blob:', 'intent:'].includes(u.protocol)) return false;
+  if (u.protocol === 'https:' || u.protocol === 'http:') return u.hostname !== '';
+  return true;
+}

@@ -142,19 +142,25 @@ export class PagedList<T, Q = void> implements PagedRows<T> {
   }
 }
 
+/** Every row of an answer's "data" as page 1 of 1, whatever else it says; rows `row` cannot read are left out. */
+export function readAll<T>(answer: unknown, row: (v: unknown) => T | null): Page<T> {
+  const data = asMap(answer)?.['data'];
+  if (!Array.isArray(data)) throw new Error('The service sent a list of an unknown shape.');
+  const rows = (data as unknown[]).flatMap((v) => {
+    const r = row(v);
+    return r === null ? [] : [r];
+  });
+  return { rows, page: 1, lastPage: 1 };
+}
+
 /**
  * A page of the service's paged answer ("data" and "meta" "current_page" / "last_page"), or, for an answer
  * without "meta", all of its "data" as page 1 of 1. Rows that `row` cannot read are left out; an answer of
  * another shape throws.
  */
 export function readPage<T>(answer: unknown, row: (v: unknown) => T | null): Page<T> {
+  const { rows } = readAll(answer, row);
   const m = asMap(answer);
-  const data = m?.['data'];
-  if (!Array.isArray(data)) throw new Error('The service sent a list of an unknown shape.');
-  const rows = (data as unknown[]).flatMap((v) => {
-    const r = row(v);
-    return r === null ? [] : [r];
-  });
   if (m?.['meta'] === undefined || m['meta'] === null) return { rows, page: 1, lastPage: 1 };
   const meta = asMap(m['meta']);
   const page = int(meta, 'current_page');

@@ -260,6 +260,21 @@ export class AppState extends ChangeNotifier {
       await this.api.put('/me/categories', { categories: edit(before) });
       return before;
     };
+    return this._inPreferenceQueue(run);
+  }
+
+  /**
+   * Writes the whole map of followed and hidden categories as it is given, after the writes of it already
+   * under way, without reading it first.
+   */
+  writeCategoryPreferences(categories: Readonly<Record<string, CategoryPreference>>): Promise<void> {
+    return this._inPreferenceQueue(async () => {
+      await this.api.put('/me/categories', { categories });
+    });
+  }
+
+  /** The service replaces the whole map, so its writes run one after the other. */
+  private _inPreferenceQueue<T>(run: () => Promise<T>): Promise<T> {
     const next = this._preferenceQueue.then(run, run);
     this._preferenceQueue = next.catch(() => undefined);
     return next;

@@ -14,7 +14,6 @@ import type {
   MediaPicker,
   OutgoingFile,
   PickedFile,
-  PictureEncoder,
   PictureLimits,
   PictureSource,
   Platform,
@@ -220,10 +219,13 @@ export class FakeContacts implements Contacts {
   }
 }
 
-/** A file as a picker would hand it over; `size` may claim more than the few bytes it carries. */
+/**
+ * A file as a picker would hand it over; `size` may claim more than the few bytes it carries. A JPEG counts
+ * as the picker's own drawing of a picture unless `redrawn` says otherwise; any other file as handed on.
+ */
 export function pickedFile(
   name: string,
-  opts: { size?: number; type?: string; bytes?: Uint8Array; path?: string } = {},
+  opts: { size?: number; type?: string; bytes?: Uint8Array; path?: string; redrawn?: boolean } = {},
 ): PickedFile {
   const type = opts.type ?? (/\.(mp4|mov|webm)$/i.test(name) ? 'video/mp4' : 'image/jpeg');
   const blob = new Blob(
@@ -238,6 +240,7 @@ export function pickedFile(
     size: opts.size ?? blob.size,
     type,
     blob,
+    redrawn: opts.redrawn ?? type === 'image/jpeg',
   };
 }
 
@@ -287,29 +290,7 @@ export class FakePicker implements MediaPicker {
   }
 }
 
-/** The bytes every picture the fake re-encoder takes comes back as: a JPEG of its own, unlike any picked file. */
-export const reencodedBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0x00, 0x43, 0xff, 0xd9]);
-
-/** Types a browser decodes; a picture of any other (HEIC, TIFF, none) counts as one it cannot. */
-const decodableTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
-
-/** A re-encoder in place of the canvas (jsdom decodes nothing), keeping what it was given in `calls`. */
-export type FakeReencoder = PictureEncoder & {
-  readonly calls: { type: string; size: number; limits: PictureLimits }[];
-};
-
-export function fakeReencoder(): FakeReencoder {
-  const calls: FakeReencoder['calls'] = [];
-  const reencode: PictureEncoder = (picture, limits) => {
-    calls.push({ type: picture.type, size: picture.size, limits });
-    if (!decodableTypes.has(picture.type)) return Promise.resolve(null);
-    return Promise.resolve(new Blob([reencodedBytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-  };
-  return Object.assign(reencode, { calls });
-}
-
 export type FakePlatform = Platform & {
-  reencode: FakeReencoder;
   picker: FakePicker;
   clipboard: MemoryClipboard;
   files: MemoryFiles;
@@ -351,7 +332,6 @@ export function fakePlatform(opts: { http?: HttpClient; native?: boolean } = {})
     contacts: new FakeContacts(),
     phones: phoneCodesHere,
     picker: new FakePicker(),
-    reencode: fakeReencoder(),
     opened,
   };
 }

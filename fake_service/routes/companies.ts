@@ -1,7 +1,7 @@
 // Companies run by several people: the list of the person's companies, one company's page with its members,
 // the company form's body, invitations, roles, leaving, and the public business registers by country.
 // A stranger learns nothing of a company (404); a member without the right is refused (403).
-import { BodyCheck } from '../checks';
+import { BodyCheck, isLinkAddress } from '../checks';
 import { data, forbidden, isRec, noContent, notFound, refuse, type Rec, type Reply } from '../http';
 import { signedIn, type Route, type UserContext } from '../router';
 import type { CompanyMemberRow, CompanyRow, LinkRow, Store } from '../store';
@@ -152,8 +152,8 @@ function links(v: BodyCheck): LinkRow[] | undefined {
   list.forEach((item: unknown, i) => {
     const url = isRec(item) ? item.url : undefined;
     const label = isRec(item) ? (item.label ?? '') : undefined;
-    if (typeof url !== 'string' || !isWebAddress(url) || url.length > 500) {
-      v.fail(`links.${i}.url`, 'The link must be a web address starting with https:// or http://.');
+    if (typeof url !== 'string' || !isLinkAddress(url) || url.length > 500) {
+      v.fail(`links.${i}.url`, 'The link must be an address such as https://example.com.');
     } else if (typeof label !== 'string' || label.length > 40) {
       v.fail(`links.${i}.label`, 'The name of a link may hold at most 40 characters.');
     } else {

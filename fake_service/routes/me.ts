@@ -1,5 +1,5 @@
 // The signed-in user's record, date of birth and feed preferences.
-import { ageOn, BodyCheck, parseDay } from '../checks';
+import { ageOn, BodyCheck, isLinkAddress, parseDay } from '../checks';
 import { data, isRec, noContent, refuse } from '../http';
 import { signedIn, type Route, type UserContext } from '../router';
 import type { CategoryPreference, LinkRow, PreferencesRow, UserRow } from '../store';
@@ -50,8 +50,8 @@ function links(v: BodyCheck): LinkRow[] | undefined {
   list.forEach((item: unknown, i) => {
     const url = isRec(item) ? item.url : undefined;
     const label = isRec(item) ? (item.label ?? '') : undefined;
-    if (typeof url !== 'string' || !isWebAddress(url) || url.length > 500) {
-      v.fail(`links.${i}.url`, 'The link must be a web address starting with https:// or http://.');
+    if (typeof url !== 'string' || !isLinkAddress(url) || url.length > 500) {
+      v.fail(`links.${i}.url`, 'The link must be an address such as https://example.com.');
     } else if (typeof label !== 'string' || label.length > 60) {
       v.fail(`links.${i}.label`, 'The label must be a text of at most 60 characters.');
     } else {
@@ -59,15 +59,6 @@ function links(v: BodyCheck): LinkRow[] | undefined {
     }
   });
   return out;
-}
-
-function isWebAddress(s: string): boolean {
-  try {
-    const u = new URL(s);
-    return (u.protocol === 'https:' || u.protocol === 'http:') && u.hostname !== '';
-  } catch {
-    return false;
-  }
 }
 
 const patchKeys = [

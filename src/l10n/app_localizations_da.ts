@@ -315,6 +315,7 @@ export const LDa = {
   addLink: 'Tilføj link',
   linkAddress: 'Adresse',
   linkLabel: 'Navn (valgfrit)',
+  linkRefused: 'Den slags adresse kan ikke bruges som link.',
   links: 'Links',
   linksHelp: 'LinkedIn, Upwork, Facebook, Instagram, din hjemmeside … vises på din offentlige side.',
 
@@ -353,6 +354,7 @@ export const LDa = {
   takePicture: 'Tag et billede',
   tapToMakeCover: 'Tryk på et billede for at gøre det til forsidebillede.',
   videoTooLarge: 'Videoen er for stor (maks. 150 MB). Klip den til, og prøv igen.',
+  videoTooLong: 'Videoen er for lang (maks. 60 sekunder). Klip den til, og prøv igen.',
 
   // Chat gate and passphrase
   chatForgot: 'Har du glemt din adgangssætning?',

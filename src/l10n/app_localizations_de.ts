@@ -316,6 +316,7 @@ export const LDe = {
   addLink: 'Link hinzufügen',
   linkAddress: 'Adresse',
   linkLabel: 'Name (optional)',
+  linkRefused: 'Diese Art von Adresse kann nicht als Link verwendet werden.',
   links: 'Links',
   linksHelp:
     'LinkedIn, Upwork, Facebook, Instagram, deine Homepage … erscheinen auf deiner öffentlichen Seite.',
@@ -355,6 +356,7 @@ export const LDe = {
   takePicture: 'Foto aufnehmen',
   tapToMakeCover: 'Tippe auf ein Bild, um es zum Titelbild zu machen.',
   videoTooLarge: 'Das Video ist zu groß (max. 150 MB). Kürze es und versuche es erneut.',
+  videoTooLong: 'Das Video ist zu lang (max. 60 Sekunden). Kürze es und versuche es erneut.',
 
   // Chat gate and passphrase
   chatForgot: 'Passphrase vergessen?',

@@ -309,6 +309,7 @@ export const LEn = {
   addLink: 'Add link',
   linkAddress: 'Address',
   linkLabel: 'Name (optional)',
+  linkRefused: "This kind of address can't be used as a link.",
   links: 'Links',
   linksHelp: 'LinkedIn, Upwork, Facebook, Instagram, your homepage … shown on your public page.',
 
@@ -348,6 +349,7 @@ export const LEn = {
   takePicture: 'Take a picture',
   tapToMakeCover: 'Tap a picture to make it the cover.',
   videoTooLarge: 'The video is too large (max 150 MB). Trim it and try again.',
+  videoTooLong: 'The video is too long (max 60 seconds). Trim it and try again.',
 
   // Chat gate and passphrase
   chatForgot: 'Forgot your passphrase?',

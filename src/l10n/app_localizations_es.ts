@@ -316,6 +316,7 @@ export const LEs = {
   addLink: 'Añadir enlace',
   linkAddress: 'Dirección',
   linkLabel: 'Nombre (opcional)',
+  linkRefused: 'Este tipo de dirección no se puede usar como enlace.',
   links: 'Enlaces',
   linksHelp: 'LinkedIn, Upwork, Facebook, Instagram, tu página web… Se muestran en tu página pública.',
 
@@ -354,6 +355,7 @@ export const LEs = {
   takePicture: 'Hacer una foto',
   tapToMakeCover: 'Pulsa una foto para que sea la portada.',
   videoTooLarge: 'El vídeo es demasiado grande (máx. 150 MB). Recórtalo e inténtalo de nuevo.',
+  videoTooLong: 'El vídeo es demasiado largo (máx. 60 segundos). Recórtalo e inténtalo de nuevo.',
 
   // Chat gate and passphrase
   chatForgot: '¿Has olvidado tu frase de contraseña?',

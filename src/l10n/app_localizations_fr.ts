@@ -320,6 +320,7 @@ export const LFr = {
   addLink: 'Ajouter un lien',
   linkAddress: 'Adresse',
   linkLabel: 'Nom (facultatif)',
+  linkRefused: 'Ce type d’adresse ne peut pas servir de lien.',
   links: 'Liens',
   linksHelp: 'LinkedIn, Upwork, Facebook, Instagram, votre site web … affichés sur votre page publique.',
 
@@ -359,6 +360,7 @@ export const LFr = {
   takePicture: 'Prendre une photo',
   tapToMakeCover: 'Appuyez sur une photo pour en faire la couverture.',
   videoTooLarge: 'La vidéo est trop volumineuse (150 Mo max.). Raccourcissez-la et réessayez.',
+  videoTooLong: 'La vidéo est trop longue (60 secondes max.). Raccourcissez-la et réessayez.',
 
   // Chat gate and passphrase
   chatForgot: 'Phrase secrète oubliée ?',

@@ -291,6 +291,7 @@ export interface L {
   readonly addLink: string;
   readonly linkAddress: string;
   readonly linkLabel: string;
+  readonly linkRefused: string;
   readonly links: string;
   readonly linksHelp: string;
 
@@ -329,6 +330,7 @@ export interface L {
   readonly takePicture: string;
   readonly tapToMakeCover: string;
   readonly videoTooLarge: string;
+  readonly videoTooLong: string;
 
   // Chat gate and passphrase
   readonly chatForgot: string;

@@ -12,7 +12,7 @@ import { nativePrefs } from './native_prefs';
 import { nativeSecureStore } from './native_secure_store';
 import { workerPhoneCodes } from './phone';
 import { nativeShare, webShare } from './share';
-import type { MediaPicker, PictureEncoder, Platform } from './types';
+import type { MediaPicker, Platform } from './types';
 import { browserUrlOpener } from './url_opener';
 import { webPrefs } from './web_prefs';
 import { webSecureStore } from './web_secure_store';
@@ -58,7 +58,7 @@ export function preloadPicker(native = Capacitor.isNativePlatform()): Promise<un
 }
 
 /** The picker, whose code comes on the first pick (or before, through `preloadPicker`). */
-function pickerOnDemand(native: boolean): { picker: MediaPicker; reencode: PictureEncoder } {
+function pickerOnDemand(native: boolean): MediaPicker {
   let made: Promise<MediaPicker> | null = null;
   const picker = () => {
     made ??= pickerCode(native).then(
@@ -73,17 +73,13 @@ function pickerOnDemand(native: boolean): { picker: MediaPicker; reencode: Pictu
     return made;
   };
   return {
-    picker: {
-      pickPicture: (source, limits) => picker().then((p) => p.pickPicture(source, limits)),
-      pickPictures: (limits) => picker().then((p) => p.pickPictures(limits)),
-      pickVideo: (opts) => picker().then((p) => p.pickVideo(opts)),
-    },
-    reencode: (picture, limits) => import('./picker_web').then((w) => w.reencodePicture(picture, limits)),
+    pickPicture: (source, limits) => picker().then((p) => p.pickPicture(source, limits)),
+    pickPictures: (limits) => picker().then((p) => p.pickPictures(limits)),
+    pickVideo: (opts) => picker().then((p) => p.pickVideo(opts)),
   };
 }
 
 export function createPlatform(native: boolean): Platform {
-  const { picker, reencode } = pickerOnDemand(native);
   return {
     native,
     prefs: native ? nativePrefs() : webPrefs(),
@@ -97,8 +93,7 @@ export function createPlatform(native: boolean): Platform {
     share: native ? nativeShare : webShare(webClipboard),
     contacts: native ? nativeContacts() : webContacts(),
     phones: workerPhoneCodes(),
-    picker,
-    reencode,
+    picker: pickerOnDemand(native),
   };
 }
 

@@ -42,7 +42,7 @@ describe('the Android picker', () => {
     expect(files.deleteFile).toHaveBeenCalledExactlyOnceWith({ path: 'file:///data/cache/IMG_1.jpg' });
     expect(reencode).toHaveBeenCalledExactlyOnceWith(expect.anything(), limits);
     expect(camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ quality: 100, width: 2000 }));
-    expect(picked).toMatchObject({ name: 'IMG_1.jpg', type: 'image/jpeg', size: 3 });
+    expect(picked).toMatchObject({ name: 'IMG_1.jpg', type: 'image/jpeg', size: 3, redrawn: true });
     expect(new Uint8Array(await picked!.blob.arrayBuffer())).toEqual(new Uint8Array([3, 2, 1]));
   });
 

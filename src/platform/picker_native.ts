@@ -45,7 +45,7 @@ async function fileOf(
   const blob = await reencode(jpeg, limits);
   if (blob === null) throw new Error('The picked file could not be read.');
   const path = photo.path ?? address;
-  return { name: jpegName(fileNameOf(path)), path, size: blob.size, type: blob.type, blob };
+  return { name: jpegName(fileNameOf(path)), path, size: blob.size, type: blob.type, blob, redrawn: true };
 }
 
 function sizeOptions(limits: PictureLimits) {

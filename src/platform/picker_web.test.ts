@@ -113,7 +113,13 @@ describe('the web picker', () => {
     const picked = await t.p.pickPicture(source, { ...box, quality: 85, camera });
     expect(t.asked).toEqual([asked]);
     expect(t.resizedBoxes).toEqual([{ ...box, quality: 85, camera }]);
-    expect(picked).toMatchObject({ name: 'IMG_1.jpg', path: 'IMG_1.jpg', type: 'image/jpeg', size: 5 });
+    expect(picked).toMatchObject({
+      name: 'IMG_1.jpg',
+      path: 'IMG_1.jpg',
+      type: 'image/jpeg',
+      size: 5,
+      redrawn: true,
+    });
   });
 
   it('hands on a picture it cannot decode as it was picked, and gives no files for a cancel', async () => {
@@ -121,7 +127,10 @@ describe('the web picker', () => {
     const t = picker({ files: [file('a.jpg', 'image/jpeg'), original], resized: [new Blob(['s']), null] });
     const picked = await t.p.pickPictures(box);
     expect(t.asked).toEqual([{ accept: 'image/*', multiple: true }]);
-    expect(picked.map((f) => f.name)).toEqual(['a.jpg', 'scan.tiff']);
+    expect(picked.map((f) => [f.name, f.redrawn])).toEqual([
+      ['a.jpg', true],
+      ['scan.tiff', false],
+    ]);
     expect(picked[1]?.blob).toBe(original);
     expect(t.resizers).toEqual({ started: 1, ended: 1 });
     const cancelled = picker({ files: [] });

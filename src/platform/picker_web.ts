@@ -240,8 +240,8 @@ function ask(worker: Worker, job: ResizeJob): Promise<ResizeReply | null> {
   });
 }
 
-function asPicked(blob: Blob, name: string, path = name): PickedFile {
-  return { name, path, size: blob.size, type: blob.type, blob };
+function asPicked(blob: Blob, name: string, redrawn: boolean): PickedFile {
+  return { name, path: name, size: blob.size, type: blob.type, blob, redrawn };
 }
 
 const defaultParts: WebPickerParts = {
@@ -265,7 +265,9 @@ export function webPicker(parts: Partial<WebPickerParts> = {}): MediaPicker {
       const resized = await resizer.resize(files, limits);
       return files.map((file, i) => {
         const small = resized[i] ?? null;
-        return small === null ? asPicked(file, fileNameOf(file.name)) : asPicked(small, jpegName(file.name));
+        return small === null
+          ? asPicked(file, fileNameOf(file.name), false)
+          : asPicked(small, jpegName(file.name), true);
       });
     } finally {
       resizer.end();
@@ -286,7 +288,7 @@ export function webPicker(parts: Partial<WebPickerParts> = {}): MediaPicker {
       const seconds = await p.videoSeconds(file);
       // Lengths are counted in whole seconds, as the phone shows them: a "1:00" clip may run 60.4 s.
       if (seconds !== null && Math.round(seconds) > maxSeconds) throw new PickRefused('video_too_long');
-      return asPicked(file, fileNameOf(file.name));
+      return asPicked(file, fileNameOf(file.name), false);
     },
   };
 }

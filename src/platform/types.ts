@@ -133,6 +133,12 @@ export interface PickedFile {
   /** The MIME type, e.g. "image/jpeg"; empty when unknown. */
   readonly type: string;
   readonly blob: Blob;
+  /**
+   * The picture was drawn anew within the limits asked, once, from what was picked: it carries nothing of the
+   * original file. False for what is handed on as it was picked: a video, or a picture this device cannot
+   * decode.
+   */
+  readonly redrawn: boolean;
 }
 
 /** How a picture is handed over: re-encoded as JPEG, no larger than the box, never enlarged. */
@@ -182,6 +188,4 @@ export interface Platform {
   readonly contacts: Contacts;
   readonly phones: PhoneCodes;
   readonly picker: MediaPicker;
-  /** The same canvas drawing on every platform (the web view's own inside the Android app). */
-  readonly reencode: PictureEncoder;
 }

@@ -10,7 +10,7 @@ import {
   companyBody,
   inviteBody,
   memberMenu,
-  unshownErrors,
+  shownErrorKey,
   type CompanyFormValues,
   type CompanyMember,
   type CompanyRole,
@@ -148,7 +148,7 @@ describe('the company form’s body', () => {
     ['the links of rows that were sent', { links: 'x', 'links.0.url': 'x', 'links.1.label': 'x' }, 2, []],
     ['a link beyond the rows sent', { 'links.2.url': 'x' }, 2, ['links.2.url']],
   ])('keeps apart the field errors no field shows: %s', (_name, errors, sent, unshown) => {
-    expect(Object.keys(unshownErrors(errors, sent))).toEqual(unshown);
+    expect(Object.keys(errors).filter((key) => !shownErrorKey(key, sent))).toEqual(unshown);
   });
 });
 
@@ -203,6 +203,30 @@ describe('CompaniesScreen', () => {
       await screen.findByRole('heading', { level: 1, name: 'Nord Vinduespolering' }),
     ).toBeInTheDocument();
     expectAllMatched(service);
+  });
+
+  it.each<[string, string | null]>([
+    ['an http address', 'http://business-register.example/se'],
+    ['a script address', 'javascript:alert(1)'],
+    ['no address', null],
+  ])('keeps the register hint for %s, as text that opens nothing', async (_what, homepage) => {
+    const service = newService();
+    const fetch = service.fetch.bind(service);
+    service.fetch = async (req: Request) => {
+      const res = await fetch(req);
+      if (!new URL(req.url).pathname.endsWith('/business-registries')) return res;
+      const body = (await res.json()) as { data: Record<string, unknown>[] };
+      for (const r of body.data) if (r['country'] === 'SE') r['homepage_url'] = homepage;
+      return Response.json(body, { status: res.status });
+    };
+    const m = await open('/companies/new', service, { country: 'SE' });
+    const hint = l.registryHint('the Swedish companies register');
+    expect(await screen.findByText(hint)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: hint })).toBeNull();
+    if (homepage !== null) {
+      fireEvent.click(screen.getByText(homepage));
+    }
+    expect(m.platform.opened).toEqual([]);
   });
 
   it('creates a company with the person’s country, shows its page in the form’s place, and lists it after', async () => {
@@ -347,7 +371,7 @@ describe('CompanyScreen', () => {
 });
 
 describe('CompanyFormScreen', () => {
-  it('shows field errors under their fields and an error no field shows as a message', async () => {
+  it('shows field errors under their fields, and an error no field shows only when none of them explains the refusal', async () => {
     const service = newService();
     await open('/companies/new', service);
     fireEvent.change(await screen.findByLabelText(l.companyName), { target: { value: 'Nord' } });
@@ -355,9 +379,41 @@ describe('CompanyFormScreen', () => {
     fireEvent.click(screen.getByLabelText(l.traderDeclaration));
     fireEvent.click(screen.getByRole('button', { name: l.save }));
     expect(await screen.findByText('The handle has already been taken.')).toBeInTheDocument();
-    expect(await snack('The trader declaration needs a contact e-mail or phone.')).toBeInTheDocument();
+    expect(screen.queryByText('The trader declaration needs a contact e-mail or phone.')).toBeNull();
     expect(screen.getByLabelText(l.companyName)).toHaveValue('Nord');
     expect(screen.getByRole('button', { name: l.save })).toBeEnabled();
+
+    // With a free handle only the declaration is refused, and that is told in a message.
+    fireEvent.change(screen.getByLabelText('Velkatorp/c/…'), { target: { value: 'nord-vinduer' } });
+    fireEvent.click(screen.getByRole('button', { name: l.save }));
+    expect(await snack('The trader declaration needs a contact e-mail or phone.')).toBeInTheDocument();
+    expect(screen.queryByText('The handle has already been taken.')).toBeNull();
+  });
+
+  it('keeps a stored link of another scheme, and sends nothing while a link may not be one', async () => {
+    const service = newService();
+    addCompany(service, {
+      id: 'c1',
+      owner_id: me,
+      links: [
+        { url: 'skype:nord.vinduer', label: 'Skype' },
+        { url: 'javascript:alert(1)', label: '' },
+      ],
+    });
+    await open('/company/c1', service);
+    fireEvent.click(await screen.findByRole('button', { name: l.edit }));
+    const region = await screen.findByRole('region', { name: l.links });
+    const [, bad] = within(region).getAllByLabelText(l.linkAddress);
+    expect(bad).toHaveAccessibleDescription(l.linkRefused);
+    fireEvent.click(screen.getByRole('button', { name: l.save }));
+    expect(await snack(l.linkRefused)).toBeInTheDocument();
+    expect(callsTo(service, 'PATCH', '/companies/c1')).toEqual([]);
+    fireEvent.click(within(region).getAllByRole('button', { name: l.remove })[1] as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: l.save }));
+    await waitFor(() => expect(callsTo(service, 'PATCH', '/companies/c1')).toHaveLength(1));
+    expect(callsTo(service, 'PATCH', '/companies/c1')[0]?.body).toMatchObject({
+      links: [{ url: 'skype:nord.vinduer', label: 'Skype' }],
+    });
   });
 
   it('edits a company as a page of its own, keeps its links, and the company page shows the change', async () => {

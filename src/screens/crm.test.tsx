@@ -203,6 +203,59 @@ describe('ClientsScreen', () => {
     expect(screen.queryByRole('button', { name: 'vip' })).toBeNull();
   });
 
+  // The book comes whole: whatever "meta" an answer carries, the list neither pages nor fails on it.
+  it.each<[string, unknown]>([
+    ['no "meta"', undefined],
+    ['"meta" with pages', { current_page: 1, last_page: 3, per_page: 2, total: 6 }],
+    ['"meta" without page numbers', {}],
+  ])('shows every row of an answer with %s, once, and asks for no page', async (_what, meta) => {
+    const m = await mountBook(book);
+    const fetch = m.service.fetch.bind(m.service);
+    m.service.fetch = async (req: Request) => {
+      const res = await fetch(req);
+      if (meta === undefined || !new URL(req.url).pathname.endsWith('/crm/clients')) return res;
+      const body = (await res.json()) as Record<string, unknown>;
+      return Response.json({ ...body, meta }, { status: res.status });
+    };
+    pull();
+    await waitFor(() => expect(clientQueries(m.service)).toHaveLength(2));
+    await waitFor(() => expect(names()).toEqual(['Anne Kristensen', 'Bo Berg', 'Sofie Nielsen']));
+    fireEvent.scroll(document.querySelector('[data-paged-list]') as HTMLElement);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(names()).toHaveLength(3);
+    expect(clientQueries(m.service)).toEqual(['', '']);
+    expect(screen.queryByRole('button', { name: l.loadMore })).toBeNull();
+    expect(screen.queryByRole('button', { name: l.retry })).toBeNull();
+  });
+
+  // A failed later load keeps the rows and shows nothing more.
+  it.each<[string, () => void]>([
+    ['a pull', () => pull()],
+    [
+      'a search',
+      () => {
+        const search = screen.getByRole('searchbox', { name: l.searchClients });
+        fireEvent.change(search, { target: { value: 'berg' } });
+        fireEvent.keyDown(search, { key: 'Enter' });
+      },
+    ],
+    ['a tag', () => fireEvent.click(screen.getByRole('button', { name: 'vip' }))],
+  ])('keeps the rows after %s that fails, with no "Load more" and no message', async (_what, load) => {
+    const m = await mountBook(book);
+    await waitFor(() => expect(names()).toHaveLength(3));
+    m.service.setFault('GET', '/crm/clients', 'no-answer', 1);
+    load();
+    await waitFor(() => expect(clientQueries(m.service)).toHaveLength(2));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(names()).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: l.loadMore })).toBeNull();
+    expect(screen.queryByText(l.noInternet)).toBeNull();
+  });
+
   it('shows the retry body when the first load fails, and its button loads again', async () => {
     const service = newService();
     service.setFault('GET', '/crm/clients', 'no-answer', 1);
@@ -378,6 +431,20 @@ describe('ClientScreen', () => {
     await mountClient({ company_id: '3001' });
     expect(screen.getByText('Velkatorp/c/holmrengoring')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: l.chatMessage })).toBeNull();
+  });
+
+  it('offers the chat with a member who has no handle, and never the company’s page in the member’s row', async () => {
+    const m = await mountWithBook(<ClientScreen id={clientId} />, (service, owner) => {
+      addClient(service, owner, { id: clientId, user_id: '1001', company_id: '3001' });
+      const member = service.store.users.get('1001');
+      if (member) member.handle = '';
+    });
+    await screen.findByRole('heading', { name: 'Ida Holm', level: 1 });
+    expect(screen.getByText(l.fromVelkatorp)).toBeInTheDocument();
+    expect(screen.queryByText('Velkatorp/c/holmrengoring')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: l.chatMessage }));
+    await waitFor(() => expect(window.location.pathname).toBe('/chat/with/1001'));
+    expect(m.platform.opened).toEqual([]);
   });
 
   it('changes a work item’s status from its menu with the status alone, and shows the new one', async () => {

@@ -52,8 +52,8 @@ import { PullList } from './crm/pull_list';
 import {
   clientSubtitle,
   mailtoUrl,
-  publicPage,
   telUrl,
+  velkatorpRow,
   type Client,
   type ClientField,
   type ClientNote,
@@ -246,6 +246,7 @@ export function ClientsScreen(props: { company?: string | null }): ReactNode {
         onRefresh={() => s.load()}
         empty={<EmptyState icon={PeopleOutline} text={l.noClients} />}
         label={l.clients}
+        pages={false}
         estimateSize={76}
         paddingEnd={88}
       />
@@ -322,8 +323,9 @@ export function ClientScreen(props: { id: string }): ReactNode {
   const open = (url: string | null) => {
     if (url !== null) void app.platform.urls.open(url);
   };
-  const page = publicPage(client, siteAddress, encodeSegment);
-  const memberId = client.user?.id ?? null;
+  const velkatorp = velkatorpRow(client, siteAddress, encodeSegment);
+  const page = velkatorp?.page ?? null;
+  const chatWith = velkatorp?.chatWith ?? null;
   const tel = client.phone === null ? null : telUrl(client.phone);
   const mail = client.email === null ? null : mailtoUrl(client.email);
 
@@ -378,27 +380,37 @@ export function ClientScreen(props: { id: string }): ReactNode {
               <ListItemText primary={client.address} />
             </ListItem>
           )}
-          {page !== null && (
+          {velkatorp !== null && (
             <ListItem
               disablePadding
               secondaryAction={
-                memberId !== null && memberId !== '' ? (
+                chatWith !== null ? (
                   <IconButton
                     edge="end"
                     aria-label={l.chatMessage}
-                    onClick={() => void nav.push(paths.startChat(memberId))}
+                    onClick={() => void nav.push(paths.startChat(chatWith))}
                   >
                     <ChatBubbleOutline />
                   </IconButton>
                 ) : undefined
               }
             >
-              <ListItemButton onClick={() => open(page.url)}>
-                <ListItemIcon>
-                  <LinkIcon />
-                </ListItemIcon>
-                <ListItemText primary={l.fromVelkatorp} secondary={page.text} />
-              </ListItemButton>
+              {page !== null ? (
+                <ListItemButton onClick={() => open(page.url)}>
+                  <ListItemIcon>
+                    <LinkIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={l.fromVelkatorp} secondary={page.text} />
+                </ListItemButton>
+              ) : (
+                // Without a handle there is no page to open; the member can still be written to.
+                <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', px: 2, py: 1 }}>
+                  <ListItemIcon>
+                    <LinkIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={l.fromVelkatorp} />
+                </Box>
+              )}
             </ListItem>
           )}
         </List>

@@ -113,12 +113,12 @@ export function ListingFormScreen(props: ListingFormScreenProps): ReactNode {
               select
               fullWidth
               label={l.postAs}
-              value={s.companies.some((c) => c.id === s.companyId) ? (s.companyId ?? '') : ''}
+              value={s.companyId ?? ''}
               onChange={(e) => s.update({ companyId: e.target.value === '' ? null : e.target.value })}
               slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
             >
               <MenuItem value="">{l.postAsMe}</MenuItem>
-              {s.companies.map((c) => (
+              {s.postAsChoices.map((c) => (
                 <MenuItem key={c.id} value={c.id}>
                   {c.name}
                 </MenuItem>

@@ -67,20 +67,49 @@ describe('the profile form', () => {
     const m = await profileForm();
     type(en.yourName, ' ');
     type(en.handle, '   ');
-    type(en.linkAddress, 'mailto:ada@example.com');
+    type(en.linkAddress, 'https://');
     save();
     expect(await screen.findByText('The handle field is required.')).toBeInTheDocument();
     expect(screen.getByText('The name field is required.')).toBeInTheDocument();
-    expect(
-      screen.getByText('The link must be a web address starting with https:// or http://.'),
-    ).toBeInTheDocument();
-    expect(patches(m)).toMatchObject([
-      { name: '', handle: null, links: [{ url: 'mailto:ada@example.com' }] },
-    ]);
+    expect(screen.getByText('The link must be an address such as https://example.com.')).toBeInTheDocument();
+    expect(patches(m)).toMatchObject([{ name: '', handle: null, links: [{ url: 'https://' }] }]);
     // Each error is under its field, none in a snack bar, and what was typed stays.
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByLabelText(en.handle)).toHaveValue('   ');
     await waitFor(() => expect(screen.getByRole('button', { name: en.save })).toBeEnabled());
+  });
+
+  it('keeps a stored link of another scheme the person never touched', async () => {
+    const m = await profileForm({
+      ...person,
+      links: [
+        { url: 'skype:ada.holm', label: 'Skype' },
+        { url: 'ftp://files.example.com/ada', label: null },
+      ],
+    });
+    type(en.bio, 'Gardens and hedges.');
+    save();
+    await waitFor(() => expect(patches(m)).toHaveLength(1));
+    expect(patches(m)[0]).toMatchObject({
+      links: [
+        { url: 'skype:ada.holm', label: 'Skype' },
+        { url: 'ftp://files.example.com/ada', label: null },
+      ],
+    });
+    await waitFor(() => expect(m.state.me?.['links']).toHaveLength(2));
+  });
+
+  it('sends nothing while a link may not be one, says why under it, and saves once it is mended', async () => {
+    const m = await profileForm({ ...person, links: [{ url: 'javascript:alert(1)', label: 'Bad' }] });
+    const address = screen.getByLabelText(en.linkAddress);
+    expect(address).toHaveAccessibleDescription(en.linkRefused);
+    save();
+    expect(await screen.findByRole('alert')).toHaveTextContent(en.linkRefused);
+    expect(patches(m)).toEqual([]);
+    type(en.linkAddress, 'ada.example');
+    save();
+    await waitFor(() => expect(patches(m)).toHaveLength(1));
+    expect(patches(m)[0]).toMatchObject({ links: [{ url: 'https://ada.example', label: 'Bad' }] });
   });
 
   it('says a handle is taken under the handle field', async () => {
@@ -90,18 +119,22 @@ describe('the profile form', () => {
     expect(await screen.findByText('The handle has already been taken.')).toBeInTheDocument();
   });
 
-  it.each([
-    ['an area the form does not show', { area_id: ['The selected area is invalid.'] }],
-    ['a link the form does not show', { 'links.4.url': 'The link is not allowed.' }],
-  ])('shows an error under %s in the snack bar', async (_what, errors) => {
+  // A message is added only for a refusal that no error under a field explains.
+  it.each<[string, Record<string, string[]>, string | null]>([
+    ['an area the form does not show', { area_id: ['No such area.'] }, 'No such area.'],
+    ['a link the form does not show', { 'links.4.url': ['Not allowed.'] }, 'Not allowed.'],
+    ['an area and the name, which the form shows', { area_id: ['No such area.'], name: ['Too long.'] }, null],
+  ])('for an error under %s adds a message only where no field explains it', async (_what, errors, told) => {
     const m = await profileForm();
-    const fieldErrors = Object.fromEntries(
-      Object.entries(errors).map(([k, v]) => [k, Array.isArray(v) ? v : [v]]),
-    );
-    m.service.setFault('PATCH', '/me', '422', 1, { errors: fieldErrors });
+    m.service.setFault('PATCH', '/me', '422', 1, { errors });
     save();
-    const message = Object.values(fieldErrors)[0]![0]!;
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    if (told !== null) {
+      expect(await screen.findByText(told)).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText('Too long.')).toBeInTheDocument();
+      expect(screen.getByLabelText(en.yourName)).toHaveAccessibleDescription('Too long.');
+      expect(screen.queryByText('No such area.')).toBeNull();
+    }
     expect(screen.getByRole('heading', { name: en.editProfile })).toBeInTheDocument();
   });
 

@@ -161,6 +161,20 @@ describe('ResponseThreadScreen', () => {
     expect(await screen.findByText(`Jonas Becker · ${l.statusPending}`)).toBeInTheDocument();
   });
 
+  it('makes a bubble at most three quarters of the screen wide', async () => {
+    const service = newService();
+    service.store.responseMessages.push({
+      id: 'x2',
+      response_id: '4001',
+      sender_id: receiver,
+      body: 'Saturday works.',
+      created_at: new Date().toISOString(),
+    });
+    await mountThread(sender, { service });
+    const bubble = (await screen.findByText('Saturday works.')) as HTMLElement;
+    expect(getComputedStyle(bubble).maxWidth).toBe('75vw');
+  });
+
   it('sends the trimmed text, shows it, and sends nothing for blanks', async () => {
     const m = await mountThread(sender);
     await screen.findByText(`Jonas Becker · ${l.statusPending}`);
@@ -202,7 +216,7 @@ describe('ResponseThreadScreen', () => {
 });
 
 describe('ResponseThreadScreen’s poll', () => {
-  it('shows within one tick a message from the other side and a status the other side set', async () => {
+  it('shows within one tick a message from the other side, and reads the request only on return', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const m = await mountThread(sender);
     await screen.findByText(`Jonas Becker · ${l.statusPending}`);
@@ -218,7 +232,19 @@ describe('ResponseThreadScreen’s poll', () => {
     expect(bubbles()).toEqual([]);
     await settle(1);
     await waitFor(() => expect(bubbles()).toEqual(['Saturday works.']));
+    await settle(intervals.responseThread * 2);
+    // The poll reads the messages only: the status stays as the request was read.
+    expect(callsTo(m.service, 'GET', '/responses/4001')).toHaveLength(1);
+    expect(callsTo(m.service, 'GET', '/responses/4001/messages')).toHaveLength(4);
+    expect(screen.getByText(`Jonas Becker · ${l.statusPending}`)).toBeInTheDocument();
+
+    // Back from the listing, the request is read again.
+    vi.useRealTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'Window cleaning in Aarhus C' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'leave /listing/2001' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
     expect(await screen.findByText(`Jonas Becker · ${l.statusAccepted}`)).toBeInTheDocument();
+    expect(callsTo(m.service, 'GET', '/responses/4001')).toHaveLength(2);
   });
 
   it('drops a tick’s answer that is older than the one shown after a send, and skips ticks while it waits', async () => {
@@ -233,7 +259,7 @@ describe('ResponseThreadScreen’s poll', () => {
     // Another tick while that load waits starts nothing.
     await settle(intervals.responseThread);
     expect(held).toHaveLength(1);
-    expect(callsTo(m.service, 'GET', '/responses/4001')).toHaveLength(2);
+    expect(callsTo(m.service, 'GET', '/responses/4001')).toHaveLength(1);
 
     fireEvent.change(composer(), { target: { value: 'Still on?' } });
     fireEvent.click(screen.getByRole('button', { name: l.send }));

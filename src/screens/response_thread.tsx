@@ -110,7 +110,8 @@ function Messages(props: { state: _ResponseThreadScreenState; me: string | null 
             >
               <Box
                 sx={{
-                  maxWidth: '75%',
+                  // Of the screen's width, not of the padded list.
+                  maxWidth: '75vw',
                   borderRadius: '16px',
                   px: '14px',
                   py: '10px',
@@ -204,7 +205,7 @@ export function ResponseThreadScreen(props: { id: string }): ReactNode {
           {title !== null && (
             <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }}>
               <ButtonBase
-                onClick={() => state.openListing()}
+                onClick={() => void state.openListing()}
                 sx={{ maxWidth: '100%', font: 'inherit', justifyContent: 'flex-start', borderRadius: 1 }}
               >
                 <Box

@@ -204,8 +204,7 @@ export function VerificationScreen(props: { company?: string | null }): ReactNod
   const l = useL();
   const nav = useNavigator();
   const state = useScreenState(
-    () =>
-      new _VerificationScreenState(app, props.company ?? null, app.platform.picker, app.platform.reencode),
+    () => new _VerificationScreenState(app, props.company ?? null, app.platform.picker),
   );
   let body: ReactNode;
   if (state.verification !== null) {

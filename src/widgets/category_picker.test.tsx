@@ -156,6 +156,13 @@ describe('CategoryPickerScreen in multiple mode', () => {
     await waitFor(() => expect(picker.result()).toEqual(['cleaning', 'moving', 'care']));
   });
 
+  it('marks no chip as the main one when the tree does not know the first slug chosen', async () => {
+    const picker = await open(['retired-category', 'garden', 'cleaning']);
+    expect(chips()).toEqual(['Garden', 'Cleaning']);
+    fireEvent.click(screen.getByRole('button', { name: l.done }));
+    await waitFor(() => expect(picker.result()).toEqual(['retired-category', 'garden', 'cleaning']));
+  });
+
   it('ticks a category with children by its box, and opens it by its row', async () => {
     await open([]);
     fireEvent.click(await screen.findByRole('checkbox', { name: 'Cleaning' }));
@@ -291,9 +298,12 @@ describe('CategorySuggester', () => {
     const { service, api } = serviceApi();
     const tree = CategoryTree.fromJson(await apiFor(service).get('/categories'));
     let changes = 0;
+    // The form's values as they stand; the suggester reads them when it asks.
+    const form = { title: '', description: 'With ladders', kind: 'offer' };
     const s = new CategorySuggester({
       api,
       tree: () => (opts.tree === false ? null : tree),
+      values: () => ({ ...form }),
       isShown: () => true,
       changed: () => changes++,
     });
@@ -301,22 +311,23 @@ describe('CategorySuggester', () => {
       callsTo(service, 'GET', '/categories/suggest').map((r) =>
         Object.fromEntries(new URLSearchParams(r.query)),
       );
-    return { s, asked, changes: () => changes };
+    return { s, form, asked, changes: () => changes };
   }
 
-  const values = (title: string, chosen: string[] = []) => ({
-    title,
-    description: 'With ladders',
-    kind: 'offer',
-    chosen,
-  });
+  const values = (title: string, chosen: string[] = []) => ({ title, chosen });
+
+  /** A keystroke in the title: the form holds the new title, and the suggester is told. */
+  const typeTitle = (t: Awaited<ReturnType<typeof suggester>>, title: string, chosen: string[] = []) => {
+    t.form.title = title;
+    t.s.onTitle(values(title, chosen));
+  };
 
   it('asks 700 ms after the last change of a title longer than 2 characters, with the description', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = await suggester();
-    t.s.onTitle(values('Win'));
+    typeTitle(t, 'Win');
     await vi.advanceTimersByTimeAsync(500);
-    t.s.onTitle(values('Window cleaning'));
+    typeTitle(t, 'Window cleaning');
     await vi.advanceTimersByTimeAsync(intervals.categorySuggest - 1);
     expect(t.asked()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -325,13 +336,24 @@ describe('CategorySuggester', () => {
     expect(t.changes()).toBe(1);
   });
 
+  it('asks with the description and kind as they are when it asks, not as at the last keystroke', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const t = await suggester();
+    typeTitle(t, 'Window cleaning');
+    await vi.advanceTimersByTimeAsync(300);
+    t.form.description = 'Both sides, third floor';
+    t.form.kind = 'job';
+    await vi.advanceTimersByTimeAsync(intervals.categorySuggest - 300);
+    expect(t.asked()).toEqual([{ text: 'Window cleaning Both sides, third floor', kind: 'job' }]);
+  });
+
   it.each([
     ['a title of 2 characters', values(' ab ')],
     ['a title typed while a category is chosen', values('Window cleaning', ['garden'])],
   ])('asks nothing for %s', async (_label, v) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = await suggester();
-    t.s.onTitle(v);
+    typeTitle(t, v.title, v.chosen);
     await vi.advanceTimersByTimeAsync(intervals.categorySuggest * 2);
     expect(t.asked()).toEqual([]);
   });
@@ -339,11 +361,11 @@ describe('CategorySuggester', () => {
   it('asks nothing before the tree is there, and nothing once disposed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const early = await suggester({ tree: false });
-    early.s.onTitle(values('Window cleaning'));
+    typeTitle(early, 'Window cleaning');
     await vi.advanceTimersByTimeAsync(intervals.categorySuggest);
     expect(early.asked()).toEqual([]);
     const gone = await suggester();
-    gone.s.onTitle(values('Window cleaning'));
+    typeTitle(gone, 'Window cleaning');
     gone.s.dispose();
     await vi.advanceTimersByTimeAsync(intervals.categorySuggest);
     expect(gone.asked()).toEqual([]);

@@ -49,7 +49,8 @@ export {
   fetchSuggestions,
   suggestedCategories,
   type CategorySuggesterOptions,
-  type TitleValues,
+  type SuggestFrom,
+  type TitleChange,
 } from './category_picker/suggestions';
 
 /** Listings per category, keyed by the category id as decimal text (the feed's facets). */
@@ -79,6 +80,8 @@ export interface PickerRow {
 export interface PickerView {
   /** The chosen categories the tree knows, in choice order (multiple mode). */
   readonly chips: readonly Category[];
+  /** The first chosen slug, whose chip is marked as the main one; a slug the tree does not know marks none. */
+  readonly mainSlug: string | null;
   /** Suggested categories, shown while not searching at the top level. */
   readonly suggested: readonly Category[];
   /** Single mode, top level, not searching: the row that chooses all categories. */
@@ -232,7 +235,7 @@ export class _CategoryPickerScreenState extends ScreenState {
             .children(current?.id ?? null)
             .filter((c) => this.count(c) !== 0 || this.chosen.includes(c.slug))
             .map((category) => ({ category }));
-    return { chips, suggested, allRow, parent, rows };
+    return { chips, mainSlug: this.chosen[0] ?? null, suggested, allRow, parent, rows };
   }
 
   /** Sends a wish for a missing category; the picker itself does not change. */
@@ -440,10 +443,10 @@ export function CategoryPickerScreen(props: CategoryPickerScreenProps): ReactNod
         </Box>
         {view.chips.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 1.5 }}>
-            {view.chips.map((c, i) => (
+            {view.chips.map((c) => (
               <Chip
                 key={c.slug}
-                label={i === 0 ? `${c.name} · ${l.mainCategory}` : c.name}
+                label={c.slug === view.mainSlug ? `${c.name} · ${l.mainCategory}` : c.name}
                 onDelete={() => state.unchoose(c.slug)}
               />
             ))}

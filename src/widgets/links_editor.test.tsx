@@ -2,29 +2,48 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LContext } from '../l10n/app_localizations';
 import { LEn } from '../l10n/app_localizations_en';
-import { LinkRows, LinksEditor, withScheme } from './links_editor';
+import { LinkRows, LinksEditor, refusedAddress, withScheme } from './links_editor';
 
 const l = LEn;
 
 describe('the address sent for what was typed', () => {
-  it.each<[string, string | null]>([
+  it.each<[string, string]>([
     ['example.com/me', 'https://example.com/me'],
-    ['example.com:8080', 'https://example.com:8080'],
-    ['example.com:8080/shop?x=1', 'https://example.com:8080/shop?x=1'],
-    ['localhost:3000', 'https://localhost:3000'],
     ['www.example.com/a:b', 'https://www.example.com/a:b'],
     ['https://example.com', 'https://example.com'],
     ['HTTP://Example.com/Page', 'HTTP://Example.com/Page'],
     ['Mailto:ada@example.com', 'Mailto:ada@example.com'],
     ['tel:+4520304050', 'tel:+4520304050'],
-    ['tel:20304050', 'tel:20304050'],
-    ['javascript:alert(1)', null],
-    ['JavaScript://example.com/%0Aalert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-    ['file:///etc/passwd', null],
-    ['ftp://files.example.com', null],
+    // Any other scheme is kept as it was written or stored.
+    ['skype:ada.holm?call', 'skype:ada.holm?call'],
+    ['sms:20304050', 'sms:20304050'],
+    ['ftp://files.example.com', 'ftp://files.example.com'],
+    ['example.com:8080', 'example.com:8080'],
   ])('%s → %s', (typed, sent) => {
     expect(withScheme(typed)).toBe(sent);
+  });
+});
+
+describe('an address that may not be a link', () => {
+  it.each<[string, boolean]>([
+    ['javascript:alert(1)', true],
+    ['JavaScript://example.com/%0Aalert(1)', true],
+    ['java\tscript:alert(1)', true],
+    ['java script:alert(1)', true],
+    ['\u0000javascript:alert(1)', true],
+    ['java\u200bscript:alert(1)', true],
+    ['vbscript:msgbox(1)', true],
+    ['data:text/html,<b>x</b>', true],
+    ['file:///etc/passwd', true],
+    ['blob:https://example.com/1', true],
+    ['intent://scan#Intent;scheme=x;end', true],
+    ['https://example.com/javascript:', false],
+    ['skype:ada.holm', false],
+    ['ftp://files.example.com', false],
+    ['datastore.example.com', false],
+    ['mailto:ada@example.com', false],
+  ])('%j is refused: %s', (address, refused) => {
+    expect(refusedAddress(address)).toBe(refused);
   });
 });
 
@@ -39,17 +58,32 @@ describe('LinkRows', () => {
     expect(new LinkRows(null).rows).toEqual([]);
   });
 
-  it('sends only rows with an address it keeps, trimmed, with a blank name as null', () => {
-    const rows = new LinkRows();
+  it('sends the rows with an address, trimmed, with a blank name as null, and keeps stored schemes', () => {
+    const rows = new LinkRows([
+      { url: 'skype:ada.holm', label: 'Skype' },
+      { url: 'ftp://files.example.com/ada', label: null },
+    ]);
     rows.add({ url: '  shop.example/ada ', label: '  Shop ' });
     rows.add({ url: '   ', label: 'Nothing' });
-    rows.add({ url: 'javascript:alert(1)', label: 'Bad' });
     rows.add({ url: 'mailto:ada@example.com', label: '   ' });
+    expect(rows.hasRefused).toBe(false);
     expect(rows.toJson()).toEqual([
+      { url: 'skype:ada.holm', label: 'Skype' },
+      { url: 'ftp://files.example.com/ada', label: null },
       { url: 'https://shop.example/ada', label: 'Shop' },
       { url: 'mailto:ada@example.com', label: null },
     ]);
-    expect([0, 1, 2, 3].map((i) => rows.sentIndex(i))).toEqual([0, null, null, 1]);
+    expect([0, 1, 2, 3, 4].map((i) => rows.sentIndex(i))).toEqual([0, 1, 2, null, 3]);
+  });
+
+  it('holds a refused address as a row, without sending it, until it is mended', () => {
+    const rows = new LinkRows([{ url: 'javascript:alert(1)', label: 'Bad' }]);
+    rows.add({ url: 'a.example', label: null });
+    expect(rows.rows).toHaveLength(2);
+    expect([rows.refusedAt(0), rows.refusedAt(1), rows.hasRefused]).toEqual([true, false, true]);
+    rows.setUrl(0, 'b.example');
+    expect(rows.hasRefused).toBe(false);
+    expect(rows.toJson().map((r) => r.url)).toEqual(['https://b.example', 'https://a.example']);
   });
 });
 
@@ -87,9 +121,19 @@ describe('LinksEditor', () => {
     expect(rows.toJson()).toEqual([{ url: 'https://c.example', label: null }]);
   });
 
-  it('marks an address whose scheme is never kept', () => {
-    show(new LinkRows([{ url: 'javascript:alert(1)', label: null }]));
-    expect(addresses()[0]).toHaveAttribute('aria-invalid', 'true');
+  it('says under an address that may not be a link why, and under the others nothing', () => {
+    const rows = new LinkRows([
+      { url: 'javascript:alert(1)', label: null },
+      { url: 'skype:ada.holm', label: null },
+    ]);
+    show(rows);
+    const [bad, kept] = addresses();
+    expect(bad).toHaveAttribute('aria-invalid', 'true');
+    expect(bad).toHaveAccessibleDescription(l.linkRefused);
+    expect(kept).toHaveAttribute('aria-invalid', 'false');
+    expect(kept).not.toHaveAccessibleDescription();
+    fireEvent.change(bad as HTMLInputElement, { target: { value: 'ada.example' } });
+    expect(addresses()[0]).not.toHaveAccessibleDescription();
   });
 
   it('shows more than 20 links, and adds rows only while fewer than 20 are there', () => {

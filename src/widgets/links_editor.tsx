@@ -13,10 +13,28 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddLinkIcon from '@mui/icons-material/AddLink';
 import CloseIcon from '@mui/icons-material/Close';
-import { useL } from '../l10n/app_localizations';
+import { showSnack } from '../format';
+import { useL, type L } from '../l10n/app_localizations';
 import { maxLinks, type LinkRows } from './links_editor/records';
 
-export { LinkRows, maxLinks, withScheme, type LinkRow, type ProfileLink } from './links_editor/records';
+export {
+  LinkRows,
+  maxLinks,
+  refusedAddress,
+  withScheme,
+  type LinkRow,
+  type ProfileLink,
+} from './links_editor/records';
+
+/**
+ * Before a form that shows the editor sends anything: true, and the message shown, while a row holds an
+ * address that may not be a link; the row itself says so under its address.
+ */
+export function linksRefused(rows: LinkRows, l: L): boolean {
+  if (!rows.hasRefused) return false;
+  showSnack({ message: l.linkRefused });
+  return true;
+}
 
 export interface LinksEditorProps {
   /** The rows being edited; the form owns them. */
@@ -46,10 +64,13 @@ export function LinksEditor(props: LinksEditorProps): ReactNode {
       {all.map((row, i) => {
         // The service names its errors by the row's place among the links sent.
         const k = rows.sentIndex(i);
-        const urlError = k === null ? undefined : errors[`links.${k}.url`];
+        // An address that may not be a link says so under itself until it is mended.
+        const urlError = rows.refusedAt(i)
+          ? l.linkRefused
+          : k === null
+            ? undefined
+            : errors[`links.${k}.url`];
         const labelError = k === null ? undefined : errors[`links.${k}.label`];
-        // Typed with a scheme that is never kept: the row is not sent.
-        const refused = row.url.trim() !== '' && k === null;
         return (
           <Box key={row.key} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: '12px' }}>
             <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '6px' }}>
@@ -58,7 +79,7 @@ export function LinksEditor(props: LinksEditorProps): ReactNode {
                 placeholder="linkedin.com/in/…"
                 value={row.url}
                 onChange={(e) => rows.setUrl(i, e.target.value)}
-                error={urlError !== undefined || refused}
+                error={urlError !== undefined}
                 helperText={urlError}
                 fullWidth
                 slotProps={{

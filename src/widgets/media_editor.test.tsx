@@ -91,6 +91,12 @@ const chip = (name: string) => screen.getByRole('button', { name });
 const coverButtons = () => screen.queryAllByRole('button', { name: l.tapToMakeCover });
 
 describe('the tiles and the cover', () => {
+  it('is titled in the small title style, 14 px medium', async () => {
+    await mountEditor([row('a')]);
+    const title = getComputedStyle(screen.getByRole('heading', { name: l.picturesAndVideo }));
+    expect([title.fontSize, title.fontWeight]).toEqual(['0.875rem', '500']);
+  });
+
   it('shows each item by its status, and makes only a later ready picture the cover, keeping the others’ order', async () => {
     const e = await mountEditor([
       row('a'),
@@ -143,31 +149,63 @@ describe('the tiles and the cover', () => {
 });
 
 describe('the reload while something is processing', () => {
-  it('asks every 5 s while an item is processing, goes on after a failed reload, and stops once none is', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const tick = () => act(() => vi.advanceTimersByTimeAsync(intervals.mediaReload));
-    const e = await mountEditor([row('a'), row('p', 'image', 'processing')]);
-    await tick();
+  const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  /** The editor under fake timers, once its first load is shown: the clock stands still meanwhile. */
+  const mountStill = async (media: ListingMediaRow[]) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let shown = false;
+    const e = await mountEditor(media, {
+      settle: async () => {
+        for (let i = 0; i < 200 && !shown; i++) {
+          await tick(0);
+          shown = document.querySelector(`[data-media-index="${media.length - 1}"]`) !== null;
+        }
+      },
+    });
+    expect(shown).toBe(true);
+    expect(e.mediaGets()).toBe(1);
+    return e;
+  };
+
+  it('asks 5 s after each load that shows an item processing, and stops once none is', async () => {
+    const e = await mountStill([row('a'), row('p', 'image', 'processing')]);
+    await tick(intervals.mediaReload - 1);
+    expect(e.mediaGets()).toBe(1);
+    await tick(1);
     expect(e.mediaGets()).toBe(2);
-    e.service.setFault('GET', '/listings/:id/media', '500-html', 1);
-    await tick();
-    expect(e.mediaGets()).toBe(3);
     expect(within(e.tile(1)).getByText(l.converting)).toBeInTheDocument();
-    await tick();
-    expect(e.mediaGets()).toBe(4);
+    await tick(intervals.mediaReload);
+    expect(e.mediaGets()).toBe(3);
     finishMedia(e.service.store, 'p');
-    await tick();
-    expect(e.mediaGets()).toBe(5);
-    await waitFor(() => expect(within(e.tile(1)).queryByText(l.converting)).toBeNull());
-    await tick();
-    await tick();
-    expect(e.mediaGets()).toBe(5);
+    await tick(intervals.mediaReload);
+    expect(e.mediaGets()).toBe(4);
+    expect(within(e.tile(1)).queryByText(l.converting)).toBeNull();
+    await tick(intervals.mediaReload * 3);
+    expect(e.mediaGets()).toBe(4);
+  });
+
+  it('counts the 5 s from the last load, whatever started it, and sets no reload after one that failed', async () => {
+    const e = await mountStill([row('a'), row('b'), row('p', 'image', 'processing')]);
+    await tick(3_000);
+    // A delete loads the list again: the next reload is 5 s after that load, not after the first.
+    fireEvent.click(within(e.tile(0)).getByRole('button', { name: l.remove }));
+    await tick(0);
+    expect(e.mediaGets()).toBe(2);
+    await tick(intervals.mediaReload - 1);
+    expect(e.mediaGets()).toBe(2);
+    await tick(1);
+    expect(e.mediaGets()).toBe(3);
+    e.service.setFault('GET', '/listings/:id/media', '500-html', 1);
+    await tick(intervals.mediaReload);
+    expect(e.mediaGets()).toBe(4);
+    expect(within(e.tile(1)).getByText(l.converting)).toBeInTheDocument();
+    await tick(intervals.mediaReload * 3);
+    expect(e.mediaGets()).toBe(4);
   });
 
   it('asks nothing while no item is processing', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const e = await mountEditor([row('a'), row('f', 'image', 'failed')]);
-    await act(() => vi.advanceTimersByTimeAsync(intervals.mediaReload * 3));
+    const e = await mountStill([row('a'), row('f', 'image', 'failed')]);
+    await tick(intervals.mediaReload * 3);
     expect(e.mediaGets()).toBe(1);
   });
 });
@@ -268,11 +306,12 @@ describe('the video', () => {
     }
   });
 
-  it('refuses a video longer than a minute with the video message', async () => {
+  it('refuses a video longer than a minute as too long, not as too large', async () => {
     const e = await mountEditor();
     e.platform.picker.answer(new PickRefused('video_too_long'));
     fireEvent.click(chip(l.addVideo));
-    expect(await screen.findByText(l.videoTooLarge)).toBeInTheDocument();
+    expect(await screen.findByText(l.videoTooLong)).toBeInTheDocument();
+    expect(screen.queryByText(l.videoTooLarge)).toBeNull();
     expect(callsTo(e.service, 'POST', `/listings/${listingId}/media`)).toEqual([]);
   });
 

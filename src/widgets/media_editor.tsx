@@ -1,7 +1,7 @@
 // The pictures-and-video section of the listing form. For a listing that exists every pick is uploaded at
 // once; for a new one the picks wait on the device until the form has created the listing and calls
 // `uploadPending`. The service converts each upload; while an item is "processing" the list is loaded again
-// every 5 s.
+// 5 s after each load that shows one.
 //
 //   const media = useRef<MediaEditorState>(null);
 //   <MediaEditor listingId={id /* null for a new listing */} ref={media} />
@@ -60,8 +60,9 @@ let nextKey = 0;
 
 /**
  * The editor's records and work. Public so that the form can call `uploadPending`. Loads of the media list
- * are newest-wins and a failed one changes nothing; the list is loaded again every 5 s while an item is
- * processing, also after a reload that failed.
+ * are newest-wins and a failed one changes nothing; each load that still shows an item processing sets one
+ * reload 5 s later, in place of any set before, so the reloads stop once nothing is processing (or a load
+ * fails).
  */
 export class MediaEditorState extends ScreenState {
   items: readonly MediaItem[] = [];
@@ -70,6 +71,10 @@ export class MediaEditorState extends ScreenState {
   uploading = 0;
 
   private readonly _loads = this.latest();
+  /** The one reload set by the last load that showed an item processing. */
+  private _reload: ReturnType<typeof setTimeout> | null = null;
+  /** A reload (or its answer) came while the editor was not shown: it runs when it is shown again. */
+  private _reloadDue = false;
 
   constructor(
     private readonly _app: AppState,
@@ -77,7 +82,20 @@ export class MediaEditorState extends ScreenState {
     readonly listingId: string | null,
   ) {
     super();
-    this.pollWhileShown(() => (isProcessing(this.items) ? this.load() : undefined), intervals.mediaReload);
+    this.onDispose(() => this._cancelReload());
+  }
+
+  override attach(): void {
+    super.attach();
+    if (this._reloadDue && this.shown) {
+      this._reloadDue = false;
+      void this.load();
+    }
+  }
+
+  private _cancelReload(): void {
+    if (this._reload !== null) clearTimeout(this._reload);
+    this._reload = null;
   }
 
   private get _l(): L {
@@ -102,12 +120,23 @@ export class MediaEditorState extends ScreenState {
     try {
       items = readMediaList(await this._app.api.get(apiPath`/listings/${this.listingId}/media`));
     } catch {
-      // What is shown stays; while something is processing the next tick asks again.
+      // What is shown stays, and no reload is set.
       return;
     }
-    if (!ticket.current) return;
+    if (!ticket.current) {
+      if (ticket.latest && !this.disposed) this._reloadDue = true;
+      return;
+    }
     this.items = items;
     this.notify();
+    this._cancelReload();
+    if (isProcessing(items)) {
+      this._reload = setTimeout(() => {
+        this._reload = null;
+        if (this.shown) void this.load();
+        else this._reloadDue = true;
+      }, intervals.mediaReload);
+    }
   }
 
   /** Pictures from the gallery, or one taken with the camera. Call it straight from the tap. */
@@ -139,7 +168,7 @@ export class MediaEditorState extends ScreenState {
       file = await this._app.platform.picker.pickVideo({ maxSeconds: videoMaxSeconds });
     } catch (e) {
       if (!this.shown) return;
-      if (e instanceof PickRefused) showInfo(this._l.videoTooLarge);
+      if (e instanceof PickRefused) showInfo(this._l.videoTooLong);
       else showError(e);
       return;
     }
@@ -415,7 +444,7 @@ export function MediaEditor({ listingId, ref }: MediaEditorProps): ReactNode {
 
   return (
     <Box component="section" aria-label={l.picturesAndVideo}>
-      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500, mb: 1 }}>
+      <Typography variant="subtitle2" component="h2" sx={{ mb: 1 }}>
         {l.picturesAndVideo}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>

@@ -24,6 +24,11 @@ export interface PagedListViewProps<T> {
   empty: ReactNode;
   /** The list's accessible name. */
   label?: string;
+  /**
+   * False for a list whose rows come whole in one answer: it never offers "Load more", and a failed later
+   * load keeps its rows and shows nothing.
+   */
+  pages?: boolean;
   estimateSize?: number;
   gap?: number;
   paddingStart?: number;
@@ -74,8 +79,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
   const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
   const failed = list.failed;
   const waiting = !list.loaded;
-  // The last row: "Load more" (or its spinner) while there is more, or after a failed load.
-  const tail = n > 0 && (list.hasMore || list.error);
+  // The last row: "Load more" (or its spinner) while there is more, or after a failed load of a paged list.
+  const tail = n > 0 && (list.hasMore || (list.error && props.pages !== false));
   const rowCount = failed ? 0 : n > 0 ? n + (tail ? 1 : 0) : 1;
 
   // eslint-disable-next-line react-hooks/incompatible-library -- nothing memoised here keeps its functions

@@ -1,5 +1,6 @@
 // The chat gate and the passphrase form against the stand-in, with the app's real chat service (the key
 // stretching runs in-thread at its real cost).
+import { useState, type ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -10,6 +11,7 @@ import { ChatStatus } from '../../chat';
 import { ChatCrypto } from '../../chat_crypto';
 import { closeAllOverlays } from '../../feedback';
 import { LEn } from '../../l10n/app_localizations_en';
+import { KeptFrame } from '../../navigator';
 import { ChatGate } from '../chats';
 
 const l = LEn;
@@ -63,6 +65,27 @@ describe('the gate', () => {
 });
 
 describe('unlocking', () => {
+  it('gives the field the focus when its tab is shown, not only when it is built', async () => {
+    const service = newService();
+    const ada = await lockedAda(service);
+    function Tabs(): ReactNode {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setShown(true)}>
+            Messages
+          </button>
+          <KeptFrame shown={shown}>{gate}</KeptFrame>
+        </>
+      );
+    }
+    await mountAs(service, ada, <Tabs />, { withKeys: false });
+    await waitFor(() => expect(document.body.textContent).toContain(l.chatUnlockTitle));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Messages' }));
+    await waitFor(() => expect(passphraseField()).toHaveFocus());
+  });
+
   it('says "Wrong passphrase" under an empty field after a wrong one, and opens with the right one', async () => {
     const service = newService();
     const ada = await lockedAda(service, ' the right one ');

@@ -14,7 +14,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { ChatStatus } from '../../chat';
 import { useL } from '../../l10n/app_localizations';
-import { useNavigator } from '../../navigator';
+import { useFrameShown, useNavigator } from '../../navigator';
 import { useScreenState } from '../../screen_state';
 import { useAppState } from '../../state';
 import { commonColors, ErrorRetry } from '../../widgets/common';
@@ -79,9 +79,11 @@ export function PassphraseForm(props: { mode: _Mode; onDone?: () => void }): Rea
   const busy = form._busy;
   const withoutBackup = form.withoutBackup;
 
+  // The field takes the focus (and so the keyboard) whenever its page or tab comes into view.
+  const inView = useFrameShown();
   useEffect(() => {
-    if (!withoutBackup) field.current?.focus();
-  }, [withoutBackup]);
+    if (inView && !withoutBackup) field.current?.focus();
+  }, [inView, withoutBackup]);
 
   const gap = (px: number) => <Box sx={{ height: `${px}px` }} />;
 

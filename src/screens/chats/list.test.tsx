@@ -78,7 +78,9 @@ describe('the conversation list', () => {
     welcome(service, ada, ben, 'First line\nSecond line');
     await mountAs(service, ada, <ChatsTab />);
     expect(await screen.findByText(l.chatsEmpty)).toBeInTheDocument();
-    expect(screen.getByText(l.chatEncryptedNote)).toBeInTheDocument();
+    // The note keeps a margin of 24 on every side, the top too.
+    const noteBox = screen.getByText(l.chatEncryptedNote).parentElement?.parentElement as HTMLElement;
+    expect(noteBox).toHaveStyle({ margin: '24px' });
     const card = screen.getByText('First line Second line');
 
     fireEvent.click(card);

@@ -82,7 +82,7 @@ export function ConversationList(): ReactNode {
         <>
           {card !== null && <Box sx={{ px: '16px', pt: '16px' }}>{card}</Box>}
           <EmptyState icon={ChatBubbleOutlineIcon} text={l.chatsEmpty} />
-          <Box sx={{ p: '24px', pt: 0 }}>
+          <Box sx={{ m: '24px' }}>
             <EncryptedNote />
           </Box>
         </>

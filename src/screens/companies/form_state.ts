@@ -1,16 +1,18 @@
 // The company form: creates a company, or edits the one it is given. It checks nothing itself; the service
-// decides and answers with field errors, which show under their fields, and any that no field shows (the
-// trader declaration, the country) as a message.
-import { ApiException, apiPath } from '../../api';
+// decides and answers with field errors, which show under their fields; one that no field shows (the trader
+// declaration, the country) is told in a message when no error under a field explains the refusal.
+import { apiPath } from '../../api';
 import { showError } from '../../format';
+import { lookupL } from '../../l10n/app_localizations';
 import { idOf, map, text, type Rec } from '../../records';
+import { saveRefusal } from '../../save_refusal';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
-import { LinkRows } from '../../widgets/links_editor';
+import { LinkRows, linksRefused } from '../../widgets/links_editor';
 import {
   companyBody,
   readRegistries,
-  unshownErrors,
+  shownErrorKey,
   type BusinessRegistry,
   type CompanyFormValues,
 } from './records';
@@ -119,7 +121,7 @@ export class _CompanyFormScreenState extends ScreenState {
   }
 
   async save(done: SaveDone): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || linksRefused(this.links, lookupL(this._app.locale ?? 'en'))) return;
     this.saving = true;
     this.errors = {};
     this.notify();
@@ -137,15 +139,10 @@ export class _CompanyFormScreenState extends ScreenState {
       }
     } catch (e) {
       if (!this.shown) return;
-      if (e instanceof ApiException && Object.keys(e.errors).length > 0) {
-        this.errors = { ...e.errors };
-        // An error under a key that no field shows would otherwise go unseen.
-        const unshown = unshownErrors(e.errors, sentLinks);
-        if (Object.keys(unshown).length > 0)
-          showError(new ApiException(e.status, e.message, e.code, unshown));
-      } else {
-        showError(e);
-      }
+      // Field errors go under their fields; a message is added only when none of them explains the refusal.
+      const refusal = saveRefusal(e, (key) => shownErrorKey(key, sentLinks));
+      this.errors = { ...refusal.errors };
+      if (refusal.tell !== null) showError(refusal.tell);
     } finally {
       if (this.shown) {
         this.saving = false;

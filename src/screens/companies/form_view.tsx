@@ -74,15 +74,26 @@ export function CompanyForm(props: { company: Rec | null }): ReactNode {
           placeholder: 'https://…',
           slotProps: { htmlInput: { ...noAutocorrect, inputMode: 'url' } },
         })}
-        {registry !== null && registryHome !== null && (
-          <Button
-            startIcon={<OpenInNewIcon />}
-            sx={{ alignSelf: 'flex-start', textAlign: 'start' }}
-            onClick={() => void app.platform.urls.open(registryHome)}
-          >
-            {l.registryHint(registry.name)}
-          </Button>
-        )}
+        {registry !== null &&
+          (registryHome !== null ? (
+            <Button
+              startIcon={<OpenInNewIcon />}
+              sx={{ alignSelf: 'flex-start', textAlign: 'start' }}
+              onClick={() => void app.platform.urls.open(registryHome)}
+            >
+              {l.registryHint(registry.name)}
+            </Button>
+          ) : (
+            // An address that is not https is not opened: the hint stays, the address shows as text.
+            <Box>
+              <Typography variant="body2">{l.registryHint(registry.name)}</Typography>
+              {registry.homepageUrl !== null && registry.homepageUrl.trim() !== '' && (
+                <Typography variant="body2" sx={{ userSelect: 'text', overflowWrap: 'anywhere' }}>
+                  {registry.homepageUrl}
+                </Typography>
+              )}
+            </Box>
+          ))}
         {field('vat', l.vatNumber)}
         {field('address', l.address, { slotProps: { htmlInput: { autoComplete: 'street-address' } } })}
         {field('description', l.description, { multiline: true, maxRows: 4 })}

@@ -230,18 +230,13 @@ export const companyFormFields = [
 ] as const;
 
 /**
- * The field errors that no field of the form shows: every key but the form's fields, "links" and the
- * "links.<k>.url" / "links.<k>.label" of a link that was sent.
+ * Whether the form shows the field error under `key`: the form's fields, "links" and the "links.<k>.url" /
+ * "links.<k>.label" of a link that was sent.
  */
-export function unshownErrors(errors: Record<string, string>, sentLinks: number): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, message] of Object.entries(errors)) {
-    if ((companyFormFields as readonly string[]).includes(key) || key === 'links') continue;
-    const link = /^links\.(\d+)\.(url|label)$/.exec(key);
-    if (link !== null && Number(link[1]) < sentLinks) continue;
-    out[key] = message;
-  }
-  return out;
+export function shownErrorKey(key: string, sentLinks: number): boolean {
+  if ((companyFormFields as readonly string[]).includes(key) || key === 'links') return true;
+  const link = /^links\.(\d+)\.(url|label)$/.exec(key);
+  return link !== null && Number(link[1]) < sentLinks;
 }
 
 // --- business registers --------------------------------------------------------------------------------------

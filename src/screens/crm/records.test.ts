@@ -8,12 +8,12 @@ import {
   clientSubtitle,
   dealStatusColors,
   mailtoUrl,
-  publicPage,
   readClient,
   readDeal,
   shownStatus,
   statusMenu,
   telUrl,
+  velkatorpRow,
   workBody,
   type ClientFormValues,
   type WorkValues,
@@ -205,26 +205,36 @@ describe('client records', () => {
     expect(readDeal([])).toBeNull();
   });
 
-  it.each<[string, Record<string, unknown>, { text: string; url: string } | null]>([
+  type Row = { page: { text: string; url: string } | null; chatWith: string | null } | null;
+  it.each<[string, Record<string, unknown>, Row]>([
     [
-      'a member and a company: the member’s page',
+      'a member and a company: the member’s page and chat',
       { user: { id: 'u1', handle: 'ida' }, company: { handle: 'holm' } },
-      { text: 'Velkatorp/ida', url: 'https://site.example/ida' },
+      { page: { text: 'Velkatorp/ida', url: 'https://site.example/ida' }, chatWith: 'u1' },
     ],
     [
-      'a company only',
-      { company: { handle: 'holm' } },
-      { text: 'Velkatorp/c/holm', url: 'https://site.example/c/holm' },
+      'a member without a handle and a company: the member’s chat, and no page',
+      { user: { id: 'u1' }, company: { handle: 'holm' } },
+      { page: null, chatWith: 'u1' },
     ],
+    [
+      'a company only: its page, and no chat',
+      { company: { handle: 'holm' } },
+      { page: { text: 'Velkatorp/c/holm', url: 'https://site.example/c/holm' }, chatWith: null },
+    ],
+    ['a company without a handle', { company: {} }, { page: null, chatWith: null }],
     [
       'a handle that would leave the page stays one segment',
       { user: { id: 'u1', handle: '../admin?x=1' } },
-      { text: 'Velkatorp/../admin?x=1', url: 'https://site.example/..%2Fadmin%3Fx%3D1' },
+      {
+        page: { text: 'Velkatorp/../admin?x=1', url: 'https://site.example/..%2Fadmin%3Fx%3D1' },
+        chatWith: 'u1',
+      },
     ],
     ['neither', {}, null],
-  ])('the public page of %s', (_label, record, expected) => {
+  ])('the Velkatorp row of %s', (_label, record, expected) => {
     const client = readClient(record);
-    expect(client && publicPage(client, 'https://site.example', encodeSegment)).toEqual(expected);
+    expect(client && velkatorpRow(client, 'https://site.example', encodeSegment)).toEqual(expected);
   });
 
   it.each<[string, string | null]>([

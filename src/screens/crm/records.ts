@@ -300,17 +300,30 @@ export function mailtoUrl(email: string): string | null {
   return `mailto:${encodeURIComponent(e).replace(/%40/g, '@')}`;
 }
 
-/** The client's own page on the service: the member's when there is one, else the company's. */
-export function publicPage(
+/**
+ * The client's row for their life on the service: the member's when the client is one (with the chat
+ * button, whether or not the member has a handle), else the company's (never with one). Its page is the
+ * one of the handle, when there is a handle.
+ */
+export function velkatorpRow(
   c: Pick<Client, 'user' | 'company'>,
   site: string,
   encode: (segment: string) => string,
-): { text: string; url: string } | null {
-  const userHandle = c.user?.handle ?? null;
-  if (userHandle !== null) return { text: `Velkatorp/${userHandle}`, url: `${site}/${encode(userHandle)}` };
-  const companyHandle = c.company?.handle ?? null;
-  if (companyHandle !== null) {
-    return { text: `Velkatorp/c/${companyHandle}`, url: `${site}/c/${encode(companyHandle)}` };
+): { page: { text: string; url: string } | null; chatWith: string | null } | null {
+  if (c.user !== null) {
+    const handle = c.user.handle;
+    const id = c.user.id;
+    return {
+      page: handle === null ? null : { text: `Velkatorp/${handle}`, url: `${site}/${encode(handle)}` },
+      chatWith: id === null || id === '' ? null : id,
+    };
+  }
+  if (c.company !== null) {
+    const handle = c.company.handle;
+    return {
+      page: handle === null ? null : { text: `Velkatorp/c/${handle}`, url: `${site}/c/${encode(handle)}` },
+      chatWith: null,
+    };
   }
   return null;
 }

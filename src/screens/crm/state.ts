@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ApiException, apiPath } from '../../api';
 import { showError } from '../../format';
 import type { Navigator } from '../../navigator';
-import { PagedList, readPage } from '../../paged_list';
+import { PagedList, readAll, readPage } from '../../paged_list';
 import { paths } from '../../paths';
 import { asMap, count, list, map } from '../../records';
 import { ScreenState } from '../../screen_state';
@@ -60,9 +60,10 @@ export class _ClientsScreenState extends ScreenState {
     this._app = app;
     this.company = company === '' ? null : company;
     this.rows = new PagedList<Client, ClientsQuery>({
+      // The book comes whole in one answer: no page is asked for, and every row of it is shown.
       fetch: async (query) => {
         const answer = await app.api.get('/crm/clients', clientsQuery(query));
-        return { ...readPage(answer, readClient), answer };
+        return { ...readAll(answer, readClient), answer };
       },
       isShown: () => this.shown,
       changed: () => this.notify(),

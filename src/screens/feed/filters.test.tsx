@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../../../fake_service/app';
 import { fakePlatform } from '../../../test/fake_platform';
-import { mountScreen } from '../../../test/render';
+import { mountApp, mountScreen } from '../../../test/render';
 import { callsTo, fixtureApiBase, newService } from '../../../test/service_fixture';
 import { closeAllOverlays } from '../../feedback';
 import { LEn } from '../../l10n/app_localizations_en';
@@ -227,6 +227,20 @@ describe('FeedScreen chips', () => {
     expect(listingCalls(m.service)).toHaveLength(1);
   });
 
+  it('tells a failed reload of the profile after the languages were saved, and loads nothing', async () => {
+    const m = await mountFeed({ user: { spoken_languages: ['da'] } });
+    fireEvent.click(chip('Dansk'));
+    const sheet = await screen.findByRole('dialog', { name: l.myLanguages });
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: 'English' }));
+    m.service.setFault('GET', '/me', '500-html', 1);
+    fireEvent.click(within(sheet).getByRole('button', { name: l.showListings }));
+    expect(await screen.findByText(l.somethingWrong)).toBeInTheDocument();
+    expect(callsTo(m.service, 'PATCH', '/me')).toHaveLength(1);
+    // The chip names what the profile record says, and the rows stay those of the last load.
+    expect(chip('Dansk')).toBeInTheDocument();
+    expect(listingCalls(m.service)).toHaveLength(1);
+  });
+
   it('keeps a category it cannot name visible, and clears it', async () => {
     const m = await mountFeed({
       savedSearch: { id: 5, filters: { category: 'retired-category' } },
@@ -317,5 +331,31 @@ describe('FeedScreen explanation', () => {
     // Back from there, the feed loads again.
     fireEvent.click(screen.getByRole('button', { name: 'leave /hidden' }));
     await waitFor(() => expect(listingCalls(service)).toHaveLength(3));
+  });
+});
+
+describe('FeedScreen after the interests are saved', () => {
+  it('loads once when the interests page closes having saved, and the save reads nothing first', async () => {
+    const m = await mountApp({ user: { name: 'Test Person', country: 'DK' }, location: '/' });
+    await waitFor(() => expect(titles().length).toBeGreaterThan(0));
+    expect(listingCalls(m.service)).toHaveLength(1);
+    const preferenceReads = callsTo(m.service, 'GET', '/me/preferences').length;
+    fireEvent.click(screen.getByRole('button', { name: l.whyTheseListings }));
+    const sheet = await screen.findByRole('dialog', { name: l.whyTheseListings });
+    fireEvent.click(within(sheet).getByRole('button', { name: l.interests }));
+    await waitFor(() => expect(window.location.pathname).toBe('/interests'));
+    const follow = await screen.findAllByRole('button', { name: l.follow });
+    fireEvent.click(follow[0] as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: l.save }));
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await waitFor(() => expect(listingCalls(m.service)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(listingCalls(m.service)).toHaveLength(2);
+    // The page's own load read the preferences; the save wrote them without reading them again.
+    expect(callsTo(m.service, 'GET', '/me/preferences')).toHaveLength(preferenceReads + 1);
+    expect(callsTo(m.service, 'PUT', '/me/categories')).toHaveLength(1);
   });
 });

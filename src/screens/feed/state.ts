@@ -193,11 +193,14 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     // This load already carries the search text, so a pending pause would only send it again.
     this._searchPause.cancel();
     this._meAtLoad = this._app.me;
+    this._freshLoads++;
     return this.rows.load(feedQuery(this, { page: 1, isMine: this.isMine }));
   }
 
   /** The user record the last fresh load was asked with. */
   private _meAtLoad: unknown = undefined;
+  /** How many fresh loads began, so a page's return can tell whether one came since it was opened. */
+  private _freshLoads = 0;
 
   /**
    * The feed came into view again (another tab or page was in front). The service orders and filters it by
@@ -300,16 +303,13 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
       if (chosen === undefined || !this.shown) return;
       const picked = tableCodes.filter((c) => chosen.includes(c));
       const others = meSpokenLanguages(this._app.me).filter((c) => !tableCodes.includes(c));
+      // A failure of either is told and loads nothing: the rows follow the languages the chip shows.
       try {
         await this._app.api.patch('/me', { spoken_languages: [...picked, ...others] });
+        await this._app.refreshMe();
       } catch (e) {
         if (this.shown) showError(e);
         return;
-      }
-      try {
-        await this._app.refreshMe();
-      } catch {
-        // The profile is saved; the chip shows it once the user record is read again.
       }
       if (!this.shown) return;
       this._dropExtras(['language']);
@@ -352,8 +352,10 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
       if (this.shown) void this.load(true);
       return;
     }
+    const loads = this._freshLoads;
     const saved = await nav.push(paths.interests());
-    if (saved === true && this.shown) void this.load(true);
+    // Coming back into view after the profile changed may have loaded already: the feed loads once.
+    if (saved === true && this.shown && this._freshLoads === loads) void this.load(true);
   }
 
   /**

@@ -112,9 +112,8 @@ export class _InterestsScreenState extends ScreenState {
     this.saving = true;
     this.notify();
     try {
-      // In line with the other writes of the preferences, so none of them is lost between the two.
-      const chosen = Object.fromEntries(this.prefs);
-      await this._app.editCategoryPreferences(() => chosen);
+      // The whole map as edited here; in line with the other writes of it, so none is lost between them.
+      await this._app.writeCategoryPreferences(Object.fromEntries(this.prefs));
       await this._app.api.patch('/me', {
         personalised: this.personalised,
         show_sensitive: this.showSensitive,

@@ -2,7 +2,7 @@
 // country, a listing to edit and a template to start from; and the choices its drop-downs offer.
 import { parseDay } from '../../format';
 import { listingCurrencies, priceFieldText, priceUnits, strictPrice, type PriceUnit } from '../../listing';
-import { asMap, idOf, list, text, type Rec } from '../../records';
+import { asMap, idOf, isTrue, list, text, type Rec } from '../../records';
 import { mapPoint, type MapPoint } from '../../widgets/map';
 import type { ListingTemplate } from '../../widgets/template_picker';
 
@@ -83,14 +83,12 @@ export interface EditedListing {
 /**
  * The form's values for a listing being edited. Whatever the person does not touch is sent back as the
  * listing has it, or as the listing shows it where the record leaves a value out: a missing unit shows as a
- * fixed price, a missing currency of a price as US dollars, and a listing without "is_public" is seen by
- * everyone.
+ * fixed price and a missing currency of a price as US dollars.
  */
 export function editedListing(listing: Rec): EditedListing {
   const price = strictPrice(listing);
   const rawPrice = listing['price'];
   const currency = text(listing, 'currency');
-  const isPublic = listing['is_public'];
   return {
     kind: text(listing, 'kind'),
     workMode: text(listing, 'work_mode') ?? 'on_site',
@@ -103,7 +101,8 @@ export function editedListing(listing: Rec): EditedListing {
       typeof price === 'number' ? priceFieldText(price) : typeof rawPrice === 'string' ? rawPrice.trim() : '',
     unit: text(listing, 'unit') ?? 'fixed',
     currency: currency !== null && currency.trim() !== '' ? currency : price === null ? null : 'USD',
-    isPublic: isPublic === undefined || isPublic === null ? true : isPublic === true,
+    // Only true is true: a listing that does not say it is public is not shown as one, nor made one.
+    isPublic: isTrue(listing, 'is_public'),
     deadline: readDeadline(listing['deadline']),
     areaId: idOf(listing, 'area_id'),
     point: mapPoint(listing),
@@ -154,18 +153,6 @@ export const unitChoicesOf = (current: string): readonly string[] =>
 export function shownErrorKeys(opts: { areas: boolean }): readonly string[] {
   const keys = ['title', 'description', 'price', 'categories', 'categories.0'];
   return opts.areas ? [...keys, 'area_id'] : keys;
-}
-
-/** The first field error that has no place on the form (nor is "trader"), so a message must tell it. */
-export function unshownError(
-  errors: Readonly<Record<string, string>>,
-  opts: { areas: boolean },
-): string | null {
-  const shown = new Set([...shownErrorKeys(opts), 'trader']);
-  for (const [key, message] of Object.entries(errors)) {
-    if (!shown.has(key) && typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return null;
 }
 
 /** The category section's error: "categories", else "categories.0". */

@@ -218,12 +218,15 @@ describe('a new listing', () => {
       await vi.waitFor(() => expect(s.tree).not.toBeNull());
       s.setTitle('Hom');
       s.setTitle('Home cleaning');
+      // What is written or chosen during the pause goes with the ask.
+      s.setDescription('Every week');
+      s.setKind('job');
       await vi.advanceTimersByTimeAsync(699);
       expect(callsTo(service, 'GET', '/categories/suggest')).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       await vi.waitFor(() => expect(s.suggester.suggested.length).toBeGreaterThan(0));
       const asked = new URLSearchParams(callsTo(service, 'GET', '/categories/suggest')[0]?.query);
-      expect([asked.get('text'), asked.get('kind')]).toEqual(['Home cleaning ', 'offer']);
+      expect([asked.get('text'), asked.get('kind')]).toEqual(['Home cleaning Every week', 'job']);
       s.chooseSuggested(s.suggester.suggested[0]?.slug ?? '');
       s.setTitle('Home cleaning weekly');
       await vi.advanceTimersByTimeAsync(1000);
@@ -245,44 +248,41 @@ describe('posting as a company', () => {
       { id: 'c-invited', role: 'admin', status: 'invited' },
     ]);
 
-  it.each<[string, string | undefined]>([
-    ['c-made', 'c-made'],
-    ['c-owner', 'c-owner'],
-    ['c-admin', 'c-admin'],
-    ['c-member', undefined],
-    ['c-invited', undefined],
-    ['3001', undefined],
-    ['c-nowhere', undefined],
-  ])('"/new?company=%s" posts with "company_id" %j', async (company, sent) => {
-    const { s, service } = await start({ company }, { before: theirs });
+  const refused = 'The selected company id is invalid.';
+
+  it.each<[string, boolean]>([
+    ['c-made', true],
+    ['c-owner', true],
+    ['c-admin', true],
+    ['c-member', false],
+    ['c-invited', false],
+    ['3001', false],
+    ['c-nowhere', false],
+  ])('"/new?company=%s" is sent as "company_id"; the service may post it: %s', async (company, may) => {
+    const { s, service, nav, userId } = await start({ company }, { before: theirs });
     await vi.waitFor(() => expect(s.companies.map((c) => c.id)).toEqual(['c-made', 'c-owner', 'c-admin']));
-    expect(s.companyId).toBe(sent ?? null);
-    fillRequired(s);
-    await s.save();
-    const body = lastBody(service, 'POST', '/listings');
-    expect(body.company_id).toBe(sent);
-    expect(Object.keys(body).includes('company_id')).toBe(sent !== undefined);
-    expect(snacks).toEqual([]);
-  });
-
-  it('asks whose companies there are before posting when the first ask got no answer', async () => {
-    const { s, service } = await start(
-      { company: 'c-admin' },
-      {
-        before: (svc, userId) => {
-          theirs(svc, userId);
-          svc.setFault('GET', '/companies', 'no-answer', 1);
-        },
-      },
+    expect(s.companyId).toBe(company);
+    // The drop-down shows the company that is sent, also one the person may not post for.
+    expect(s.postAsChoices.map((c) => c.id)).toEqual(
+      may ? ['c-made', 'c-owner', 'c-admin'] : ['c-made', 'c-owner', 'c-admin', company],
     );
-    expect(s.companies).toEqual([]);
-    fillRequired(s);
+    fillRequired(s, `Posted as ${company}`);
     await s.save();
-    expect(callsTo(service, 'GET', '/companies')).toHaveLength(2);
-    expect(lastBody(service, 'POST', '/listings').company_id).toBe('c-admin');
+    expect(lastBody(service, 'POST', '/listings').company_id).toBe(company);
+    const made = [...service.store.listings.values()].filter((r) => r.title === `Posted as ${company}`);
+    if (may) {
+      expect(made.map((r) => [r.owner_id, r.company_id])).toEqual([[userId, company]]);
+      expect(snacks).toEqual([]);
+    } else {
+      // Never under the person's own name instead: the refusal is told and nothing goes up.
+      expect(made).toEqual([]);
+      expect(snacks).toEqual([refused]);
+      expect(nav.replaced).toEqual([]);
+      expect(s.saving).toBe(false);
+    }
   });
 
-  it('posts nothing, and says so, when it cannot learn whether the person may post for the company', async () => {
+  it('sends the route’s company also when whose companies there are could not be learned', async () => {
     const { s, service } = await start(
       { company: 'c-admin' },
       {
@@ -292,11 +292,21 @@ describe('posting as a company', () => {
         },
       },
     );
+    expect(s.companies).toEqual([]);
+    expect(s.showsPostAs).toBe(false);
     fillRequired(s);
     await s.save();
-    expect(callsTo(service, 'POST', '/listings')).toEqual([]);
-    expect(snacks).toEqual([l.noInternet]);
-    expect(s.saving).toBe(false);
+    expect(lastBody(service, 'POST', '/listings').company_id).toBe('c-admin');
+    expect(snacks).toEqual([]);
+  });
+
+  it('posts as the person once "Me" is chosen over the route’s company', async () => {
+    const { s, service } = await start({ company: 'c-member' }, { before: theirs });
+    await vi.waitFor(() => expect(s.companies).toHaveLength(3));
+    s.update({ companyId: null });
+    fillRequired(s);
+    await s.save();
+    expect(Object.keys(lastBody(service, 'POST', '/listings'))).not.toContain('company_id');
   });
 
   it('is not offered, nor sent, when editing', async () => {
@@ -337,16 +347,23 @@ function addListing(service: Service, owner: string, fields: Partial<ListingRow>
   });
 }
 
-/** Drops keys from the listing answer of GET /listings/:id, as a record that leaves them out would. */
-function listingAnswerWithout(service: Service, keys: string[]): void {
+/** Changes the listing answer of GET /listings/:id, as a record of another shape would come. */
+function listingAnswerAs(service: Service, change: (data: Rec) => void): void {
   const fetch = service.fetch.bind(service);
   service.fetch = async (req: Request) => {
     const res = await fetch(req);
     if (req.method !== 'GET' || !/^\/api\/v1\/listings\/[^/]+$/.test(new URL(req.url).pathname)) return res;
     const body = (await res.json()) as { data: Rec };
-    for (const k of keys) delete body.data[k];
+    change(body.data);
     return Response.json(body, { status: res.status });
   };
+}
+
+/** Drops keys from the listing answer of GET /listings/:id, as a record that leaves them out would. */
+function listingAnswerWithout(service: Service, keys: string[]): void {
+  listingAnswerAs(service, (data) => {
+    for (const k of keys) delete data[k];
+  });
 }
 
 describe('editing a listing', () => {
@@ -421,7 +438,6 @@ describe('editing a listing', () => {
   });
 
   it.each<[string, Partial<ListingRow>, string[], Rec]>([
-    ['a record without "is_public" as seen by everyone', {}, ['is_public'], { is_public: true }],
     ['a currency outside the list as it is', { currency: 'XAF' }, [], { currency: 'XAF' }],
     [
       'a price without a currency in US dollars, as it was shown',
@@ -450,6 +466,28 @@ describe('editing a listing', () => {
     );
     await s.save();
     expect(lastBody(service, 'PATCH', `/listings/${s.id}`)).toEqual({ ...untouched, ...expected });
+  });
+
+  it.each<[string, (data: Rec) => void, boolean]>([
+    ['true', (data) => (data['is_public'] = true), true],
+    ['false', (data) => (data['is_public'] = false), false],
+    ['absent', (data) => delete data['is_public'], false],
+    ['null', (data) => (data['is_public'] = null), false],
+    ['the text "true"', (data) => (data['is_public'] = 'true'), false],
+  ])('reads "is_public" %s as public: %s, and sends it back so', async (_what, change, isPublic) => {
+    const service = newService();
+    listingAnswerAs(service, change);
+    const { s } = await start(
+      {},
+      {
+        service,
+        user: { area_id: 'dk-hovedstaden' },
+        before: (svc, userId) => ({ id: addListing(svc, userId, { is_public: true }).id }),
+      },
+    );
+    expect(s.isPublic).toBe(isPublic);
+    await s.save();
+    expect(lastBody(service, 'PATCH', `/listings/${s.id}`)).toMatchObject({ is_public: isPublic });
   });
 
   it('gives a listing without price or currency the currency shown once a price is typed', async () => {
@@ -501,37 +539,36 @@ describe('editing a listing', () => {
 });
 
 describe('a refused save', () => {
-  it.each<[string, Record<string, string[]>, Record<string, string>, string[]]>([
+  // Which errors a field shows, and whether a message is added: only for a refusal no shown error explains.
+  it.each<[string, string | null, Record<string, string[]>, string[]]>([
+    ['on shown fields only', 'DK', { title: ['Too long.'], area_id: ['No such area.'] }, []],
+    ['on a field the form does not show', 'DK', { deadline: ['Must be later.'] }, ['Must be later.']],
     [
-      'on shown fields only',
-      { title: ['The title is too long.'], area_id: ['The area is invalid.'] },
-      { title: 'The title is too long.', area_id: 'The area is invalid.' },
+      'on a shown field and one it does not show',
+      'DK',
+      { title: ['Too long.'], 'categories.2': ['That category is closed.'] },
       [],
     ],
     [
-      'on a field the form does not show',
-      { deadline: ['The deadline must be in the future.'] },
-      { deadline: 'The deadline must be in the future.' },
-      ['The deadline must be in the future.'],
+      'on the area while no area drop-down is shown',
+      null,
+      { area_id: ['No such area.'], deadline: ['Must be later.'] },
+      ['No such area.'],
     ],
+    ['on the company posted as', 'DK', { company_id: ['Not yours.'] }, ['Not yours.']],
+    ['for missing trader details', 'DK', { trader: ['Add trader details.'] }, ['Add trader details.']],
     [
-      'on a shown field and one it does not show',
-      { title: ['Too long.'], 'categories.2': ['That category is closed.'] },
-      { title: 'Too long.', 'categories.2': 'That category is closed.' },
-      ['That category is closed.'],
+      'for missing trader details and a shown field',
+      'DK',
+      { title: ['Too long.'], trader: ['Add trader details.'] },
+      ['Add trader details.'],
     ],
-    [
-      'for missing trader details',
-      { trader: ['Add the company’s trader details first.'] },
-      { trader: 'Add the company’s trader details first.' },
-      ['Add the company’s trader details first.'],
-    ],
-  ])('%s keeps the errors by field and tells what has no field', async (_what, errors, kept, told) => {
-    const { s, service } = await start();
+  ])('%s keeps every error by its key and tells %j', async (_what, country, errors, told) => {
+    const { s, service } = await start({}, { user: { country } });
     service.setFault('POST', '/listings', '422', 1, { errors });
     fillRequired(s);
     await s.save();
-    expect(s.errors).toEqual(kept);
+    expect(s.errors).toEqual(Object.fromEntries(Object.entries(errors).map(([k, [m]]) => [k, m])));
     expect(snacks).toEqual(told);
     expect(s.saving).toBe(false);
   });

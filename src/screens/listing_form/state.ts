@@ -1,6 +1,6 @@
 // The listing form's state: the values being written, the options offered (companies, areas, the category
 // tree and suggestions from the title), loading a listing to edit or a template to start from, and saving.
-import { ApiException, apiPath } from '../../api';
+import { apiPath } from '../../api';
 import type { CategoryTree } from '../../categories';
 import { defaultCurrency, showError, showInfo } from '../../format';
 import { lookupL, type L } from '../../l10n/app_localizations';
@@ -15,6 +15,7 @@ import {
 import type { Navigator } from '../../navigator';
 import { paths } from '../../paths';
 import { asMap, idOf, type Rec } from '../../records';
+import { saveRefusal } from '../../save_refusal';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { CategoryPickerScreen, CategorySuggester, showNotAllowed } from '../../widgets/category_picker';
@@ -28,8 +29,8 @@ import {
   listingOf,
   postingCompanies,
   readAreas,
+  shownErrorKeys,
   templateChange,
-  unshownError,
   withoutCategoryErrors,
   type Area,
   type Deadline,
@@ -97,8 +98,6 @@ export class _ListingFormScreenState extends ScreenState {
   private readonly _nav: Navigator;
   private readonly _template: string | null;
   private readonly _pickDay: DayPicker;
-  /** GET /companies has answered since the form started. */
-  private _companiesKnown = false;
   private readonly _listingLoads = this.latest();
   private readonly _templateLoads = this.latest();
 
@@ -117,6 +116,7 @@ export class _ListingFormScreenState extends ScreenState {
     this.suggester = new CategorySuggester({
       api: app.api,
       tree: () => this.tree,
+      values: () => ({ title: this.title, description: this.description, kind: this.kind }),
       isShown: () => this.shown,
       changed: () => this.notify(),
       pause: (fn, ms) => this.pause(fn, ms),
@@ -143,6 +143,16 @@ export class _ListingFormScreenState extends ScreenState {
 
   get showsPostAs(): boolean {
     return !this.isEdit && this.companies.length > 0;
+  }
+
+  /**
+   * The post-as drop-down's companies: those the person may post for, then the one the route named when it
+   * is not among them (by its id, as nothing else is known of it), so the drop-down shows what is sent.
+   */
+  get postAsChoices(): readonly PostingCompany[] {
+    const chosen = this.companyId;
+    if (chosen === null || this.companies.some((c) => c.id === chosen)) return this.companies;
+    return [...this.companies, { id: chosen, name: chosen }];
   }
 
   get showsDeadline(): boolean {
@@ -198,15 +208,13 @@ export class _ListingFormScreenState extends ScreenState {
   }
 
   /**
-   * The companies the person may post for. A company named by the route that is not among them is dropped:
-   * the listing is then posted as the person.
+   * The companies the person may post for, offered in the post-as drop-down. A company named by the route
+   * stays chosen whether or not it is among them: the service decides whether the person may post for it.
    */
   private async _loadCompanies(): Promise<void> {
     const companies = postingCompanies(await this._app.api.get('/companies'));
     if (!this.shown) return;
     this.companies = companies;
-    this._companiesKnown = true;
-    if (this.companyId !== null && !companies.some((c) => c.id === this.companyId)) this.companyId = null;
     this.notify();
   }
 
@@ -288,12 +296,7 @@ export class _ListingFormScreenState extends ScreenState {
   setTitle(title: string): void {
     this.title = title;
     this.notify();
-    this.suggester.onTitle({
-      title,
-      description: this.description,
-      kind: this.kind,
-      chosen: this.categories,
-    });
+    this.suggester.onTitle({ title, chosen: this.categories });
   }
 
   setDescription(description: string): void {
@@ -392,17 +395,6 @@ export class _ListingFormScreenState extends ScreenState {
     };
   }
 
-  /**
-   * The company a new listing is posted as: the one chosen, once the service has confirmed that the person
-   * may post for it; otherwise none. Asks the service when its answer is not in yet.
-   */
-  private async _postingCompany(): Promise<string | null> {
-    if (this.isEdit || this.companyId === null) return null;
-    if (!this._companiesKnown) await this._loadCompanies();
-    const chosen = this.companyId;
-    return chosen !== null && this.companies.some((c) => c.id === chosen) ? chosen : null;
-  }
-
   /** Saves; a new listing's waiting pictures and video go to it through `media`, the form's editor. */
   async save(media: MediaEditorState | null = null): Promise<void> {
     if (!this.canSave) return;
@@ -427,11 +419,11 @@ export class _ListingFormScreenState extends ScreenState {
         if (this.shown) this._nav.pop(listingOf(answer) ?? true);
         return;
       }
-      const companyId = await this._postingCompany();
-      if (!this.shown) return;
+      // The company chosen, or named by the route, is sent as it is: a listing never goes up under another
+      // name than the one chosen, and a refusal is shown.
       const answer = await this._app.api.post(
         '/listings',
-        listingWriteBody(this.values, { create: true, companyId }),
+        listingWriteBody(this.values, { create: true, companyId: this.companyId }),
       );
       const id = idOf(asMap(answer)?.['data']);
       if (id === null || id === '') throw new Error('The service sent no id for the new listing.');
@@ -448,25 +440,16 @@ export class _ListingFormScreenState extends ScreenState {
   }
 
   /**
-   * Field errors go under their fields; "trader", or any error the form has no field for, is told in a
-   * message, and so is a refusal without field errors.
+   * Field errors go under their fields; "trader" is told in a message of its own. The first error is told in
+   * a message only when no error under a field explains the refusal.
    */
   private _saveFailed(e: unknown): void {
-    if (!(e instanceof ApiException)) {
-      showError(e);
-      return;
-    }
-    this.errors = { ...e.errors };
-    if (Object.keys(e.errors).length === 0) {
-      showError(e);
-      return;
-    }
-    const trader = e.errors['trader'];
-    const message =
-      typeof trader === 'string' && trader.trim() !== ''
-        ? trader
-        : unshownError(e.errors, { areas: this.showsAreas });
-    if (message !== null) showInfo(message);
+    const shown = new Set([...shownErrorKeys({ areas: this.showsAreas }), 'trader']);
+    const refusal = saveRefusal(e, (key) => shown.has(key));
+    this.errors = refusal.errors;
+    const trader = refusal.errors['trader'];
+    if (typeof trader === 'string' && trader.trim() !== '') showInfo(trader);
+    if (refusal.tell !== null) showError(refusal.tell);
   }
 }
 

@@ -1,13 +1,13 @@
 // The profile form's state: the fields as typed, the areas of the chosen country, the service's field errors
 // of the last save.
-import { ApiException } from '../../api';
 import { formatLanguage, showError, showInfo } from '../../format';
 import { lookupL } from '../../l10n/app_localizations';
 import { meAreaId, meBio, meCountry, meHandle, meName } from '../../me_records';
 import { list } from '../../records';
+import { saveRefusal } from '../../save_refusal';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
-import { LinkRows } from '../../widgets/links_editor';
+import { LinkRows, linksRefused } from '../../widgets/links_editor';
 import { profileBody, readAreas, shownErrorKey, type Area } from './records';
 
 export class _ProfileEditScreenState extends ScreenState {
@@ -111,7 +111,7 @@ export class _ProfileEditScreenState extends ScreenState {
 
   /** Saves everything, reloads the user and closes the page through `close`. */
   async save(close: () => void): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || linksRefused(this.links, lookupL(formatLanguage()))) return;
     this.saving = true;
     this.errors = {};
     this.notify();
@@ -133,15 +133,10 @@ export class _ProfileEditScreenState extends ScreenState {
     }
   }
 
+  /** Field errors go under their fields; a message is added only when none of them explains the refusal. */
   private _failed(e: unknown): void {
-    if (!(e instanceof ApiException) || Object.keys(e.errors).length === 0) {
-      showError(e);
-      return;
-    }
-    this.errors = { ...e.errors };
-    // An error under a key no field shows would be lost: it goes to the snack bar.
-    const unshown = Object.entries(e.errors).filter(([key]) => !shownErrorKey(key, this._sentLinks));
-    if (unshown.length > 0)
-      showError(new ApiException(e.status, e.message, e.code, Object.fromEntries(unshown)));
+    const refusal = saveRefusal(e, (key) => shownErrorKey(key, this._sentLinks));
+    this.errors = refusal.errors;
+    if (refusal.tell !== null) showError(refusal.tell);
   }
 }

@@ -1,5 +1,5 @@
 // A request's thread: the request with what each side may do to it, and its messages, loaded again every 6 s
-// while the page is shown. Answers may come back out of order (a tick's load and the load after a send), so
+// while the page is shown. The request itself is read at open, after an action and on return to the page. Answers may come back out of order (a tick's load and the load after a send), so
 // an answer older than the newest one shown is dropped; a tick while a load is under way is skipped.
 import { apiPath } from '../../api';
 import { showError } from '../../format';
@@ -86,10 +86,10 @@ export class _ResponseThreadScreenState extends ScreenState {
     return this.response === null ? [] : allowedActions(responseStatus(this.response), this.isSender);
   }
 
-  /** A tick: the request and its messages again, unless a load is still under way. */
+  /** A tick: the messages again, unless a load is still under way. The request itself is not read again. */
   private _tick(): Promise<unknown> | undefined {
     if (this._running > 0) return undefined;
-    return Promise.all([this._loadRecord({ quiet: true }), this.loadMessages()]);
+    return this.loadMessages();
   }
 
   private async _loadRecord(opts: { quiet: boolean }): Promise<boolean> {
@@ -185,9 +185,11 @@ export class _ResponseThreadScreenState extends ScreenState {
     }
   }
 
-  openListing(): void {
+  /** Opens the listing; back from it, the request is read again, as it may have changed meanwhile. */
+  async openListing(): Promise<void> {
     const id = idOf(responseListing(this.response));
     if (id === null || id === '') return;
-    void this._nav.push(paths.listing(id));
+    await this._nav.push(paths.listing(id));
+    if (this.shown) await this._loadRecord({ quiet: true });
   }
 }

@@ -3,9 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSnackSink } from '../../format';
 import { LEn } from '../../l10n/app_localizations_en';
-import type { PictureEncoder } from '../../platform/types';
 import { AppState } from '../../state';
-import { fakePlatform, pickedFile, reencodedBytes } from '../../../test/fake_platform';
+import { fakePlatform, pickedFile } from '../../../test/fake_platform';
 import { callsTo, fixtureApiBase, newService } from '../../../test/service_fixture';
 import { _VerificationScreenState } from './state';
 
@@ -18,15 +17,15 @@ beforeEach(() => {
 });
 afterEach(() => setSnackSink(null));
 
-/** The person's form over the stand-in, loaded; `reencode` in place of the fake platform's own. */
-async function personForm(reencode?: PictureEncoder) {
+/** The person's form over the stand-in, loaded. */
+async function personForm() {
   const service = newService();
   const user = service.createUser({ name: 'Ida Nord' });
   const platform = fakePlatform({ http: (r) => service.fetch(r) });
   const app = new AppState({ platform, apiBase: fixtureApiBase });
   await platform.secure.write('token', user.token);
   await app.init();
-  const state = new _VerificationScreenState(app, null, platform.picker, reencode ?? platform.reencode);
+  const state = new _VerificationScreenState(app, null, platform.picker);
   state.attach();
   await state.load();
   expect(state.verification).not.toBeNull();
@@ -34,11 +33,11 @@ async function personForm(reencode?: PictureEncoder) {
 }
 
 describe('the person’s photos', () => {
-  it('picks the document from the gallery and the selfie from the front camera, and sends both made anew', async () => {
+  it('picks the document from the gallery and the selfie from the front camera, and sends both as drawn once', async () => {
     const { service, platform, state } = await personForm();
-    platform.picker.answers.push([pickedFile('IMG_1.jpg', { bytes: new Uint8Array(40) })], null, [
-      pickedFile('Selfie.PNG', { type: 'image/png' }),
-    ]);
+    const document = pickedFile('IMG_1.jpg', { bytes: new Uint8Array(40) });
+    const selfie = pickedFile('Selfie.jpg', { bytes: new Uint8Array(12) });
+    platform.picker.answers.push([document], null, [selfie]);
     await state.pick(false);
     await state.pick(true);
     // A cancelled pick changes nothing.
@@ -49,11 +48,8 @@ describe('the person’s photos', () => {
       { method: 'pickPicture', source: 'camera', limits },
       { method: 'pickPicture', source: 'camera', limits },
     ]);
-    // Each picked picture went through the re-encoder with the same limits; what it made is what is kept.
-    expect(platform.reencode.calls).toEqual([
-      { type: 'image/jpeg', size: 40, limits },
-      { type: 'image/png', size: 4, limits },
-    ]);
+    // The picker drew each picture within the limits, at quality 85: what it made is what is kept.
+    expect([state.document?.bytes, state.selfie?.bytes]).toEqual([document.blob, selfie.blob]);
 
     // A failed send keeps the photos for the next one.
     service.setFault('POST', '/verification', '500-html', 1);
@@ -62,11 +58,10 @@ describe('the person’s photos', () => {
     await state.send();
     expect(state.errors).toEqual({});
     expect(state.verification?.status).toBe('pending');
-    const made = { filename: 'photo.jpg', size: reencodedBytes.length, type: 'image/jpeg' };
     expect(callsTo(service, 'POST', '/verification')[1]?.body).toEqual({
       legal_name: 'Ida Nord',
-      document: made,
-      selfie: made,
+      document: { filename: 'photo.jpg', size: 40, type: 'image/jpeg' },
+      selfie: { filename: 'photo.jpg', size: 12, type: 'image/jpeg' },
     });
     // Only the failed send was told; no picture was refused.
     expect(snacks).toEqual([LEn.somethingWrong]);
@@ -77,9 +72,10 @@ describe('the person’s photos', () => {
     ['a HEIC picture the browser cannot decode', pickedFile('IMG_2.HEIC', { type: 'image/heic' })],
     ['a TIFF scan', pickedFile('scan.tif', { type: 'image/tiff' })],
     ['a file of no known type', pickedFile('document', { type: '' })],
+    ['a JPEG the picker could not draw', pickedFile('broken.jpg', { redrawn: false })],
   ])('refuses %s with a message, keeping the photo picked before', async (_name, undecodable) => {
     const { service, platform, state } = await personForm();
-    platform.picker.answers.push([pickedFile('IMG_1.jpg')], [undecodable]);
+    platform.picker.answers.push([pickedFile('IMG_1.jpg', { bytes: new Uint8Array(9) })], [undecodable]);
     await state.pick(false);
     const before = state.document;
     expect(before?.filename).toBe('photo.jpg');
@@ -88,7 +84,7 @@ describe('the person’s photos', () => {
     expect(state.document).toBe(before);
     await state.send();
     expect(callsTo(service, 'POST', '/verification')[0]?.body).toMatchObject({
-      document: { filename: 'photo.jpg', size: reencodedBytes.length, type: 'image/jpeg' },
+      document: { filename: 'photo.jpg', size: 9, type: 'image/jpeg' },
     });
     state.dispose();
   });
@@ -97,10 +93,11 @@ describe('the person’s photos', () => {
     ['a JPEG', 'image/jpeg', 'photo.jpg'],
     ['a PNG (a canvas that cannot make JPEG)', 'image/png', 'photo.png'],
     ['a WebP', 'image/webp', null],
-  ])('names what the re-encoder made by its type: %s', async (_name, type, name) => {
-    const made = new Blob([new Uint8Array(7)], { type });
-    const { service, platform, state } = await personForm(() => Promise.resolve(made));
-    platform.picker.answers.push([pickedFile('IMG_3.HEIC', { type: 'image/heic' })]);
+  ])('names the picker’s drawing by its type: %s', async (_name, type, name) => {
+    const { service, platform, state } = await personForm();
+    platform.picker.answers.push([
+      pickedFile('IMG_3.jpg', { type, bytes: new Uint8Array(7), redrawn: true }),
+    ]);
     await state.pick(false);
     expect(state.document?.filename ?? null).toBe(name);
     expect(snacks).toEqual(name === null ? [LEn.pictureUnreadable] : []);

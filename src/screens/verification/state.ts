@@ -1,12 +1,13 @@
 // Applying for the ID badge (a person: legal name, a photo of an identity document and a selfie) or the company
 // badge (legal name and registration number), and the state of the latest request. The person's photos are
-// made anew in memory before they are kept, so they go without the picked file's metadata (where it was taken).
+// the picker's own drawing of what was picked, made once at quality 85, so they go without the picked file's
+// metadata (where it was taken) and an ID document stays readable.
 import { ApiException, type FilePart } from '../../api';
 import { showError, showSnack } from '../../format';
 import { lookupL } from '../../l10n/app_localizations';
 import { asMap, isTrue, map, text } from '../../records';
 import { ScreenState } from '../../screen_state';
-import type { MediaPicker, PictureEncoder, PictureLimits } from '../../platform/types';
+import type { MediaPicker, PictureLimits } from '../../platform/types';
 import type { AppState } from '../../state';
 
 export interface Verification {
@@ -116,8 +117,6 @@ export class _VerificationScreenState extends ScreenState {
     private readonly _app: AppState,
     company: string | null,
     private readonly _picker: PhotoPicker,
-    /** Every photo is made anew before it is kept, so none carries the metadata of the file picked. */
-    private readonly _reencode: PictureEncoder,
   ) {
     super();
     this.company = companyOf(company);
@@ -169,8 +168,9 @@ export class _VerificationScreenState extends ScreenState {
   }
 
   /**
-   * Picks the selfie from the front camera, or the document from the gallery, and re-encodes it in memory; a
-   * new pick replaces the old. A picture that cannot be re-encoded is refused and the earlier one stays.
+   * Picks the selfie from the front camera, or the document from the gallery, as the picker draws it anew; a
+   * new pick replaces the old. A picture the picker could not draw anew (one it cannot decode) is refused, and
+   * the earlier one stays.
    */
   async pick(selfie: boolean): Promise<void> {
     if (this._picking) return;
@@ -178,14 +178,13 @@ export class _VerificationScreenState extends ScreenState {
     try {
       const picked = await this._picker.pickPicture(selfie ? 'camera' : 'gallery', pictureLimits);
       if (picked === null || !this.shown) return;
-      const bytes = await this._reencode(picked.blob, pictureLimits);
-      if (!this.shown) return;
-      const filename = bytes === null ? null : photoName(bytes.type);
-      if (bytes === null || filename === null) {
+      // Drawn once by the picker within the limits: sent as it is, never a JPEG made of that JPEG.
+      const filename = picked.redrawn ? photoName(picked.type) : null;
+      if (filename === null) {
         showSnack({ message: lookupL(this._app.locale ?? 'en').pictureUnreadable });
         return;
       }
-      const photo: Photo = { bytes, filename, preview: previewOf(bytes) };
+      const photo: Photo = { bytes: picked.blob, filename, preview: previewOf(picked.blob) };
       letGo(selfie ? this.selfie : this.document);
       if (selfie) this.selfie = photo;
       else this.document = photo;

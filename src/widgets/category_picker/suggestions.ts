@@ -26,18 +26,26 @@ export async function fetchSuggestions(
   return suggestedCategories(await api.get('/categories/suggest', { text: suggestFrom, kind }), tree);
 }
 
-export interface TitleValues {
+/** What a change of the title is judged by. */
+export interface TitleChange {
+  readonly title: string;
+  /** The slugs chosen so far; while there are any, nothing is asked. */
+  readonly chosen: readonly string[];
+}
+
+/** What the ask is made of, as the form holds it when the ask is sent. */
+export interface SuggestFrom {
   readonly title: string;
   readonly description: string;
   readonly kind: string;
-  /** The slugs chosen so far; while there are any, nothing is asked. */
-  readonly chosen: readonly string[];
 }
 
 export interface CategorySuggesterOptions {
   api: Api;
   /** The tree once it has arrived; nothing is asked before. */
   tree: () => CategoryTree | null;
+  /** The title, description and kind as they are now; read when the ask is sent. */
+  values: () => SuggestFrom;
   /** Whether the owner is still shown; answers are dropped once it is not. */
   isShown: () => boolean;
   /** Tells the owner that `suggested` changed. */
@@ -52,11 +60,11 @@ export interface CategorySuggesterOptions {
 /**
  * Suggestions from the listing form's title. Call `onTitle` on every change of the title: when no category
  * is chosen and the trimmed title is longer than 2 characters, the service is asked 700 ms after the last
- * such change, with the title, a blank and the description. The newest answer wins; failures change nothing.
+ * such change, with the title, a blank and the description (and the kind) as they are when it is asked. The
+ * newest answer wins; failures change nothing.
  */
 export class CategorySuggester {
   suggested: readonly Category[] = [];
-  private _values: TitleValues | null = null;
   private readonly _answers: Latest;
   private readonly _pause: Debounced<[]>;
 
@@ -68,10 +76,9 @@ export class CategorySuggester {
       : debounce(fetch, intervals.categorySuggest);
   }
 
-  onTitle(values: TitleValues): void {
-    if (values.chosen.length > 0) return;
-    if (values.title.trim().length <= 2) return;
-    this._values = values;
+  onTitle(change: TitleChange): void {
+    if (change.chosen.length > 0) return;
+    if (change.title.trim().length <= 2) return;
     this._pause();
   }
 
@@ -91,8 +98,8 @@ export class CategorySuggester {
 
   private async _fetch(): Promise<void> {
     const tree = this._o.tree();
-    const v = this._values;
-    if (tree === null || v === null || !this._o.isShown()) return;
+    if (tree === null || !this._o.isShown()) return;
+    const v = this._o.values();
     const ticket = this._answers.begin();
     let found: Category[];
     try {

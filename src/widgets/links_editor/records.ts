@@ -21,21 +21,22 @@ export interface LinkRow {
 /** A page carries at most this many links. */
 export const maxLinks = 20;
 
-const schemePrefix = /^([a-z][a-z0-9+.-]*):/i;
-/** The only kinds of address a page's links may be; anything else is not sent. */
-const keptSchemes = new Set(['http', 'https', 'mailto', 'tel']);
+const schemePrefix = /^[a-z][a-z0-9+.-]*:/i;
+
+/** The address to send for what was typed: unchanged when it starts with a scheme, else with "https://" in front. */
+export function withScheme(address: string): string {
+  return schemePrefix.test(address) ? address : `https://${address}`;
+}
+
+/** Schemes that run script or reach the device when opened: a page never carries such a link. */
+const refusedScheme = /^(?:javascript|vbscript|data|file|blob|intent):/;
 
 /**
- * The address to send for what was typed: unchanged when it starts with http, https, mailto or tel (in any
- * case); "https://" in front when it has no scheme, and also for a host with a port ("example.com:8080/x"),
- * which only looks like one; null for any other scheme (javascript:, data:, file:, ...), which is not kept.
+ * Whether an address may not be a link: one of the schemes that run script or reach the device, in any case
+ * of letters and also with blanks, control or format characters inside, which a browser may drop.
  */
-export function withScheme(address: string): string | null {
-  const m = schemePrefix.exec(address);
-  if (m === null) return `https://${address}`;
-  if (keptSchemes.has((m[1] ?? '').toLowerCase())) return address;
-  if (/^\d+(?:[/?#]|$)/.test(address.slice(m[0].length))) return `https://${address}`;
-  return null;
+export function refusedAddress(address: string): boolean {
+  return refusedScheme.test(address.replace(/[\s\p{Cc}\p{Cf}]/gu, '').toLowerCase());
 }
 
 /** A value that should have been a text, as text. */
@@ -97,10 +98,21 @@ export class LinkRows extends ChangeNotifier {
     this._change(index, (r) => ({ ...r, label }));
   }
 
-  /** The address row `index` is sent with, or null when the row is not sent (empty, or not a kept scheme). */
+  /** Row `index` holds an address that may not be a link: the form sends nothing until it is mended. */
+  refusedAt(index: number): boolean {
+    const url = this._rows[index]?.url.trim() ?? '';
+    return url !== '' && refusedAddress(url);
+  }
+
+  /** A row holds an address that may not be a link. */
+  get hasRefused(): boolean {
+    return this._rows.some((_, i) => this.refusedAt(i));
+  }
+
+  /** The address row `index` is sent with, or null when the row is not sent (empty, or refused). */
   sentUrl(index: number): string | null {
     const row = this._rows[index];
-    if (row === undefined) return null;
+    if (row === undefined || this.refusedAt(index)) return null;
     const url = row.url.trim();
     return url === '' ? null : withScheme(url);
   }

@@ -62,6 +62,7 @@ async function person(service: Service, name: string): Promise<Person> {
 }
 
 const ringKey = (userId: string) => `chat_keys_${userId}`;
+const partnerKeysKey = (userId: string) => `chat_partner_keys_${userId}`;
 
 /** A request the test holds until it says so; `reached` resolves when it was sent. */
 function holdOne(service: Service, method: string, suffix: string) {
@@ -854,6 +855,7 @@ describe('AppState.chat', () => {
     await state.logout();
     expect(steps).toEqual([
       `${ringKey(user.id)} after the remote sign-out`,
+      `${partnerKeysKey(user.id)} after the remote sign-out`,
       'token after the remote sign-out',
     ]);
     expect(state.chat.status).toBe(ChatStatus.unknown);

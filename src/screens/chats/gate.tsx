@@ -1,6 +1,6 @@
 // The chat gate: every chat screen shows its content only while this device holds the user's chat key; while
 // the chat is locked it asks for the passphrase, after a failed load it offers a retry.
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,8 +15,9 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { ChatStatus } from '../../chat';
 import { useL } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
+import { paths } from '../../paths';
 import { useScreenState } from '../../screen_state';
-import { useAppState } from '../../state';
+import { useAppState, useAppStateQuietly } from '../../state';
 import { commonColors, ErrorRetry } from '../../widgets/common';
 import { _ChatGateState, _Mode, _PassphraseFormState } from './gate_state';
 
@@ -166,20 +167,36 @@ export function PassphraseForm(props: { mode: _Mode; onDone?: () => void }): Rea
           </Button>
         )}
         {gap(12)}
-        <EncryptedNote />
+        {/* This is the passphrase form already: no way to it from its own note. */}
+        <EncryptedNote offerPassphrase={false} />
       </Box>
     </Box>
   );
 }
 
-/** The short end-to-end note of the chat screens. */
-export function EncryptedNote(): ReactNode {
+/**
+ * The short encryption note of the chat screens. While the service holds the automatic secret that opens the
+ * key backup, it could read the chats: the note then says so and offers the passphrase form, which ends that.
+ */
+export function EncryptedNote(props: { offerPassphrase?: boolean }): ReactNode {
   const l = useL();
+  const nav = useNavigator();
+  const chat = useAppStateQuietly().chat;
+  const serviceHoldsSecret = useSyncExternalStore(chat.subscribe, () => chat.autoSecret !== null);
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
       <LockIcon sx={{ fontSize: 14, color: mutedText, mt: '2px' }} aria-hidden />
       <Box sx={{ width: '6px', flexShrink: 0 }} />
-      <Typography sx={{ fontSize: 12, color: mutedText, flex: 1 }}>{l.chatEncryptedNote}</Typography>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Typography sx={{ fontSize: 12, color: mutedText }}>
+          {serviceHoldsSecret ? l.chatEncryptedUntilPassphrase : l.chatEncryptedNote}
+        </Typography>
+        {serviceHoldsSecret && props.offerPassphrase !== false && (
+          <Button size="small" sx={{ ml: '-5px' }} onClick={() => void nav.push(paths.chatPassphrase())}>
+            {l.chatChoosePassphrase}
+          </Button>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -78,7 +78,8 @@ describe('the conversation list', () => {
     welcome(service, ada, ben, 'First line\nSecond line');
     await mountAs(service, ada, <ChatsTab />);
     expect(await screen.findByText(l.chatsEmpty)).toBeInTheDocument();
-    expect(screen.getByText(l.chatEncryptedNote)).toBeInTheDocument();
+    // The service still holds the automatic secret: the note says what a passphrase would add.
+    expect(screen.getByText(l.chatEncryptedUntilPassphrase)).toBeInTheDocument();
     const card = screen.getByText('First line Second line');
 
     fireEvent.click(card);

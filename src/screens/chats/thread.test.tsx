@@ -68,7 +68,7 @@ function storedMessages(service: Service, id: string, from: ChatPerson, to: Chat
       sender_id: from.id,
       sender_key_id: from.chat.myKeyId!,
       recipient_key_id: to.chat.myKeyId!,
-      nonce: Buffer.alloc(12, 1).toString('base64'),
+      nonce: Buffer.alloc(12, i + 1).toString('base64'),
       ciphertext: Buffer.alloc(24, i % 250).toString('base64'),
       created_at: '2025-03-01T10:00:00Z',
     };

@@ -601,8 +601,8 @@ export class ChatService extends ChangeNotifier {
 
   /**
    * Forgets this device's keys at sign-out: deletes the stored key ring and partners' keys of the user whose
-   * identity was loaded (nothing when none was), resets and notifies. The reset and the notification happen even when
-   * the store fails; the store's failure then passes on.
+   * identity was loaded (nothing when none was), resets and notifies. The reset and the notification happen
+   * even when the store fails; the store's first failure then passes on.
    */
   async lockDevice(): Promise<void> {
     const userId = this.userId;

@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -18,6 +19,7 @@ import { useNavigator } from '../../navigator';
 import { paths } from '../../paths';
 import { useScreenState } from '../../screen_state';
 import { useAppState, useAppStateQuietly } from '../../state';
+import { colors } from '../../theme';
 import { commonColors, ErrorRetry } from '../../widgets/common';
 import { _ChatGateState, _Mode, _PassphraseFormState } from './gate_state';
 
@@ -174,6 +176,22 @@ export function PassphraseForm(props: { mode: _Mode; onDone?: () => void }): Rea
   );
 }
 
+// A plain button with fixed styles: the note stands at the top of every thread, and the toolkit's button
+// costs a long task to build the first time the reader scrolls up to it.
+const NoteAction = styled('button')({
+  alignSelf: 'flex-start',
+  margin: 0,
+  padding: '6px 0',
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  fontSize: 13,
+  fontWeight: 600,
+  color: colors.navy,
+  cursor: 'pointer',
+  '&:focus-visible': { outline: `2px solid ${colors.navy}`, outlineOffset: 2, borderRadius: 4 },
+});
+
 /**
  * The short encryption note of the chat screens. While the service holds the automatic secret that opens the
  * key backup, it could read the chats: the note then says so and offers the passphrase form, which ends that.
@@ -187,14 +205,14 @@ export function EncryptedNote(props: { offerPassphrase?: boolean }): ReactNode {
     <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
       <LockIcon sx={{ fontSize: 14, color: mutedText, mt: '2px' }} aria-hidden />
       <Box sx={{ width: '6px', flexShrink: 0 }} />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ fontSize: 12, color: mutedText }}>
           {serviceHoldsSecret ? l.chatEncryptedUntilPassphrase : l.chatEncryptedNote}
         </Typography>
         {serviceHoldsSecret && props.offerPassphrase !== false && (
-          <Button size="small" sx={{ ml: '-5px' }} onClick={() => void nav.push(paths.chatPassphrase())}>
+          <NoteAction type="button" onClick={() => void nav.push(paths.chatPassphrase())}>
             {l.chatChoosePassphrase}
-          </Button>
+          </NoteAction>
         )}
       </Box>
     </Box>

@@ -31,6 +31,7 @@ const layers = [
     'toolkit_texts.ts',
     'toolkit_texts/',
     'chat_crypto.ts',
+    'chat_partner_keys.ts',
     // The off-thread runner of the chat's key stretching and its worker need only chat_crypto.ts.
     'chat_background.ts',
     'chat_worker.ts',

@@ -145,3 +145,70 @@ test('two people chat both ways, see the same security code, and a new device re
     for (const c of contexts) await c.close();
   }
 });
+
+test('a compared security code keeps the key-change banner away after a reload; a chat passphrase changes the note', async ({
+  browser,
+  request,
+}) => {
+  // Four sign-ins, a passphrase chosen and a start-over, each stretching keys in the browser.
+  test.setTimeout(120_000);
+  const contexts: BrowserContext[] = [];
+  const banner = (page: Page) => page.getByText("Cleo Lund's security code has changed.", { exact: false });
+  try {
+    const dan = await makeUser(request, { name: 'Dan Berg' });
+    const cleo = await makeUser(request, { name: 'Cleo Lund' });
+    const danPhone = await phone(browser, contexts);
+    const cleoPhone = await phone(browser, contexts);
+    await signedIn(cleoPhone, request, cleo);
+    await cleoPhone.getByRole('button', { name: 'Messages' }).click();
+    await expect(
+      cleoPhone.getByText('No chats yet. Open a listing or a friend and tap Message.'),
+    ).toBeVisible();
+
+    await signedIn(danPhone, request, dan);
+    await danPhone.goto(`/chat/with/${cleo.id}`);
+    await expect(danPhone.getByRole('heading', { name: 'Cleo Lund' })).toBeVisible();
+    const thread = locationOf(danPhone);
+    await send(danPhone, 'Is the bike still there?');
+
+    // Cleo's service still holds the secret to her backup: her note says so and leads to the passphrase.
+    await cleoPhone.goto(thread);
+    await expect(messages(cleoPhone).getByText('Is the bike still there?')).toBeVisible();
+    await expect(
+      cleoPhone.getByText('Your messages are encrypted. Choose a chat passphrase', { exact: false }),
+    ).toBeVisible();
+    await cleoPhone.getByRole('button', { name: 'Choose a passphrase' }).click();
+    await cleoPhone.getByLabel('Chat passphrase', { exact: true }).fill('blue bicycle bell');
+    await cleoPhone.getByLabel('Repeat passphrase').fill('blue bicycle bell');
+    await cleoPhone.getByRole('button', { name: 'Save' }).click();
+    await expect(cleoPhone.getByText('Chat passphrase changed')).toBeVisible({ timeout: 15_000 });
+    await expect(cleoPhone.getByText('End-to-end encrypted.', { exact: false })).toBeVisible();
+    await expect(cleoPhone.getByRole('button', { name: 'Choose a passphrase' })).toHaveCount(0);
+
+    // On a new phone she has forgotten it and starts over: new keys.
+    const newPhone = await phone(browser, contexts);
+    await signedIn(newPhone, request, cleo);
+    await newPhone.getByRole('button', { name: 'Messages' }).click();
+    await expect(newPhone.getByRole('heading', { name: 'Unlock your chats' })).toBeVisible();
+    await newPhone.getByRole('button', { name: 'Forgot your passphrase?' }).click();
+    await newPhone.getByRole('button', { name: 'Start over' }).click();
+    await expect(newPhone.getByRole('heading', { name: 'Dan Berg' })).toBeVisible({ timeout: 15_000 });
+
+    // Dan sees that her code changed, and compares it with her new phone.
+    await danPhone.reload();
+    await expect(banner(danPhone)).toBeVisible();
+    const danCode = await securityCode(danPhone);
+    await expect(banner(danPhone)).toHaveCount(0);
+    await newPhone.getByRole('heading', { name: 'Dan Berg' }).click();
+    await expect.poll(() => locationOf(newPhone)).toBe(thread);
+    expect(await securityCode(newPhone)).toBe(danCode);
+
+    // Started again, the app remembers the compared code.
+    await danPhone.reload();
+    await expect(messages(danPhone).getByText('Is the bike still there?')).toBeVisible();
+    await expect(danPhone.getByRole('heading', { name: 'Cleo Lund' })).toBeVisible();
+    await expect(banner(danPhone)).toHaveCount(0);
+  } finally {
+    for (const c of contexts) await c.close();
+  }
+});

@@ -62,6 +62,7 @@ async function person(service: Service, name: string): Promise<Person> {
 }
 
 const ringKey = (userId: string) => `chat_keys_${userId}`;
+const partnerKeysKey = (userId: string) => `chat_partner_keys_${userId}`;
 
 /** A request the test holds until it says so; `reached` resolves when it was sent. */
 function holdOne(service: Service, method: string, suffix: string) {
@@ -831,6 +832,148 @@ describe('remembering keys', () => {
   });
 });
 
+describe("partners' keys kept across runs", () => {
+  /** The same person's chat in a new run of the app on the same device: a new service over the same store. */
+  async function nextRun(p: Person): Promise<ChatService> {
+    const chat = new ChatService(p.api, p.secure);
+    await chat.load(p.id);
+    return chat;
+  }
+
+  /** What the device keeps of Ada's partners, once the writes under way have landed. */
+  async function kept(p: Person): Promise<Record<string, { keys: Record<string, string[]> }>> {
+    await vi.waitFor(() => expect(p.secure.values.has(partnerKeysKey(p.id))).toBe(true));
+    return JSON.parse(p.secure.values.get(partnerKeysKey(p.id))!) as Record<
+      string,
+      { keys: Record<string, string[]> }
+    >;
+  }
+
+  /** Gives Ben a new key id with the public key he has now, as a start-over elsewhere could. */
+  async function sameKeyNewId(service: Service, ben: Person): Promise<void> {
+    const identity = service.store.chatIdentities.get(ben.id)!;
+    await ben.api.post('/chat/identity', {
+      public_key: ben.chat.myPublicKey,
+      backup: identity.backup,
+      reset: true,
+      auto_secret: identity.auto_secret,
+    });
+  }
+
+  const impostor = ChatCrypto.newKeyPair();
+
+  it.each<[string, (t: Trio) => Promise<unknown>, boolean]>([
+    ['nothing', () => Promise.resolve(), false],
+    [
+      'a public key swapped in under the same id',
+      async ({ service, ben }) => {
+        service.store.chatKeys.get(ben.key.id)!.public_key = (await impostor).publicKey;
+      },
+      true,
+    ],
+    ['a new key id', ({ ben }) => ben.chat.setUp({ reset: true }), true],
+    ['the same public key under a new id', ({ service, ben }) => sameKeyNewId(service, ben), false],
+  ])('after %s, the next run tells a changed key: %s', async (_, change, changed) => {
+    const trio = await chatTrio();
+    const { ada, ben, withBen } = trio;
+    await ada.chat.open(withBen, ada.id, await send(ben, withBen, ada, 'before'));
+    expect(Object.keys((await kept(ada))[ben.id]!.keys)).toEqual([String(ben.key.id)]);
+    await change(trio);
+
+    const next = await nextRun(ada);
+    const theirKeyId = (await next.loadConversation(withBen))['their_key_id'] as number;
+    expect(next.partnerKeyChanged(ben.id, theirKeyId)).toBe(changed);
+    expect(next.partnerCodeShown(ben.id, theirKeyId)).toBe(false);
+  });
+
+  it('keeps using the key first seen under an id the service swapped: earlier messages open, replies reach the partner', async () => {
+    const { service, ada, ben, withBen } = await chatTrio();
+    const earlier = await send(ben, withBen, ada, 'before the swap');
+    await ada.chat.open(withBen, ada.id, earlier);
+    await kept(ada);
+    const fake = await impostor;
+    service.store.chatKeys.get(ben.key.id)!.public_key = fake.publicKey;
+
+    const next = await nextRun(ada);
+    // The list comes first, with the swapped key among its keys.
+    await next.loadConversations();
+    await next.loadConversation(withBen);
+    expect(next.publicKey(ben.key.id)).toEqual(ben.key);
+    expect((await next.open(withBen, ada.id, earlier)).text).toBe('before the swap');
+    const envelope = await next.seal(withBen, ada.id, ben.key.id, 'still you?');
+    const reply = { ...envelope, id: 901, sender_id: ada.id, created_at: '2025-03-01T10:01:00Z' };
+    expect((await ben.chat.open(withBen, ben.id, reply)).text).toBe('still you?');
+    // What the service swapped in is kept beside the first key, so the next run tells it too.
+    await vi.waitFor(async () =>
+      expect((await kept(ada))[ben.id]!.keys[String(ben.key.id)]).toEqual([
+        ben.key.public_key,
+        fake.publicKey,
+      ]),
+    );
+  });
+
+  it('remembers the compared code in the next run, until the key changes again', async () => {
+    const { ada, ben, withBen } = await chatTrio();
+    await ben.chat.setUp({ reset: true });
+    const first = (await ada.chat.loadConversation(withBen))['their_key_id'] as number;
+    await ada.chat.open(withBen, ada.id, await send(ben, withBen, ada, 'new key'));
+    expect(ada.chat.partnerKeyChanged(ben.id, first)).toBe(true);
+    ada.chat.partnerCodeWasShown(ben.id, first);
+    expect(ada.chat.partnerCodeShown(ben.id, first)).toBe(true);
+    expect(ada.chat.partnerKeyChanged(ben.id, first)).toBe(false);
+    await vi.waitFor(async () => expect(await kept(ada)).toHaveProperty([ben.id, 'shown']));
+
+    const next = await nextRun(ada);
+    await next.loadConversation(withBen);
+    expect(next.partnerCodeShown(ben.id, first)).toBe(true);
+    expect(next.partnerKeyChanged(ben.id, first)).toBe(false);
+
+    await ben.chat.setUp({ reset: true });
+    const second = (await next.loadConversation(withBen))['their_key_id'] as number;
+    expect(next.partnerCodeShown(ben.id, second)).toBe(false);
+    expect(next.partnerKeyChanged(ben.id, second)).toBe(true);
+  });
+
+  it('sign-out forgets them, also when a write of them was under way', async () => {
+    const { ada, ben, withBen } = await chatTrio();
+    await kept(ada);
+    // The next write of them is held until the sign-out has begun.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    const write = ada.secure.write.bind(ada.secure);
+    ada.secure.write = async (key, value) => {
+      if (key === partnerKeysKey(ada.id)) await released;
+      return write(key, value);
+    };
+    await ben.chat.setUp({ reset: true });
+    await ada.chat.loadConversation(withBen);
+    const signingOut = ada.chat.lockDevice();
+    release();
+    await signingOut;
+    expect(ada.secure.values.has(partnerKeysKey(ada.id))).toBe(false);
+    expect(ada.secure.values.has(ringKey(ada.id))).toBe(false);
+    expect(ada.chat.partnerKeys.isEmpty).toBe(true);
+
+    // Signed in again, the device knows nothing of Ben's keys: the key it sees is the first.
+    await ada.chat.load(ada.id);
+    const theirKeyId = (await ada.chat.loadConversation(withBen))['their_key_id'] as number;
+    expect(ada.chat.partnerKeyChanged(ben.id, theirKeyId)).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a list', '[]'],
+    ['records of another shape', '{"u9":{"keys":{"seven":["a"],"8":"b"},"shown":"x"},"u8":[]}'],
+  ])('reads %s kept on the device as nothing kept', async (_, stored) => {
+    const service = newService();
+    const ada = await person(service, 'Ada');
+    ada.secure.values.set(partnerKeysKey(ada.id), stored);
+    const next = await nextRun(ada);
+    expect(next.status).toBe(ChatStatus.unlocked);
+    expect(next.partnerKeys.isEmpty).toBe(true);
+  });
+});
+
 // --- in the application state ------------------------------------------------------------------------------
 
 describe('AppState.chat', () => {
@@ -866,6 +1009,7 @@ describe('AppState.chat', () => {
     await state.logout();
     expect(steps).toEqual([
       `${ringKey(user.id)} after the remote sign-out`,
+      `${partnerKeysKey(user.id)} after the remote sign-out`,
       'token after the remote sign-out',
     ]);
     expect(state.chat.status).toBe(ChatStatus.unknown);

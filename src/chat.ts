@@ -4,6 +4,7 @@
 // sign-out, and seals and opens single messages. A change notifier; AppState passes its notifications on.
 import { ApiException, apiPath, type Api } from './api';
 import type { Bytes, ChatCrypto, KeyBackup, KeyRing } from './chat_crypto';
+import { PartnerKeys } from './chat_partner_keys';
 import { ChangeNotifier } from './notifier';
 import { asMap, count, isTrue, idOf, int, list, map, text, type Rec } from './records';
 import type { SecureStore } from './platform/types';
@@ -211,7 +212,10 @@ export class ChatService extends ChangeNotifier {
   autoSecret: string | null = null;
   /** This device's own keys: base64 public key to base64 private key. */
   keyRing: KeyRing = {};
-  /** Every chat key the app was given, by id; the first public key seen for an id stays. */
+  /**
+   * Every chat key the app was given, by id, and the partners' keys kept from earlier runs; the first public
+   * key seen for an id stays.
+   */
   readonly knownKeys = new Map<number, ChatKey>();
   /** "myKeyId:theirKeyId" (in this order) to the derivation of that pair key, pending or done. */
   readonly pairKeyCache = new Map<string, Promise<Bytes>>();
@@ -219,10 +223,13 @@ export class ChatService extends ChangeNotifier {
   readonly changedKeyIds = new Set<number>();
   /** Whose key each id is, as far as the service said it: the user's own, or a conversation partner's. */
   readonly keyOwners = new Map<number, string>();
+  /** The partners' keys this device has seen, in this run and earlier ones; stored beside the key ring. */
+  readonly partnerKeys = new PartnerKeys();
 
   private readonly _conversations = new Map<string, ConversationPeer>();
-  /** Per conversation, the partner's public key whose security code the user looked at during this run. */
-  private readonly _verifiedKeys = new Map<string, string>();
+  /** The partners' keys changed since they were last written; a write is under way while this is set. */
+  private _partnerKeysDirty = false;
+  private _partnerKeysWriting: Promise<void> | null = null;
   /** Grows with every reset; an operation that started under an older one drops its results. */
   private _generation = 0;
   private _loading: { userId: string; promise: Promise<void> } | null = null;
@@ -265,22 +272,37 @@ export class ChatService extends ChangeNotifier {
    * what is now known.
    */
   _remember(keys: unknown): ChatKey[] {
-    const agreed: ChatKey[] = [];
+    return this._take(keys)
+      .filter(({ kept, given }) => kept.public_key === given)
+      .map(({ kept }) => kept);
+  }
+
+  /**
+   * Adds keys to the known keys as `_remember` does, giving each record with the key kept for its id. A
+   * public key the service swapped in under a partner's id is noted among that partner's keys.
+   */
+  private _take(keys: unknown): { kept: ChatKey; given: string }[] {
+    const taken: { kept: ChatKey; given: string }[] = [];
     let changed = false;
+    let noted = false;
     for (const key of chatKeysOf(keys)) {
       const known = this.knownKeys.get(key.id);
-      if (known === undefined) {
-        this.knownKeys.set(key.id, key);
-        agreed.push(key);
-      } else if (known.public_key === key.public_key) {
-        agreed.push(known);
-      } else if (!this.changedKeyIds.has(key.id)) {
+      if (known === undefined) this.knownKeys.set(key.id, key);
+      const kept = known ?? key;
+      taken.push({ kept, given: key.public_key });
+      if (kept.public_key === key.public_key) continue;
+      if (!this.changedKeyIds.has(key.id)) {
         this.changedKeyIds.add(key.id);
         changed = true;
       }
+      const owner = this.keyOwners.get(key.id);
+      if (owner !== undefined && owner !== this.userId && this.partnerKeys.owns(owner, key.id)) {
+        noted = this.partnerKeys.note(owner, key.id, key.public_key) || noted;
+      }
     }
+    if (noted) this._storePartnerKeys();
     if (changed) this.notify();
-    return agreed;
+    return taken;
   }
 
   /**
@@ -302,13 +324,23 @@ export class ChatService extends ChangeNotifier {
     }
     if (!Array.isArray(c['keys'])) return;
     const partnerKeys = (peer.partnerKeys ??= new Set());
+    const current = conversationTheirKeyId(c);
+    let noted = false;
     // The detail's keys are the user's and the partner's: those that are not the user's are the partner's.
-    for (const key of this._remember(c['keys'])) {
-      if (this._isOwn(key.id)) continue;
-      const owner = this.keyOwners.get(key.id);
-      if (owner === undefined) this.keyOwners.set(key.id, partnerId);
-      if ((owner ?? partnerId) === partnerId) partnerKeys.add(key.id);
+    // An id already known keeps its first public key; another one given for it is noted as a swapped key.
+    for (const { kept, given } of this._take(c['keys'])) {
+      if (this._isOwn(kept.id)) continue;
+      const owner = this.keyOwners.get(kept.id);
+      if (owner === undefined) this.keyOwners.set(kept.id, partnerId);
+      if ((owner ?? partnerId) !== partnerId) continue;
+      partnerKeys.add(kept.id);
+      // The partner's current key is kept for later runs; older ones once a message names them.
+      if (kept.id === current || this.partnerKeys.owns(partnerId, kept.id)) {
+        noted = this.partnerKeys.note(partnerId, kept.id, kept.public_key) || noted;
+        noted = this.partnerKeys.note(partnerId, kept.id, given) || noted;
+      }
     }
+    if (noted) this._storePartnerKeys();
   }
 
   /** Takes in the answer of GET "/chat/conversations": the top-level "keys" and each conversation. */
@@ -334,6 +366,7 @@ export class ChatService extends ChangeNotifier {
   private _pairAllowed(conversation: string, myKeyId: number, theirKeyId: number): boolean {
     const peer = this._conversations.get(conversation);
     if (peer === undefined || !this._isOwn(myKeyId) || this._isOwn(theirKeyId)) return false;
+    if (this.partnerKeys.owns(peer.partnerId, theirKeyId)) return true;
     if (peer.partnerKeys !== null) return peer.partnerKeys.has(theirKeyId);
     // Only the list form was seen: the key must at least not be known as someone else's.
     const owner = this.keyOwners.get(theirKeyId);
@@ -420,6 +453,9 @@ export class ChatService extends ChangeNotifier {
           this.keyRing = ring;
           this.pairKeyCache.clear();
         }
+        const partners = await this.storage.read(this._partnerKeysStorageKey(userId));
+        this._ensure(generation);
+        if (partners !== null) this._takeStoredPartnerKeys(PartnerKeys.decode(partners));
 
         if (this.identityKey === null) {
           this.status = ChatStatus.notSetUp;
@@ -564,16 +600,29 @@ export class ChatService extends ChangeNotifier {
   }
 
   /**
-   * Forgets this device's keys at sign-out: deletes the stored key ring of the user whose identity was
-   * loaded (nothing when none was), resets and notifies. The reset and the notification happen even when
-   * the store fails; the store's failure then passes on.
+   * Forgets this device's keys at sign-out: deletes the stored key ring and partners' keys of the user whose
+   * identity was loaded (nothing when none was), resets and notifies. The reset and the notification happen
+   * even when the store fails; the store's first failure then passes on.
    */
   async lockDevice(): Promise<void> {
     const userId = this.userId;
+    const writing = this._partnerKeysWriting;
     // Reset first, so that a load or unlock still under way cannot write the ring back afterwards.
     this._reset();
     try {
-      if (userId !== null) await this.storage.delete(this._storageKey(userId));
+      if (userId !== null) {
+        // A write of the partners' keys already under way lands before they are deleted.
+        await writing;
+        let failure: unknown = null;
+        for (const key of [this._storageKey(userId), this._partnerKeysStorageKey(userId)]) {
+          try {
+            await this.storage.delete(key);
+          } catch (e) {
+            failure ??= e;
+          }
+        }
+        if (failure !== null) throw failure;
+      }
     } finally {
       this.notify();
     }
@@ -635,14 +684,31 @@ export class ChatService extends ChangeNotifier {
     return detail;
   }
 
-  /** The partner's key whose security code the user last looked at in that conversation, this run. */
-  verifiedKey(conversation: string): string | null {
-    return this._verifiedKeys.get(conversation) ?? null;
+  /** Whether this device holds the private key of that key id: one of the user's own keys. */
+  holdsKey(keyId: number): boolean {
+    const key = this.knownKeys.get(keyId);
+    return key !== undefined && this._ringHas(key.public_key);
   }
 
-  /** Notes that the user looked at the security code of the partner's key in that conversation. */
-  keyVerified(conversation: string, publicKey: string): void {
-    this._verifiedKeys.set(conversation, publicKey);
+  /**
+   * Whether the partner's key under that id is one the user should check: another key of the partner was
+   * seen since its security code was last shown (or at all, when none was shown), in this run or an earlier.
+   */
+  partnerKeyChanged(partnerId: string, keyId: number): boolean {
+    return this.partnerKeys.changed(partnerId, keyId);
+  }
+
+  /** Whether the security code of the partner's key under that id was shown for that key as it is now. */
+  partnerCodeShown(partnerId: string, keyId: number): boolean {
+    return this.partnerKeys.codeShown(partnerId, keyId);
+  }
+
+  /** Notes, for this run and later ones, that the security code of the partner's key was shown. */
+  partnerCodeWasShown(partnerId: string, keyId: number): void {
+    const key = this.knownKeys.get(keyId);
+    if (key === undefined || partnerId === this.userId || this._isOwn(keyId)) return;
+    const noted = this.partnerKeys.note(partnerId, keyId, key.public_key);
+    if (this.partnerKeys.markShown(partnerId, keyId) || noted) this._storePartnerKeys();
   }
 
   /**
@@ -665,6 +731,16 @@ export class ChatService extends ChangeNotifier {
     if (peer === undefined || (!mine && senderId !== peer.partnerId)) return unreadable;
     const myKeyId = mine ? senderKeyId : recipientKeyId;
     const theirKeyId = mine ? recipientKeyId : senderKeyId;
+    // A key of the partner that their messages (or the user's to them) name is kept for later runs, also
+    // when the message cannot be opened here.
+    const theirs = this.knownKeys.get(theirKeyId);
+    if (
+      theirs !== undefined &&
+      this.keyOwners.get(theirKeyId) === peer.partnerId &&
+      !this._isOwn(theirKeyId)
+    ) {
+      if (this.partnerKeys.note(peer.partnerId, theirKeyId, theirs.public_key)) this._storePartnerKeys();
+    }
     if (!this._pairAllowed(conversation, myKeyId, theirKeyId)) return unreadable;
     try {
       const key = await this._shared(myKeyId, theirKeyId);
@@ -715,6 +791,48 @@ export class ChatService extends ChangeNotifier {
 
   _storageKey(userId: string): string {
     return `chat_keys_${userId}`;
+  }
+
+  /** Where the partners' keys this device has seen are stored, beside the key ring. */
+  _partnerKeysStorageKey(userId: string): string {
+    return `chat_partner_keys_${userId}`;
+  }
+
+  /** Takes in the stored partners' keys: their ids become known keys with the public key first seen. */
+  private _takeStoredPartnerKeys(stored: PartnerKeys): void {
+    this.partnerKeys.merge(stored);
+    for (const { partnerId, keyId, publicKey } of this.partnerKeys.firstKeys()) {
+      if (!this.knownKeys.has(keyId)) this.knownKeys.set(keyId, { id: keyId, public_key: publicKey });
+      if (!this.keyOwners.has(keyId)) this.keyOwners.set(keyId, partnerId);
+    }
+  }
+
+  /**
+   * Writes the partners' keys, one write at a time; changes made meanwhile go in the next one. A failed
+   * write keeps them for this run, and the next change writes them again. Nothing is written for a user
+   * whose identity was reset meanwhile.
+   */
+  private _storePartnerKeys(): void {
+    const userId = this.userId;
+    if (userId === null) return;
+    this._partnerKeysDirty = true;
+    if (this._partnerKeysWriting !== null) return;
+    const generation = this._generation;
+    this._partnerKeysWriting = (async () => {
+      // Changes made in the same task go in one write.
+      await Promise.resolve();
+      try {
+        while (this._partnerKeysDirty && generation === this._generation) {
+          this._partnerKeysDirty = false;
+          await this.storage.write(this._partnerKeysStorageKey(userId), this.partnerKeys.encode());
+        }
+      } catch {
+        // Kept in memory; written with the next change.
+      } finally {
+        // After a reset the next write belongs to the new identity.
+        if (generation === this._generation) this._partnerKeysWriting = null;
+      }
+    })();
   }
 
   /** The stored key ring, or none when the stored text is not one (it is then replaced on the next save). */
@@ -768,7 +886,9 @@ export class ChatService extends ChangeNotifier {
     this.changedKeyIds.clear();
     this.keyOwners.clear();
     this._conversations.clear();
-    this._verifiedKeys.clear();
+    this.partnerKeys.clear();
+    this._partnerKeysDirty = false;
+    this._partnerKeysWriting = null;
     this.unread = 0;
   }
 

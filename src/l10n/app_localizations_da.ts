@@ -384,9 +384,12 @@ export const LDa = {
 
   // Chat thread
   chatBlocked: 'Du kan ikke sende beskeder i denne chat.',
+  chatChoosePassphrase: 'Vælg adgangssætning',
   chatDeleteQ: 'Vil du fjerne denne chat fra din liste? Den kommer tilbage, hvis der kommer en ny besked.',
   chatEncryptedNote:
     'End-to-end-krypteret. Kun du og den, du skriver med, kan læse beskederne – ikke engang Velkatorp.',
+  chatEncryptedUntilPassphrase:
+    'Dine beskeder er krypteret. Vælg en adgangssætning til chat, så ingen andre kan læse dem – heller ikke Velkatorp.',
   chatKeyChanged: (name: string) =>
     `${name}s sikkerhedskode er ændret. Bekræft den, hvis du vil være sikker på, at det virkelig er vedkommende.`,
   chatSeen: 'Set',

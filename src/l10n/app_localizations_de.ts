@@ -386,10 +386,13 @@ export const LDe = {
 
   // Chat thread
   chatBlocked: 'Du kannst in diesem Chat keine Nachrichten senden.',
+  chatChoosePassphrase: 'Passphrase wählen',
   chatDeleteQ:
     'Diesen Chat aus deiner Liste entfernen? Er erscheint wieder, wenn eine neue Nachricht eintrifft.',
   chatEncryptedNote:
     'Ende-zu-Ende-verschlüsselt. Nur du und dein Gegenüber könnt diese Nachrichten lesen – nicht einmal Velkatorp.',
+  chatEncryptedUntilPassphrase:
+    'Deine Nachrichten sind verschlüsselt. Wähle eine Chat-Passphrase, damit niemand sonst sie lesen kann – auch Velkatorp nicht.',
   chatKeyChanged: (name: string) =>
     `Der Sicherheitscode von ${name} hat sich geändert. Prüfe ihn, wenn du sicher sein willst, dass es wirklich diese Person ist.`,
   chatSeen: 'Gesehen',

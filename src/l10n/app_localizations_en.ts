@@ -379,9 +379,12 @@ export const LEn = {
 
   // Chat thread
   chatBlocked: "You can't send messages in this chat.",
+  chatChoosePassphrase: 'Choose a passphrase',
   chatDeleteQ: 'Remove this chat from your list? It comes back if a new message arrives.',
   chatEncryptedNote:
     'End-to-end encrypted. Only you and the person you talk to can read these messages — not even Velkatorp.',
+  chatEncryptedUntilPassphrase:
+    'Your messages are encrypted. Choose a chat passphrase to keep them from anyone else, including Velkatorp.',
   chatKeyChanged: (name: string) =>
     `${name}'s security code has changed. Verify it if you want to be sure it is really them.`,
   chatSeen: 'Seen',

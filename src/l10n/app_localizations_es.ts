@@ -385,9 +385,12 @@ export const LEs = {
 
   // Chat thread
   chatBlocked: 'No puedes enviar mensajes en este chat.',
+  chatChoosePassphrase: 'Elegir frase de contraseña',
   chatDeleteQ: '¿Quitar este chat de tu lista? Volverá a aparecer si llega un mensaje nuevo.',
   chatEncryptedNote:
     'Cifrado de extremo a extremo. Solo tú y la persona con quien hablas podéis leer estos mensajes, ni siquiera Velkatorp.',
+  chatEncryptedUntilPassphrase:
+    'Tus mensajes están cifrados. Elige una frase de contraseña del chat para que nadie más pueda leerlos, ni siquiera Velkatorp.',
   chatKeyChanged: (name: string) =>
     `El código de seguridad de ${name} ha cambiado. Verifícalo si quieres asegurarte de que es esa persona.`,
   chatSeen: 'Visto',

@@ -391,9 +391,12 @@ export const LFr = {
 
   // Chat thread
   chatBlocked: 'Vous ne pouvez pas envoyer de messages dans cette discussion.',
+  chatChoosePassphrase: 'Choisir une phrase secrète',
   chatDeleteQ: 'Retirer cette discussion de votre liste ? Elle réapparaîtra si un nouveau message arrive.',
   chatEncryptedNote:
     'Chiffré de bout en bout. Seuls vous et votre interlocuteur pouvez lire ces messages — pas même Velkatorp.',
+  chatEncryptedUntilPassphrase:
+    'Vos messages sont chiffrés. Choisissez une phrase secrète des discussions pour que personne d’autre ne puisse les lire, pas même Velkatorp.',
   chatKeyChanged: (name: string) =>
     `Le code de sécurité de ${name} a changé. Vérifiez-le pour être sûr que c’est bien cette personne.`,
   chatSeen: 'Vu',

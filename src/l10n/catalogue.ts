@@ -358,8 +358,10 @@ export interface L {
 
   // Chat thread
   readonly chatBlocked: string;
+  readonly chatChoosePassphrase: string;
   readonly chatDeleteQ: string;
   readonly chatEncryptedNote: string;
+  readonly chatEncryptedUntilPassphrase: string;
   chatKeyChanged(name: string): string;
   readonly chatSeen: string;
   chatTheyHaveNoKey(name: string): string;

@@ -181,6 +181,9 @@ describe('choosing a passphrase', () => {
     await openPage(service, ada);
     await screen.findByRole('heading', { name: l.chatChangePassphrase });
     const save = screen.getByRole('button', { name: l.save });
+    // Its note says what the passphrase is for, and offers no way to the form it stands in.
+    expect(screen.getByText(l.chatEncryptedUntilPassphrase)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: l.chatChoosePassphrase })).toBeNull();
 
     const cases: [string, string, string | null, string | null][] = [
       ['1234567', '1234567', l.chatPassphraseTooShort, null],

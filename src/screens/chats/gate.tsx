@@ -1,6 +1,6 @@
 // The chat gate: every chat screen shows its content only while this device holds the user's chat key; while
 // the chat is locked it asks for the passphrase, after a failed load it offers a retry.
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,14 +9,17 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { ChatStatus } from '../../chat';
 import { useL } from '../../l10n/app_localizations';
 import { useFrameShown, useNavigator } from '../../navigator';
+import { paths } from '../../paths';
 import { useScreenState } from '../../screen_state';
-import { useAppState } from '../../state';
+import { useAppState, useAppStateQuietly } from '../../state';
+import { colors } from '../../theme';
 import { commonColors, ErrorRetry } from '../../widgets/common';
 import { _ChatGateState, _Mode, _PassphraseFormState } from './gate_state';
 
@@ -168,20 +171,52 @@ export function PassphraseForm(props: { mode: _Mode; onDone?: () => void }): Rea
           </Button>
         )}
         {gap(12)}
-        <EncryptedNote />
+        {/* This is the passphrase form already: no way to it from its own note. */}
+        <EncryptedNote offerPassphrase={false} />
       </Box>
     </Box>
   );
 }
 
-/** The short end-to-end note of the chat screens. */
-export function EncryptedNote(): ReactNode {
+// A plain button with fixed styles: the note stands at the top of every thread, and the toolkit's button
+// costs a long task to build the first time the reader scrolls up to it.
+const NoteAction = styled('button')({
+  alignSelf: 'flex-start',
+  margin: 0,
+  padding: '6px 0',
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  fontSize: 13,
+  fontWeight: 600,
+  color: colors.navy,
+  cursor: 'pointer',
+  '&:focus-visible': { outline: `2px solid ${colors.navy}`, outlineOffset: 2, borderRadius: 4 },
+});
+
+/**
+ * The short encryption note of the chat screens. While the service holds the automatic secret that opens the
+ * key backup, it could read the chats: the note then says so and offers the passphrase form, which ends that.
+ */
+export function EncryptedNote(props: { offerPassphrase?: boolean }): ReactNode {
   const l = useL();
+  const nav = useNavigator();
+  const chat = useAppStateQuietly().chat;
+  const serviceHoldsSecret = useSyncExternalStore(chat.subscribe, () => chat.autoSecret !== null);
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
       <LockIcon sx={{ fontSize: 14, color: mutedText, mt: '2px' }} aria-hidden />
       <Box sx={{ width: '6px', flexShrink: 0 }} />
-      <Typography sx={{ fontSize: 12, color: mutedText, flex: 1 }}>{l.chatEncryptedNote}</Typography>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Typography sx={{ fontSize: 12, color: mutedText }}>
+          {serviceHoldsSecret ? l.chatEncryptedUntilPassphrase : l.chatEncryptedNote}
+        </Typography>
+        {serviceHoldsSecret && props.offerPassphrase !== false && (
+          <NoteAction type="button" onClick={() => void nav.push(paths.chatPassphrase())}>
+            {l.chatChoosePassphrase}
+          </NoteAction>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -78,9 +78,12 @@ describe('the conversation list', () => {
     welcome(service, ada, ben, 'First line\nSecond line');
     await mountAs(service, ada, <ChatsTab />);
     expect(await screen.findByText(l.chatsEmpty)).toBeInTheDocument();
-    // The note keeps a margin of 24 on every side, the top too.
-    const noteBox = screen.getByText(l.chatEncryptedNote).parentElement?.parentElement as HTMLElement;
-    expect(noteBox).toHaveStyle({ margin: '24px' });
+    // The service still holds the automatic secret: the note says what a passphrase would add. It keeps a
+    // margin of 24 on every side, the top too.
+    const note = screen.getByText(l.chatEncryptedUntilPassphrase);
+    expect(note.closest('div')?.parentElement?.parentElement as HTMLElement).toHaveStyle({
+      margin: '24px',
+    });
     const card = screen.getByText('First line Second line');
 
     fireEvent.click(card);

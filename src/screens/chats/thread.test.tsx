@@ -11,11 +11,13 @@ import {
   sendAs,
   type ChatPerson,
 } from '../../../test/chat_people';
-import { callsTo, newService } from '../../../test/service_fixture';
+import type { FakePlatform } from '../../../test/fake_platform';
+import { callsTo, fixtureApiBase, newService } from '../../../test/service_fixture';
 import { ChatCrypto } from '../../chat_crypto';
 import { closeAllOverlays } from '../../feedback';
 import { setSnackSink, type Snack } from '../../format';
 import { LEn } from '../../l10n/app_localizations_en';
+import { AppState } from '../../state';
 import { intervals } from '../../timers';
 import { ChatThreadScreen } from '../chats';
 import { _ThreadState, codeRows, messagePage } from './thread_state';
@@ -49,13 +51,38 @@ async function pair() {
 
 /** Ada's thread as her app holds it, attached as when its page is shown, after its first load. */
 async function threadOf(service: Service, ada: ChatPerson, id: string, draft: string | null = null) {
-  const { state } = await deviceOf(service, ada);
+  const { state, platform } = await deviceOf(service, ada);
   await state.chat.load(ada.id);
   const thread = new _ThreadState(state, id, draft);
   running.push(thread);
   thread.attach();
   await vi.waitFor(() => expect(thread._conversation).not.toBeNull(), { timeout: 10_000 });
+  return { state, platform, thread };
+}
+
+/** Ada's app started again on the same device (its stores as the last run left them), her thread loaded. */
+async function threadInNextRun(platform: FakePlatform, ada: ChatPerson, id: string) {
+  // What the last run was still writing lands first: the store answers at once.
+  await new Promise((r) => setTimeout(r, 0));
+  const state = new AppState({ platform, apiBase: fixtureApiBase });
+  await state.init();
+  await state.chat.load(ada.id);
+  const thread = new _ThreadState(state, id, null);
+  running.push(thread);
+  thread.attach();
+  await vi.waitFor(() => expect(thread._conversation).not.toBeNull(), { timeout: 10_000 });
   return { state, thread };
+}
+
+/** A copy of a stored message under a new id and time, as a service that sends it again would make. */
+function replay(service: Service, message: Record<string, unknown>): number {
+  const row = {
+    ...(service.store.chatMessages.find((m) => m.id === message['id']) ?? message),
+    id: Number(service.store.nextId('chat_message')),
+    created_at: '2025-03-02T08:00:00Z',
+  } as (typeof service.store.chatMessages)[number];
+  service.store.chatMessages.push(row);
+  return row.id;
 }
 
 /** Stored messages of one sender that nobody can open: enough for the paging. */
@@ -68,7 +95,7 @@ function storedMessages(service: Service, id: string, from: ChatPerson, to: Chat
       sender_id: from.id,
       sender_key_id: from.chat.myKeyId!,
       recipient_key_id: to.chat.myKeyId!,
-      nonce: Buffer.alloc(12, 1).toString('base64'),
+      nonce: Buffer.alloc(12, i + 1).toString('base64'),
       ciphertext: Buffer.alloc(24, i % 250).toString('base64'),
       created_at: '2025-03-01T10:00:00Z',
     };
@@ -349,6 +376,134 @@ describe('the key-change banner', () => {
   });
 });
 
+describe('the key-change banner in later runs and on a new device', () => {
+  type Pair = Awaited<ReturnType<typeof pair>>;
+
+  /** Gives Ben a new key id with the public key he has now, as a start-over elsewhere could. */
+  async function sameKeyNewId({ service, ben }: Pair): Promise<void> {
+    const identity = service.store.chatIdentities.get(ben.id)!;
+    await ben.api.post('/chat/identity', {
+      public_key: ben.chat.myPublicKey,
+      backup: identity.backup,
+      reset: true,
+      auto_secret: identity.auto_secret,
+    });
+  }
+
+  async function swapBensKey({ service, ben }: Pair): Promise<void> {
+    service.store.chatKeys.get(ben.chat.myKeyId!)!.public_key = (await ChatCrypto.newKeyPair()).publicKey;
+  }
+
+  it.each<[string, boolean, (p: Pair) => Promise<unknown>]>([
+    ['nothing changed', false, () => Promise.resolve()],
+    ['the service swapped the public key under Ben’s key id', true, swapBensKey],
+    ['Ben got a new key id', true, ({ ben }) => ben.chat.setUp({ reset: true })],
+    ['Ben’s public key came back under a new id', false, sameKeyNewId],
+  ])('when %s since the last run, the banner shows: %s', async (_, banner, change) => {
+    const p = await pair();
+    await sendAs(p.ben, p.id, 'from Ben');
+    const { platform } = await threadOf(p.service, p.ada, p.id);
+    await change(p);
+    const { thread } = await threadInNextRun(platform, p.ada, p.id);
+    expect(thread._keyChanged).toBe(banner);
+  });
+
+  it('under a swapped key, the earlier message still opens and the reply is sealed for the key first seen', async () => {
+    const p = await pair();
+    const { service, ada, ben, id } = p;
+    await sendAs(ben, id, 'before the swap');
+    const { platform } = await threadOf(service, ada, id);
+    await swapBensKey(p);
+
+    const { thread } = await threadInNextRun(platform, ada, id);
+    // The banner is up before anything is sealed.
+    expect(thread._keyChanged).toBe(true);
+    expect(texts(thread)).toEqual(['before the swap']);
+    thread.setText('is this still you?');
+    await thread._send();
+    expect(snacks).toEqual([]);
+    const sent = service.store.chatMessages.at(-1)!;
+    expect((await ben.chat.open(id, ben.id, { ...sent })).text).toBe('is this still you?');
+  });
+
+  it('once the code was shown, stays away in later runs until Ben’s key changes again', async () => {
+    const { service, ada, ben, id } = await pair();
+    await sendAs(ben, id, 'old key');
+    await ben.chat.setUp({ reset: true });
+    const first = await threadOf(service, ada, id);
+    const platform = first.platform;
+    expect(first.thread._keyChanged).toBe(true);
+    await first.thread._verify(() => Promise.resolve());
+    expect(first.thread._keyChanged).toBe(false);
+
+    const second = await threadInNextRun(platform, ada, id);
+    expect(second.thread._keyChanged).toBe(false);
+    second.thread.dispose();
+
+    await ben.chat.setUp({ reset: true });
+    const third = await threadInNextRun(platform, ada, id);
+    expect(third.thread._keyChanged).toBe(true);
+  });
+
+  it.each<[string, boolean, (p: Pair) => Promise<unknown>]>([
+    ['the service gave another public key for Ben than the one he wrote with', true, swapBensKey],
+    [
+      'Ben wrote to a key of Ada’s that her device no longer holds',
+      false,
+      ({ ada }) => ada.chat.setUp({ reset: true }),
+    ],
+    [
+      'one of Ben’s messages under the key opens',
+      false,
+      async ({ service, ben, id }) => {
+        await sendAs(ben, id, 'a second one');
+        service.store.chatMessages.at(-1)!.ciphertext = Buffer.alloc(24, 7).toString('base64');
+      },
+    ],
+  ])('on a device that saw nothing before, when %s, the banner shows: %s', async (_, banner, change) => {
+    const p = await pair();
+    await sendAs(p.ben, p.id, 'from Ben');
+    await change(p);
+    const { thread } = await threadOf(p.service, p.ada, p.id);
+    expect(texts(thread)).toContain(null);
+    expect(thread._keyChanged).toBe(banner);
+  });
+});
+
+describe('a message sent again under a new id', () => {
+  it('is shown once, as its first id; the read mark still covers the newest message', async () => {
+    const { service, ada, ben, id } = await pair();
+    const hello = await sendAs(ben, id, 'hello');
+    const again = replay(service, hello);
+    const { thread } = await threadOf(service, ada, id);
+    expect(ids(thread)).toEqual([hello['id']]);
+    await vi.waitFor(() => expect(reads(service)).toEqual([again]));
+
+    // One that comes with a poll changes nothing shown.
+    const shown = thread._lines;
+    const later = replay(service, hello);
+    await thread._poll();
+    expect(thread._lines).toBe(shown);
+    await vi.waitFor(() => expect(reads(service)).toEqual([again, later]));
+    expect(messageQueries(service)).toEqual(['', `after=${again}`]);
+  });
+
+  it('when the first comes with an older page, it takes the place of the copy', async () => {
+    const { service, ada, ben, id } = await pair();
+    const hello = await sendAs(ben, id, 'hello');
+    const filler = storedMessages(service, id, ben, ada, messagePage);
+    const again = replay(service, hello);
+    const { thread } = await threadOf(service, ada, id);
+    expect(ids(thread)).toEqual([...filler.slice(1), again]);
+
+    await thread._older();
+    expect(ids(thread)).toEqual([hello['id'], ...filler]);
+    expect(texts(thread)[0]).toBe('hello');
+    expect(thread._hasMore).toBe(false);
+    expect(messageQueries(service)).toEqual(['', `before=${filler[1]}`]);
+  });
+});
+
 describe('the page', () => {
   beforeEach(() => {
     // jsdom lays nothing out: a tall list builds every row, and scrolling it, as a browser would, stops at
@@ -442,6 +597,21 @@ describe('the page', () => {
     fireEvent.click(screen.getByRole('button', { name: l.chatVerify }));
     fireEvent.click(await screen.findByRole('button', { name: l.ok }));
     await waitFor(() => expect(screen.queryByText(l.chatKeyChanged('Ben'))).toBeNull());
+  });
+
+  it('says what a passphrase adds while the service holds the automatic secret, and opens its form; the end-to-end note once one is chosen', async () => {
+    const { service, ada, id } = await pair();
+    const { state } = await mountAs(service, ada, <ChatThreadScreen id={id} draft={null} />);
+    expect(await screen.findByText(l.chatEncryptedUntilPassphrase)).toBeInTheDocument();
+    expect(screen.queryByText(l.chatEncryptedNote)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: l.chatChoosePassphrase }));
+    await waitFor(() => expect(window.location.pathname).toBe('/chat-passphrase'));
+
+    // Chosen there (this host shows the thread again as that page): every note is the end-to-end one.
+    await act(() => state.chat.changePassphrase('correct horse battery'));
+    await waitFor(() => expect(screen.queryAllByText(l.chatEncryptedUntilPassphrase)).toEqual([]));
+    expect(screen.getAllByText(l.chatEncryptedNote).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button', { name: l.chatChoosePassphrase })).toEqual([]);
   });
 
   it('shows the same security code as the partner’s side, in three rows of four groups', async () => {

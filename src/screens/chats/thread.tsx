@@ -394,37 +394,45 @@ function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNo
   return (
     <Scroller ref={scroller} data-thread-list="" onScroll={() => onScroll.current()}>
       {/* A short conversation sits at the bottom, next to the field. */}
-      <ListBox
-        role="list"
-        aria-busy={thread._loadingOlder}
-        data-lines={lines.length}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((v) => {
-          const line = v.index === 0 ? null : lines[v.index - 1];
-          return (
+      <ListBox style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) =>
+          v.index === 0 ? (
             <RowSlot
               key={v.key}
               data-index={v.index}
               ref={virtualizer.measureElement}
-              role={line ? 'listitem' : undefined}
               style={{ transform: `translateY(${v.start}px)` }}
             >
-              {line ? (
-                <Bubble line={line} own={line.senderId === myId} seen={line.id === seenId} l={l} />
-              ) : (
-                <Box sx={{ py: '16px' }}>
-                  {thread._loadingOlder && (
-                    <Box sx={{ display: 'flex', justifyContent: 'center', pb: '12px' }}>
-                      <CircularProgress size={24} aria-label={l.loadMore} />
-                    </Box>
-                  )}
-                  <EncryptedNote />
-                </Box>
-              )}
+              <Box sx={{ py: '16px' }}>
+                {thread._loadingOlder && (
+                  <Box sx={{ display: 'flex', justifyContent: 'center', pb: '12px' }}>
+                    <CircularProgress size={24} aria-label={l.loadMore} />
+                  </Box>
+                )}
+                <EncryptedNote />
+              </Box>
             </RowSlot>
-          );
-        })}
+          ) : null,
+        )}
+        {/* The messages alone make the list (the note above them holds a button); their rows are placed in
+            the box around it. */}
+        <div role="list" aria-busy={thread._loadingOlder} data-lines={lines.length}>
+          {virtualizer.getVirtualItems().map((v) => {
+            const line = v.index === 0 ? null : lines[v.index - 1];
+            if (!line) return null;
+            return (
+              <RowSlot
+                key={v.key}
+                data-index={v.index}
+                ref={virtualizer.measureElement}
+                role="listitem"
+                style={{ transform: `translateY(${v.start}px)` }}
+              >
+                <Bubble line={line} own={line.senderId === myId} seen={line.id === seenId} l={l} />
+              </RowSlot>
+            );
+          })}
+        </div>
       </ListBox>
     </Scroller>
   );

@@ -15,7 +15,7 @@ import {
 import { ChatCrypto } from '../../chat_crypto';
 import { showError } from '../../format';
 import type { L } from '../../l10n/app_localizations';
-import { asMap, idOf, int, map, type Rec } from '../../records';
+import { asMap, idOf, int, map, text, type Rec } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
@@ -39,7 +39,18 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** The lines of both lists, each id once, in ascending id order; `held` itself when nothing is new. */
+/** What a sender sealed once: its key id and the nonce, which a sender draws anew for every message. */
+function sealedOnce(line: ChatLine): string | null {
+  const keyId = int(line.message, 'sender_key_id');
+  const nonce = text(line.message, 'nonce');
+  return keyId === null || nonce === null ? null : `${keyId} ${nonce}`;
+}
+
+/**
+ * The lines of both lists, each id once, in ascending id order; `held` itself when nothing changed. An
+ * envelope the service sent again under a new id (the same sender key and nonce) is shown once, as the
+ * oldest of its ids.
+ */
 export function mergeLines(held: readonly ChatLine[], added: readonly ChatLine[]): readonly ChatLine[] {
   const byId = new Map<number, ChatLine>();
   for (const line of held) if (line.id !== null) byId.set(line.id, line);
@@ -50,7 +61,18 @@ export function mergeLines(held: readonly ChatLine[], added: readonly ChatLine[]
     changed = true;
   }
   if (!changed) return held;
-  return [...byId.values()].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+  const sealed = new Set<string>();
+  const merged = [...byId.values()]
+    .sort((a, b) => (a.id ?? 0) - (b.id ?? 0))
+    .filter((line) => {
+      const once = sealedOnce(line);
+      if (once === null) return true;
+      if (sealed.has(once)) return false;
+      sealed.add(once);
+      return true;
+    });
+  const same = merged.length === held.length && merged.every((line, i) => line === held[i]);
+  return same ? held : merged;
 }
 
 /** The three rows of four groups the security code is shown in. */
@@ -79,10 +101,8 @@ export class _ThreadState extends ScreenState {
   private _cursor = 0;
   /** The newest id marked as read. */
   private _readUpTo = 0;
-  /** The partner's public key as this visit first saw it. */
-  private _firstKey: string | null = null;
-  /** The partner's key ids that the messages shown at opening and since then used. */
-  private readonly _partnerKeyIds = new Set<number>();
+  /** Whether every message of the partner under the key id failed to open, for these lines and this ring. */
+  private _failing: { lines: readonly ChatLine[]; ring: object; keyId: number; all: boolean } | null = null;
   private readonly _conversationGuard = this.latest();
   private readonly _loadGuard = this.latest();
 
@@ -115,21 +135,41 @@ export class _ThreadState extends ScreenState {
   }
 
   /**
-   * The partner's current key differs from one the conversation's messages used, from the one this visit
-   * first saw, or from the one whose security code the user last looked at; keys are compared, not ids.
+   * The banner: since the security code of the partner's current key was last shown (or ever, when it never
+   * was), this device saw another key of the partner, in this visit or an earlier run; keys are compared,
+   * not ids. Also when every message of the partner under the current key failed to open although it was
+   * sent to a key this device holds: the key the service gave for the partner is not the one they used.
    */
   get _keyChanged(): boolean {
     const chat = this._app.chat;
-    const theirKeyId = conversationTheirKeyId(this._conversation);
-    if (theirKeyId === null) return false;
-    const current = chat.publicKey(theirKeyId)?.public_key;
-    if (current === undefined) return false;
-    const verified = chat.verifiedKey(this.conversationId);
-    if (verified === current) return false;
-    if (chat.keyChanged(theirKeyId)) return true;
-    const earlier = [verified, this._firstKey];
-    for (const id of this._partnerKeyIds) earlier.push(chat.publicKey(id)?.public_key ?? null);
-    return earlier.some((key) => key !== null && key !== current);
+    const conversation = this._conversation;
+    const partner = conversationPartnerId(conversation);
+    const theirKeyId = conversationTheirKeyId(conversation);
+    if (partner === null || theirKeyId === null || chat.publicKey(theirKeyId) === null) return false;
+    if (chat.partnerCodeShown(partner, theirKeyId)) return false;
+    return chat.partnerKeyChanged(partner, theirKeyId) || this._partnerKeyFails(partner, theirKeyId);
+  }
+
+  private _partnerKeyFails(partner: string, keyId: number): boolean {
+    const chat = this._app.chat;
+    const lines = this._lines;
+    const ring = chat.keyRing;
+    const known = this._failing;
+    if (known !== null && known.lines === lines && known.ring === ring && known.keyId === keyId) {
+      return known.all;
+    }
+    let tried = 0;
+    let opened = 0;
+    for (const { message, text } of lines) {
+      if (messageSenderId(message) !== partner || int(message, 'sender_key_id') !== keyId) continue;
+      const to = int(message, 'recipient_key_id');
+      if (to === null || !chat.holdsKey(to)) continue;
+      tried++;
+      if (text !== null) opened++;
+    }
+    const all = tried > 0 && opened === 0;
+    this._failing = { lines, ring, keyId, all };
+    return all;
   }
 
   setText(value: string): void {
@@ -146,10 +186,6 @@ export class _ThreadState extends ScreenState {
     // An answer to an earlier refresh never replaces a later one.
     if (!ticket.latest) return record;
     this._record = record;
-    if (this._firstKey === null) {
-      const theirKeyId = conversationTheirKeyId(record);
-      this._firstKey = theirKeyId === null ? null : (chat.publicKey(theirKeyId)?.public_key ?? null);
-    }
     if (ticket.current) this.notify();
     return record;
   }
@@ -186,22 +222,6 @@ export class _ThreadState extends ScreenState {
     return lines;
   }
 
-  /** Notes which of the partner's keys these messages used. */
-  private _noteKeys(lines: readonly ChatLine[]): void {
-    const me = this._myId;
-    const partner = conversationPartnerId(this._record);
-    for (const { message } of lines) {
-      const sender = messageSenderId(message);
-      const key =
-        sender === me
-          ? int(message, 'recipient_key_id')
-          : sender === partner
-            ? int(message, 'sender_key_id')
-            : null;
-      if (key !== null) this._partnerKeyIds.add(key);
-    }
-  }
-
   private _advanceCursor(messages: readonly ChatMessage[]): void {
     for (const m of messages) this._cursor = Math.max(this._cursor, messageId(m) ?? 0);
   }
@@ -219,7 +239,6 @@ export class _ThreadState extends ScreenState {
       const lines = await this._open(messages);
       if (!ticket.current) return;
       this._lines = mergeLines([], lines);
-      this._noteKeys(this._lines);
       this._advanceCursor(messages);
       this._hasMore = messages.length >= messagePage;
       this._loaded = true;
@@ -249,17 +268,22 @@ export class _ThreadState extends ScreenState {
     if (!this.shown) return;
     this._advanceCursor(messages);
     const merged = mergeLines(this._lines, lines);
-    if (merged === this._lines) return;
-    this._lines = merged;
-    this._noteKeys(lines);
-    this.notify();
+    if (merged !== this._lines) {
+      this._lines = merged;
+      this.notify();
+    }
+    // A message sent again under a new id is not shown, but it is read all the same.
     void this._markRead();
   }
 
-  /** Marks the newest line as read, then refreshes the unread count; failures wait for the next time. */
+  /**
+   * Marks the newest message read, then refreshes the unread count; failures wait for the next time. That
+   * is the newest line, or a newer message fetched that was not shown because it repeated an older one.
+   */
   private async _markRead(): Promise<void> {
-    const newest = this._lines.at(-1)?.id ?? null;
-    if (newest === null || newest <= this._readUpTo) return;
+    if (this._lines.length === 0) return;
+    const newest = Math.max(this._lines.at(-1)?.id ?? 0, this._cursor);
+    if (newest <= this._readUpTo) return;
     try {
       await this._app.api.post(apiPath`/chat/conversations/${this.conversationId}/read`, {
         message_id: newest,
@@ -329,7 +353,6 @@ export class _ThreadState extends ScreenState {
       if (stored !== null) {
         const line = await chat.open(this.conversationId, me, stored);
         this._lines = mergeLines(this._lines, [line]);
-        this._noteKeys([line]);
       }
     }
     this._sending = false;
@@ -338,13 +361,17 @@ export class _ThreadState extends ScreenState {
 
   // --- the security code and the menu ----------------------------------------------------------------------
 
-  /** Shows the security code with `show`; once it is closed, the partner's key counts as known. */
+  /**
+   * Shows the security code with `show`; once it is closed, the partner's key counts as known, in later runs
+   * too, until another key of theirs comes.
+   */
   async _verify(show: (code: string) => Promise<unknown>): Promise<void> {
     const chat = this._app.chat;
+    const partner = conversationPartnerId(this._conversation);
     const theirKeyId = conversationTheirKeyId(this._conversation);
     const theirs = theirKeyId === null ? null : (chat.publicKey(theirKeyId)?.public_key ?? null);
     const mine = chat.myPublicKey;
-    if (theirs === null || mine === null) return;
+    if (partner === null || theirKeyId === null || theirs === null || mine === null) return;
     let code: string;
     try {
       code = await ChatCrypto.safetyNumber(mine, theirs);
@@ -354,7 +381,7 @@ export class _ThreadState extends ScreenState {
     if (!this.shown) return;
     await show(code);
     if (!this.shown) return;
-    chat.keyVerified(this.conversationId, theirs);
+    chat.partnerCodeWasShown(partner, theirKeyId);
     this.notify();
   }
 

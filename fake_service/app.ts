@@ -261,7 +261,7 @@ export function createService(opts: ServiceOptions = {}): Service {
       const given = userFields(fields);
       const user = store.addUser({
         country: 'DK',
-        spoken_languages: ['en'],
+        spoken_languages: [],
         date_of_birth: '1990-05-17',
         ...given,
       });

@@ -2,7 +2,6 @@
 import {
   StrictMode,
   Suspense,
-  lazy,
   useCallback,
   useMemo,
   useSyncExternalStore,
@@ -26,12 +25,15 @@ import type { StartUpReads } from './start_up_reads';
 import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
 import { LoginScreen, prefetchSignInMethods } from './screens/login';
+import { LoadFailedScreen } from './screens/load_failed';
+import { ChunkBoundary, lazyChunk } from './lazy_chunk';
 
 type ScreenFactory<N extends RouteName> = (m: MatchedRoute<N>) => ReactNode;
 
 /**
  * A screen family's chunk: loaded the first time one of its routes is shown, or before that when the app is
- * idle. Its screens render inside the page's Suspense, whose fallback is the splash.
+ * idle. Its screens render inside the page's Suspense, whose fallback is the splash; a failed download shows
+ * in that page (see `renderRoute`) and is fetched afresh by Try again or the next visit.
  */
 function family<M>(load: () => Promise<M>) {
   let loading: Promise<M> | null = null;
@@ -45,8 +47,8 @@ function family<M>(load: () => Promise<M>) {
   };
   families.push(get);
   return <N extends RouteName>(render: (mod: M, m: MatchedRoute<N>) => ReactNode): ScreenFactory<N> => {
-    const Screen = lazy(() =>
-      get().then((mod) => ({ default: (props: { m: MatchedRoute<N> }) => render(mod, props.m) })),
+    const Screen = lazyChunk(() =>
+      get().then((mod) => (props: { m: MatchedRoute<N> }) => render(mod, props.m)),
     );
     return (m) => <Screen m={m} />;
   };
@@ -110,7 +112,11 @@ function screenOf<N extends RouteName>(m: MatchedRoute<N>): ReactNode {
 export function renderRoute(location: string): ReactNode {
   const m = matchLocation(location);
   if (!m) return <NotFoundScreen location={location} />;
-  return <Suspense fallback={<SplashScreen />}>{screenOf(m)}</Suspense>;
+  return (
+    <ChunkBoundary fallback={(retry) => <LoadFailedScreen onRetry={retry} />}>
+      <Suspense fallback={<SplashScreen />}>{screenOf(m)}</Suspense>
+    </ChunkBoundary>
+  );
 }
 
 /**

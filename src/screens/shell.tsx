@@ -2,7 +2,6 @@
 // poll behind the Messages badge.
 import {
   Suspense,
-  lazy,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -41,15 +40,17 @@ import { meAdminMenu, type AdminMenuItem } from '../me_records';
 import { idOf } from '../records';
 import { useAppState, type AppState } from '../state';
 import { colors } from '../theme';
-import { CountedName } from '../widgets/basics';
+import { ChunkBoundary, lazyChunk } from '../lazy_chunk';
+import { CountedName, ErrorRetry } from '../widgets/basics';
 import { intervals, poll } from '../timers';
 import { paths } from '../paths';
 
 // Each tab is its own chunk; the shell shows as soon as its own code is in.
-const FeedScreen = lazy(() => import('./feed').then((m) => ({ default: m.FeedScreen })));
-const MessagesScreen = lazy(() => import('./messages').then((m) => ({ default: m.MessagesScreen })));
-const FriendsScreen = lazy(() => import('./friends').then((m) => ({ default: m.FriendsScreen })));
-const MeScreen = lazy(() => import('./me').then((m) => ({ default: m.MeScreen })));
+// A tab whose code could not be downloaded says so in its place and fetches it again on Try again.
+const FeedScreen = lazyChunk(() => import('./feed').then((m) => m.FeedScreen));
+const MessagesScreen = lazyChunk(() => import('./messages').then((m) => m.MessagesScreen));
+const FriendsScreen = lazyChunk(() => import('./friends').then((m) => m.FriendsScreen));
+const MeScreen = lazyChunk(() => import('./me').then((m) => m.MeScreen));
 
 export const tabCount = 4;
 
@@ -228,7 +229,9 @@ export function HomeShell(props: { tab: number }): ReactNode {
           const shown = i === tab;
           return (
             <KeptFrame key={i} role="region" aria-label={tabLabels[i]} shown={shown}>
-              <Suspense fallback={<TabLoading />}>{screen}</Suspense>
+              <ChunkBoundary fallback={(retry) => <ErrorRetry message={l.noInternet} onRetry={retry} />}>
+                <Suspense fallback={<TabLoading />}>{screen}</Suspense>
+              </ChunkBoundary>
             </KeptFrame>
           );
         })}

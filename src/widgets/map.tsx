@@ -4,7 +4,7 @@
 //   const place = await openMapPicker(nav, { initial, title, hint });  // PickedPlace, or undefined on back
 //   <ApproxMap latitude={p.latitude} longitude={p.longitude} height={180} />
 //   const point = listingMapPoint(listing);                             // where a listing's map goes, or null
-import { Component, lazy, Suspense, useId, type KeyboardEvent, type ReactNode } from 'react';
+import { Component, Suspense, useId, type KeyboardEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,6 +24,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SearchIcon from '@mui/icons-material/Search';
+import { lazyChunk } from '../lazy_chunk';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator, type Navigator } from '../navigator';
 import { useScreenState } from '../screen_state';
@@ -45,7 +46,8 @@ export {
 export { osmTiles } from './map/view';
 export type { MapPickerOptions } from './map/state';
 
-const LeafletView = lazy(() => import('./map/leaflet_view'));
+// A failed download leaves the ground; the next map shown fetches the code again.
+const LeafletView = lazyChunk(() => import('./map/leaflet_view').then((m) => m.default));
 
 /** Grey ground while the map loads, or for good when it could not be loaded (offline, say). */
 function Ground(): ReactNode {

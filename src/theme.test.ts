@@ -46,7 +46,7 @@ describe('tooltips', () => {
       createElement(
         ThemeProvider,
         { theme: makeTheme() },
-        createElement(Tooltip, { title: 'Why these listings?' }, button),
+        createElement(Tooltip, { title: 'Why these listings?', children: button }),
       ),
     );
     return screen.getByRole('button');

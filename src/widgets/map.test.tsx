@@ -8,6 +8,7 @@ import { intervals } from '../timers';
 import { callsTo, expectAllMatched, newService } from '../../test/service_fixture';
 import { mountScreen, type Mounted } from '../../test/render';
 import { ApproxMap, openMapPicker, type MapPickerOptions, type PickedPlace } from './map';
+import { placeSubtitle } from './map/records';
 import type { MapViewProps } from './map/view';
 
 const l = LEn;
@@ -277,6 +278,47 @@ describe('MapPickerScreen searching', () => {
     await settle();
     expect(screen.getByText(l.somethingWrong)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: l.confirmLocation })).toBeEnabled();
+  });
+});
+
+describe('a row of the place search', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, { area: string | null; label: string }, string | null]>([
+    [
+      'a district',
+      { area: 'Vesterbro', label: 'Vesterbro, København, Danmark' },
+      'Vesterbro, København, Danmark',
+    ],
+    ['a street without an area', { area: null, label: 'Strøget, 1160 København K' }, null],
+    ['an area that is its description', { area: 'Aalborg', label: ' Aalborg ' }, null],
+    ['an empty description', { area: 'Aalborg', label: '' }, null],
+  ])('under %s shows %j', (_what, place, subtitle) => {
+    expect(placeSubtitle({ latitude: 0, longitude: 0, ...place })).toBe(subtitle);
+  });
+
+  it('shows a street once, with no subtitle repeating it', async () => {
+    await openPicker({}, { fakeTime: true });
+    type('Strøget');
+    await act(() => vi.advanceTimersByTimeAsync(intervals.placeSuggest));
+    const [row] = screen.getAllByRole('option');
+    expect(row).toHaveTextContent(/^Strøget, 1160 København K, DanmarkTab ↹$/);
+  });
+
+  it('shows no keyboard hint on a touch screen', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(hover: none)',
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    await openPicker({}, { fakeTime: true });
+    type('Vest');
+    await act(() => vi.advanceTimersByTimeAsync(intervals.placeSuggest));
+    expect(rows()).toEqual(['VesterbroVesterbro, København, Danmark']);
   });
 });
 

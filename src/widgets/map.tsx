@@ -4,7 +4,7 @@
 //   const place = await openMapPicker(nav, { initial, title, hint });  // PickedPlace, or undefined on back
 //   <ApproxMap latitude={p.latitude} longitude={p.longitude} height={180} />
 //   const point = listingMapPoint(listing);                             // where a listing's map goes, or null
-import { Component, Suspense, useId, type KeyboardEvent, type ReactNode } from 'react';
+import { Component, Suspense, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,11 +25,12 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { lazyChunk } from '../lazy_chunk';
+import { touchOnly } from '../theme';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator, type Navigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
-import { mapPoint, placeTitle, type PickedPlace } from './map/records';
+import { mapPoint, placeSubtitle, placeTitle, type PickedPlace } from './map/records';
 import { _MapPickerScreenState, type MapPickerOptions } from './map/state';
 import { accentGreen, mapGround, type MapViewProps } from './map/view';
 
@@ -99,6 +100,8 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
   const nav = useNavigator();
   const state = useScreenState(() => new _MapPickerScreenState(app, props, (place) => nav.pop(place)));
   const listId = useId();
+  // The Tab key's hint means nothing on a touch screen without a keyboard.
+  const [keyHints] = useState(() => !touchOnly());
   const places = state.places;
   const open = places.length > 0;
   const highlight = Math.min(state.highlight, places.length - 1);
@@ -212,11 +215,11 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
                     </ListItemIcon>
                     <ListItemText
                       primary={placeTitle(p)}
-                      secondary={p.label}
+                      secondary={placeSubtitle(p)}
                       slotProps={{ secondary: { noWrap: true } }}
                       sx={{ minWidth: 0 }}
                     />
-                    {i === highlight && (
+                    {i === highlight && keyHints && (
                       <Typography
                         component="span"
                         aria-hidden

@@ -7,7 +7,14 @@ import { useNavigator } from '../navigator';
 import { intervals } from '../timers';
 import { callsTo, expectAllMatched, newService } from '../../test/service_fixture';
 import { mountScreen, type Mounted } from '../../test/render';
-import { ApproxMap, openMapPicker, type MapPickerOptions, type PickedPlace } from './map';
+import {
+  ApproxMap,
+  approxRadiusMetres,
+  approxZoom,
+  openMapPicker,
+  type MapPickerOptions,
+  type PickedPlace,
+} from './map';
 import { placeSubtitle } from './map/records';
 import type { MapViewProps } from './map/view';
 
@@ -417,6 +424,25 @@ describe('ApproxMap', () => {
       interactive: 'false',
       circle: '56.1572,10.2107,350',
     });
+  });
+
+  it.each<[string, number, number, number]>([
+    ['Aarhus on a listing’s page', 56.1572, 180, 14],
+    ['Berlin in the listing form', 52.52, 140, 13],
+    ['Aarhus in the listing form', 56.1572, 140, 13],
+    ['Madrid in the listing form', 40.4168, 140, 14],
+    ['Reykjavík on a listing’s page', 64.1466, 180, 13],
+  ])('keeps the circle of %s inside the map, with room above and below', (_place, latitude, height, zoom) => {
+    expect(approxZoom(latitude, height)).toBe(zoom);
+    // The circle's width in pixels at that zoom, as the map draws it.
+    const metresPerPixel = (40_075_016.686 * Math.cos((latitude * Math.PI) / 180)) / (256 * 2 ** zoom);
+    expect((2 * approxRadiusMetres) / metresPerPixel).toBeLessThanOrEqual(height - 40);
+    expect((2 * approxRadiusMetres) / (metresPerPixel / 2)).toBeGreaterThan(height - 40);
+  });
+
+  it('draws the form’s smaller map one zoom further out in Berlin', async () => {
+    await mountScreen(<ApproxMap latitude={52.52} longitude={13.405} height={140} />);
+    expect((await screen.findByRole('application', { name: 'map' })).dataset.zoom).toBe('13');
   });
 
   it.each([

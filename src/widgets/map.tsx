@@ -32,7 +32,7 @@ import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { mapPoint, placeSubtitle, placeTitle, type PickedPlace } from './map/records';
 import { _MapPickerScreenState, type MapPickerOptions } from './map/state';
-import { accentGreen, mapGround, type MapViewProps } from './map/view';
+import { accentGreen, mapGround, osmTiles, type MapViewProps } from './map/view';
 
 export { currentLocation } from './map/location';
 export {
@@ -288,6 +288,21 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
 /** The radius of the circle around a listing's approximate point. */
 export const approxRadiusMetres = 350;
 
+/** Room kept free above and below the circle: the attribution stands in the lower corner. */
+const circleMarginPx = 20;
+
+/**
+ * Zoom 14, or the closest zoom below it at which the circle fits the map's height with room above and below:
+ * a degree of longitude shrinks towards the poles, so the same 350 m take more pixels further north.
+ */
+export function approxZoom(latitude: number, heightPx: number): number {
+  const room = heightPx - 2 * circleMarginPx;
+  const metresPerPixelAtZero = (40_075_016.686 * Math.cos((latitude * Math.PI) / 180)) / osmTiles.tileSize;
+  let zoom = 14;
+  while (zoom > 1 && (2 * approxRadiusMetres * 2 ** zoom) / metresPerPixelAtZero > room) zoom -= 1;
+  return zoom;
+}
+
 /**
  * A small map that cannot be moved, with a circle of 350 m around the point and no pin. Shows nothing for a
  * point that is not two finite degrees on the globe.
@@ -314,7 +329,7 @@ export function ApproxMap(props: { latitude: number; longitude: number; height: 
       <MapView
         key={`${point.latitude},${point.longitude}`}
         center={point}
-        zoom={14}
+        zoom={approxZoom(point.latitude, props.height)}
         interactive={false}
         circle={{ center: point, radiusMetres: approxRadiusMetres }}
       />

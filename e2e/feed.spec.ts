@@ -161,3 +161,61 @@ test('a second page that fails keeps the first and offers "Load more"', async ({
     page.getByRole('heading', { name: await firstTitle(await nextPage), exact: true }),
   ).toBeAttached();
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('in German the search hint ends after a whole word and a card’s top row is one line', async ({
+    page,
+    request,
+  }) => {
+    const hint = 'Suchen, z. B. Reinigung, Wäsche, IKEA';
+    const user = await makeUser(request, { name: 'Schmal Schirm', locale: 'de' });
+    await page.goto('/');
+    await signInWithWhatsApp(page, request, { userId: user.id });
+    const search = page.getByRole('searchbox', { name: hint });
+    await expect(search).toBeVisible();
+
+    // The hint shown is the whole hint, or its beginning up to a word's end and an ellipsis, and it fits.
+    const shown = (await search.getAttribute('placeholder')) ?? '';
+    const kept = shown.endsWith('…') ? shown.slice(0, -1) : shown;
+    expect(hint.startsWith(kept)).toBe(true);
+    expect(kept === hint || /^[ ,]/.test(hint.slice(kept.length))).toBe(true);
+    const room = await search.evaluate((input: HTMLInputElement, text) => {
+      const style = getComputedStyle(input);
+      const probe = document.createElement('span');
+      probe.textContent = text;
+      probe.style.font = style.font;
+      probe.style.letterSpacing = style.letterSpacing;
+      probe.style.whiteSpace = 'pre';
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - width;
+    }, shown);
+    expect(room).toBeGreaterThanOrEqual(0);
+
+    // A card with a picture: its kind, language, category and More button stand on one line.
+    await search.fill('Window cleaning in Aarhus C');
+    const card = page.getByRole('listitem').filter({
+      has: page.getByRole('heading', { level: 3, name: 'Window cleaning in Aarhus C' }),
+    });
+    await expect(card).toHaveCount(1);
+    const boxOf = async (part: Locator) => {
+      const box = await part.boundingBox();
+      if (!box) throw new Error('not laid out');
+      return box;
+    };
+    const kind = await boxOf(card.getByText('Angebot', { exact: true }));
+    const middle = kind.y + kind.height / 2;
+    for (const part of [
+      card.getByText('English', { exact: true }),
+      card.getByText('Reinigung', { exact: true }),
+      card.getByRole('button', { name: 'Mehr' }),
+    ]) {
+      const box = await boxOf(part);
+      expect(Math.abs(box.y + box.height / 2 - middle)).toBeLessThan(4);
+      expect(await part.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+  });
+});

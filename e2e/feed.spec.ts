@@ -94,10 +94,14 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
     .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await expectAccessible(page, 'the feed');
-  // The card's More button ends its top row, beside the picture and not over it.
+  // The card's More button ends its top row, which runs above the picture: it is not over the picture.
   const more = await pictured.getByRole('button', { name: 'More', exact: true }).boundingBox();
   const picture = await cover.boundingBox();
-  expect(more !== null && picture !== null && more.x + more.width <= picture.x).toBe(true);
+  expect(more !== null && picture !== null).toBe(true);
+  if (more !== null && picture !== null) {
+    expect(more.y + more.height).toBeLessThanOrEqual(picture.y);
+    expect(more.x + more.width).toBeGreaterThan(picture.x);
+  }
 
   // Scrolling past half of the list loads the next page and appends it.
   const nextPage = page.waitForResponse((r) => isListings(r.url(), (q) => q.get('page') === '2'));

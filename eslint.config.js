@@ -46,7 +46,7 @@ const layers = [
   ],
   ['chat.ts'],
   ['state.ts'],
-  ['feedback.tsx', 'navigator.tsx', 'routes.ts', 'paths.ts'],
+  ['feedback.tsx', 'navigator.tsx', 'routes.ts', 'paths.ts', 'lazy_chunk.tsx'],
   ['widgets/'],
   ['screens/'],
   ['main.tsx', 'boot.ts', 'boot_reads.ts'],

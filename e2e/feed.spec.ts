@@ -96,10 +96,14 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
     .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await expectAccessible(page, 'the feed');
-  // The card's More button ends its top row, beside the picture and not over it.
+  // The card's More button ends its top row, which runs above the picture: it is not over the picture.
   const more = await pictured.getByRole('button', { name: 'More', exact: true }).boundingBox();
   const picture = await cover.boundingBox();
-  expect(more !== null && picture !== null && more.x + more.width <= picture.x).toBe(true);
+  expect(more !== null && picture !== null).toBe(true);
+  if (more !== null && picture !== null) {
+    expect(more.y + more.height).toBeLessThanOrEqual(picture.y);
+    expect(more.x + more.width).toBeGreaterThan(picture.x);
+  }
 
   // Scrolling past half of the list loads the next page and appends it.
   const nextPage = page.waitForResponse((r) => isListings(r.url(), (q) => q.get('page') === '2'));
@@ -167,4 +171,62 @@ test('a second page that fails keeps the first and offers "Load more"', async ({
   const shown = first() ?? [];
   const added = (await titles(await nextPage)).find((t) => !shown.includes(t)) ?? '';
   await expect(page.getByRole('heading', { name: added, exact: true })).toBeAttached();
+});
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('in German the search hint ends after a whole word and a card’s top row is one line', async ({
+    page,
+    request,
+  }) => {
+    const hint = 'Suchen, z. B. Reinigung, Wäsche, IKEA';
+    const user = await makeUser(request, { name: 'Schmal Schirm', locale: 'de' });
+    await page.goto('/');
+    await signInWithWhatsApp(page, request, { userId: user.id });
+    const search = page.getByRole('searchbox', { name: hint });
+    await expect(search).toBeVisible();
+
+    // The hint shown is the whole hint, or its beginning up to a word's end and an ellipsis, and it fits.
+    const shown = (await search.getAttribute('placeholder')) ?? '';
+    const kept = shown.endsWith('…') ? shown.slice(0, -1) : shown;
+    expect(hint.startsWith(kept)).toBe(true);
+    expect(kept === hint || /^[ ,]/.test(hint.slice(kept.length))).toBe(true);
+    const room = await search.evaluate((input: HTMLInputElement, text) => {
+      const style = getComputedStyle(input);
+      const probe = document.createElement('span');
+      probe.textContent = text;
+      probe.style.font = style.font;
+      probe.style.letterSpacing = style.letterSpacing;
+      probe.style.whiteSpace = 'pre';
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - width;
+    }, shown);
+    expect(room).toBeGreaterThanOrEqual(0);
+
+    // A card with a picture: its kind, language, category and More button stand on one line.
+    await search.fill('Window cleaning in Aarhus C');
+    const card = page.getByRole('listitem').filter({
+      has: page.getByRole('heading', { level: 3, name: 'Window cleaning in Aarhus C' }),
+    });
+    await expect(card).toHaveCount(1);
+    const boxOf = async (part: Locator) => {
+      const box = await part.boundingBox();
+      if (!box) throw new Error('not laid out');
+      return box;
+    };
+    const kind = await boxOf(card.getByText('Angebot', { exact: true }));
+    const middle = kind.y + kind.height / 2;
+    for (const part of [
+      card.getByText('English', { exact: true }),
+      card.getByText('Reinigung', { exact: true }),
+      card.getByRole('button', { name: 'Mehr' }),
+    ]) {
+      const box = await boxOf(part);
+      expect(Math.abs(box.y + box.height / 2 - middle)).toBeLessThan(4);
+      expect(await part.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+  });
 });

@@ -18,16 +18,18 @@ test('filter the feed, save the search and open it; mute a word and unmute it', 
   request,
 }) => {
   await keepWhatsAppAway(context);
-  const person = await makeUser(request, { name: 'Filter Fan', spoken_languages: ['en'] });
+  // Window cleaning is offered in English and in Danish: the feed keeps to the languages the person speaks.
+  const person = await makeUser(request, { name: 'Filter Fan', spoken_languages: ['en', 'da'] });
   await page.goto('/');
   await signInWithWhatsApp(page, request, { userId: person.id });
   // Other tests post listings meanwhile: which row comes first is theirs to say.
   await expect(rowTitles(page).first()).toBeVisible();
 
   // The language sheet, over the feed.
-  await chip(page, 'English').click();
+  await chip(page, 'English, Dansk').click();
   const languages = page.getByRole('dialog', { name: 'My languages' });
   await expect(languages.getByRole('checkbox', { name: 'English' })).toBeChecked();
+  await expect(languages.getByRole('checkbox', { name: 'Dansk' })).toBeChecked();
   await expectAccessible(page, 'the feed with the language sheet');
   await page.keyboard.press('Escape');
   await expect(languages).toBeHidden();

@@ -156,3 +156,37 @@ test('a link to a listing opens its page cold while signed in', async ({ page, r
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => locationOf(page)).toBe('/');
 });
+
+test('a listing tapped while offline says so in its page, and opens with Try again once online', async ({
+  context,
+  page,
+  request,
+}) => {
+  // The listing page's code has not come yet: its download fails until the connection is back.
+  let connected = false;
+  await context.route(/\/assets\/listing_detail-[^/]+\.js$/, (route) =>
+    connected ? route.continue() : route.abort('internetdisconnected'),
+  );
+  const visitor = await makeUser(request, { name: `Otto Offline ${Date.now().toString(36)}` });
+  await signIn(page, request, visitor.id);
+  await page.getByRole('searchbox', { name: 'Search, e.g. cleaning, laundry, IKEA' }).fill(listingTitle);
+  const card = page.getByRole('heading', { level: 3, name: listingTitle });
+  await expect(card).toBeVisible();
+
+  await context.setOffline(true);
+  await card.click();
+  await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
+  await expectAccessible(page, 'a page whose code did not come');
+  // The rest of the app keeps working: back to the feed, and into the page again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card).toBeVisible();
+  await card.click();
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+
+  await context.setOffline(false);
+  connected = true;
+  await retry.click();
+  await expect(page.getByRole('heading', { level: 1, name: listingTitle })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send a request' })).toBeVisible();
+});

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { picture } from './fixtures/pictures';
-import { expectAccessible, keepWhatsAppAway, locationOf, makeUser, signInWithWhatsApp } from './helpers';
+import {
+  expectAccessible,
+  keepWhatsAppAway,
+  locationOf,
+  makeUser,
+  signInWithWhatsApp,
+  standIn,
+} from './helpers';
 
 test.beforeEach(async ({ context }) => {
   await keepWhatsAppAway(context);
@@ -103,4 +110,54 @@ test('post a listing with pictures, a category and a place, see it, then edit it
   // Back on the listing's page, loaded again.
   await expect.poll(() => locationOf(page)).toBe(listingPage);
   await expect(page.getByText('DKK 320 / hour').filter({ visible: true })).toBeVisible();
+});
+
+test('the pictures of a listing just posted show as being converted, then appear without a reload', async ({
+  page,
+  request,
+}) => {
+  const person = await makeUser(request, { name: 'Patient Poster', country: 'DK' });
+  // This person's uploads wait until the test finishes them; everyone else's are ready at once.
+  const held = await request.put(`${standIn}/__control/users/${person.id}/media-processing`, {
+    data: { ms: null },
+  });
+  expect(held.status()).toBe(204);
+  await page.goto('/');
+  await signInWithWhatsApp(page, request, { userId: person.id });
+  await expect.poll(() => locationOf(page)).toBe('/');
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+
+  const listingTitle = `Hedge trimming in spring, ${person.id}`;
+  await page.getByRole('textbox', { name: 'Title' }).fill(listingTitle);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add pictures' }).click();
+  await (await chooser).setFiles([picture('hedge.png', [30, 120, 50]), picture('gate.png', [120, 90, 60])]);
+  await expect(tiles(page)).toHaveCount(2);
+  await page.getByRole('button', { name: 'Choose category' }).click();
+  await page.getByRole('searchbox', { name: 'Search categories' }).fill('hedge');
+  await page.getByRole('checkbox', { name: 'Hedge trimming', exact: true }).check();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('textbox', { name: 'Price' }).fill('300');
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+
+  await expect.poll(() => locationOf(page)).toMatch(/^\/listing\/[^/]+$/);
+  await expect(page.getByRole('heading', { level: 1, name: listingTitle })).toBeVisible();
+  const gallery = page.getByRole('group', { name: listingTitle });
+  await expect(gallery.getByText('Converting…').first()).toBeVisible();
+  await expect(gallery.getByText('Converting…')).toHaveCount(2);
+  await expectAccessible(page, 'the listing page while its pictures are converted');
+
+  // Marks this document: a reload would start a new one without the mark.
+  await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
+  const listingId = locationOf(page).split('/').at(-1) ?? '';
+  const finished = await request.post(`${standIn}/__control/listings/${listingId}/media/finish`);
+  expect(await finished.json()).toEqual({ finished: 2 });
+
+  // The page asks again 5 s after its last look.
+  const first = gallery.getByRole('button', { name: `${listingTitle} (1/2)` });
+  await expect(first).toBeVisible({ timeout: 12_000 });
+  await expect(gallery.getByText('Converting…')).toHaveCount(0);
+  await expect(first.locator('img')).toHaveJSProperty('complete', true);
+  expect(await first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
 });

@@ -127,6 +127,7 @@ export function createService(opts: ServiceOptions = {}): Service {
   const settings: Settings = {
     autoApproveMs: opts.autoApproveMs === undefined ? 3000 : opts.autoApproveMs,
     mediaProcessingMs: opts.mediaProcessingMs === undefined ? 3000 : opts.mediaProcessingMs,
+    mediaProcessingFor: new Map(),
   };
   const withPeople = opts.seed ?? true;
   const requests: RecordedRequest[] = [];
@@ -247,6 +248,7 @@ export function createService(opts: ServiceOptions = {}): Service {
     requests.length = 0;
     unmatched.length = 0;
     faultRules = [];
+    settings.mediaProcessingFor.clear();
   }
 
   const service: Service = {
@@ -261,7 +263,7 @@ export function createService(opts: ServiceOptions = {}): Service {
       const given = userFields(fields);
       const user = store.addUser({
         country: 'DK',
-        spoken_languages: ['en'],
+        spoken_languages: [],
         date_of_birth: '1990-05-17',
         ...given,
       });

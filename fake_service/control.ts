@@ -4,6 +4,7 @@ import type { Fault, FaultOptions, RecordedRequest, Service } from './service';
 import { isRec, type Rec } from './http';
 import { addManyClients } from './many_clients';
 import { addManyListings } from './many_listings';
+import { finishListingMedia } from './routes/media';
 
 async function bodyOf(c: Context): Promise<Rec> {
   const text = await c.req.text();
@@ -136,6 +137,25 @@ export function controlApp(service: Service): Hono {
       return c.json({ message: 'values must be true or false' }, 400);
     service.store.authMethods = b as Record<string, boolean>;
     return c.body(null, 204);
+  });
+
+  // How long one person's uploads stay "processing": a whole number of milliseconds, or null until finished.
+  control.put('/users/:id/media-processing', async (c) => {
+    const ms = (await bodyOf(c)).ms;
+    if (!service.store.users.has(c.req.param('id'))) return c.json({ message: 'no such user' }, 404);
+    if (ms !== null && (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0))
+      return c.json({ message: 'ms must be a whole number of milliseconds or null' }, 400);
+    service.settings.mediaProcessingFor.set(c.req.param('id'), ms);
+    return c.body(null, 204);
+  });
+
+  // Ends the conversion of the listing's uploads that are still processing: they are ready from now on.
+  control.post('/listings/:id/media/finish', (c) => {
+    try {
+      return c.json({ finished: finishListingMedia(service.store, c.req.param('id')) });
+    } catch (e) {
+      return failed(c, e, 404);
+    }
   });
 
   // The benchmarks' long feed.

@@ -257,6 +257,46 @@ describe('the dashboard', () => {
     expect(months.at(-2)).toMatchObject({ month: monthKey(now, 1), jobs: 1 });
   });
 
+  it('counts the answers of the last 30 days that the listings received, and those the person sent', () => {
+    const now = new Date(Date.UTC(2026, 2, 31, 12));
+    const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
+    const own = service.store.addListing({ owner_id: userId, title: 'Mine' }).id;
+    const other = service.store.addListing({ owner_id: '1001', title: 'Theirs' }).id;
+    const asCompany = service.store.addListing({ owner_id: userId, company_id: '3001', title: 'Ours' }).id;
+    const answers: [string, string, string, number][] = [
+      [own, '1002', 'accepted', 1],
+      [own, '1003', 'declined', 10],
+      [own, '1004', 'done', 29],
+      [own, '1005', 'pending', 31],
+      [other, userId, 'pending', 2],
+      [other, userId, 'accepted', 40],
+      [asCompany, '1002', 'pending', 3],
+    ];
+    answers.forEach(([listing_id, sender_id, status, days], i) =>
+      service.store.responses.set(`r${i}`, {
+        id: `r${i}`,
+        listing_id,
+        sender_id,
+        status,
+        message: '',
+        proposed_price: null,
+        created_at: daysAgo(days),
+      }),
+    );
+    const mine = dashboardRecord(service.store, { type: 'user', id: userId }, 'DK', now);
+    expect(mine.listings).toEqual({
+      open: 1,
+      responses_received: 3,
+      acceptance_rate: 2 / 3,
+      responses_sent: 1,
+    });
+    const company = dashboardRecord(service.store, { type: 'company', id: '3001' }, 'DK', now);
+    expect(company.listings).toMatchObject({ responses_received: 1, acceptance_rate: 0 });
+    expect(company.listings).not.toHaveProperty('responses_sent');
+    const quiet = dashboardRecord(service.store, { type: 'user', id: '1006' }, 'DK', now);
+    expect(quiet.listings).toMatchObject({ responses_received: 0, acceptance_rate: null, responses_sent: 0 });
+  });
+
   it('names its months as calendar months across a year’s end', () => {
     const jan = new Date(Date.UTC(2026, 0, 31, 23, 30));
     expect([monthKey(jan), monthKey(jan, 1), monthKey(jan, 11)]).toEqual(['2026-01', '2025-12', '2025-02']);

@@ -41,7 +41,7 @@ describe('the stand-in’s friends', () => {
     expect((await rawCall(service, 'POST', '/connections/1002', { token })).status).toBe(201);
     expect(await rawCall(service, 'GET', '/connections', { token })).toEqual({
       status: 200,
-      body: { data: [{ id: '1002', name: 'Jonas Becker', handle: 'jonas.becker', avatar_url: null }] },
+      body: { data: [{ id: '1002', name: 'Jonas Becker', handle: 'jonas-becker', avatar_url: null }] },
     });
     expect((await rawCall(service, 'DELETE', '/connections/1002', { token })).status).toBe(204);
     expect(service.store.friendsOf(id).size).toBe(0);
@@ -83,6 +83,18 @@ describe('the stand-in’s profile', () => {
     expect(res.status).toBe(422);
     expect(Object.keys((res.body as { errors: object }).errors)).toEqual([key]);
   });
+
+  it.each(['ada.holm', 'ab', 'a'.repeat(31), 'ada holm'])(
+    'refuses the handle %j with the rule the app tells people',
+    async (handle) => {
+      const { service, token } = serviceApi({ user: { country: 'DK' } });
+      const res = await rawCall(service, 'PATCH', '/me', { token, body: { handle } });
+      expect(res.status).toBe(422);
+      expect((res.body as { errors: object }).errors).toEqual({
+        handle: ['The handle may hold 3 to 30 letters, numbers, - or _.'],
+      });
+    },
+  );
 
   it('keeps a handle with - and _, an area of the country, languages named in words and 20 links', async () => {
     const { service, token, id } = serviceApi({ user: { country: 'DK' } });

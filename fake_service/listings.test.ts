@@ -302,6 +302,34 @@ describe('GET /listings and the person’s preferences', () => {
     expect((await feed()).feed).toMatchObject({ muted_words: 1 });
   });
 
+  it('keeps to the languages the person speaks when the query names none', async () => {
+    const speaker = service.createUser({ spoken_languages: ['de', 'fr', 'Tagalog'] });
+    const client = { token: speaker.token };
+    service.store.addListing({ owner_id: '1001', title: 'Any language will do', language: null });
+    const own = service.store.addListing({ owner_id: speaker.id, title: 'Min egen', language: 'da' });
+    const rows = await allRows({}, client);
+    expect(new Set(rows.map((r) => r.language))).toEqual(new Set(['de', 'fr', null]));
+    expect(rows.filter((r) => r.language === 'fr').length).toBeGreaterThan(0);
+    // A "language" of the query wins; the own listings and nobody's feed are not filtered by a profile.
+    expect(new Set((await allRows({ language: 'es' }, client)).map((r) => r.language))).toEqual(
+      new Set(['es']),
+    );
+    expect(ids(rows)).not.toContain(own.id);
+    expect(ids(await allRows({ scope: 'mine' }, client))).toEqual([own.id]);
+    const everyone = new Set((await allRows({}, nobody)).map((r) => r.language));
+    expect(everyone.has('da') && everyone.has('en') && everyone.has('es')).toBe(true);
+  });
+
+  it('counts facets within the languages the person speaks', async () => {
+    const speaker = { token: service.createUser({ spoken_languages: ['de'] }).token };
+    const german = await allRows({ status: 'open' }, speaker);
+    const cleaning = service.store.categoryBySlug('handyman');
+    const facets = (await feed({ status: 'open', facets: '1' }, speaker)).facets ?? {};
+    expect(facets[String(cleaning?.id)]).toBe(
+      german.filter((r) => r.categories[0]?.slug === 'handyman').length,
+    );
+  });
+
   it('sends no explanation to a person who is not signed in', async () => {
     expect(await feed({}, nobody)).not.toHaveProperty('feed');
   });
@@ -338,5 +366,15 @@ describe('the seeded data', () => {
     for (const l of fresh.store.listings.values()) {
       for (const slug of l.categories) expect(fresh.store.categoryBySlug(slug), slug).not.toBeNull();
     }
+  });
+
+  it('gives remote work no place: no area and no point', () => {
+    const remote = [...createService({ autoApproveMs: null }).store.listings.values()].filter(
+      (l) => l.work_mode === 'remote',
+    );
+    expect(remote.length).toBeGreaterThan(0);
+    expect(remote.map((l) => [l.area, l.latitude, l.longitude])).toEqual(
+      remote.map(() => [null, null, null]),
+    );
   });
 });

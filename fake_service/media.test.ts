@@ -108,6 +108,38 @@ describe('uploads and their conversion', () => {
     expect((await mediaList())[0]).toMatchObject({ status: 'failed', error: 'Too dark.' });
   });
 
+  it('keeps one person’s uploads processing as the control routes say, until the listing’s are finished', async () => {
+    service.settings.mediaProcessingMs = 0;
+    const control = (method: string, path: string, body?: unknown) =>
+      service.fetch(
+        new Request(`http://127.0.0.1:8787/__control${path}`, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }),
+      );
+    const owner = service.store.listings.get(listingId)?.owner_id ?? '';
+    expect((await control('PUT', `/users/${owner}/media-processing`, { ms: 'soon' })).status).toBe(400);
+    expect((await control('PUT', '/users/nobody/media-processing', { ms: null })).status).toBe(404);
+    expect((await control('PUT', `/users/${owner}/media-processing`, { ms: null })).status).toBe(204);
+    await upload(jpeg(), 'a.jpg');
+    await upload(jpeg(), 'b.jpg');
+    // Someone else's uploads keep the stand-in's own time.
+    const other = service.createUser();
+    const theirs = service.store.addListing({ owner_id: other.id, title: 'Theirs' }).id;
+    api = apiFor(service, other.token);
+    expect((await upload(jpeg(), 'c.jpg', theirs)).status).toBe('ready');
+    api = apiFor(service, token);
+    expect((await mediaList()).map((m) => m.status)).toEqual(['processing', 'processing']);
+
+    const finished = await control('POST', `/listings/${listingId}/media/finish`);
+    expect(await finished.json()).toEqual({ finished: 2 });
+    expect((await mediaList()).map((m) => m.status)).toEqual(['ready', 'ready']);
+    expect((await control('POST', '/listings/nothing/media/finish')).status).toBe(404);
+    service.reset();
+    expect(service.settings.mediaProcessingFor.size).toBe(0);
+  });
+
   it.each<[string, () => Promise<unknown>, Record<string, string>]>([
     [
       'a file that is neither picture nor video',

@@ -168,6 +168,43 @@ describe('a request’s actions', () => {
     if (after !== null) expect(dataOf(answer)).toMatchObject({ id, status: after });
   });
 
+  it('puts each side in the other’s client book once, however many answers they accept', async () => {
+    const book = async (who: { token: string }) =>
+      listOf(await send('GET', '/crm/clients', who.token)).map((c) => [c.name, c.source]);
+    const first = requestIn('pending');
+    expect((await send('POST', `/responses/${first}/accept`, poster.token)).status).toBe(200);
+    const second = await send('POST', `/listings/${listingId}/responses`, stranger.token, { message: '' });
+    await send('POST', `/responses/${dataOf(second).id as string}/decline`, poster.token);
+    await send('POST', `/responses/${dataOf(second).id as string}/cancel`, stranger.token);
+    const again = service.store.addListing({ owner_id: poster.id, title: 'Paint a door', kind: 'task' });
+    const later = await send('POST', `/listings/${again.id}/responses`, visitor.token, {
+      message: 'Me again',
+    });
+    await send('POST', `/responses/${dataOf(later).id as string}/accept`, poster.token);
+    expect(await book(poster)).toEqual([['Vic Visitor', 'velkatorp']]);
+    expect(await book(visitor)).toEqual([['Pia Poster', 'velkatorp']]);
+    expect(await book(stranger)).toEqual([]);
+  });
+
+  it('puts the sender in a company’s book for a company’s listing, and the company in the sender’s', async () => {
+    const company = { id: 'c1', name: 'Holm & Co', handle: 'holm-co', country: 'DK', owner_id: poster.id };
+    service.store.companies.set(company.id, company);
+    const listing = service.store.addListing({
+      owner_id: poster.id,
+      company_id: company.id,
+      title: 'Office cleaning',
+    });
+    const sent = await send('POST', `/listings/${listing.id}/responses`, visitor.token, { message: 'Hi' });
+    await send('POST', `/responses/${dataOf(sent).id as string}/accept`, poster.token);
+    const companyBook = await send('GET', `/crm/clients?company=${company.id}`, poster.token);
+    expect(listOf(companyBook).map((c) => c.name)).toEqual(['Vic Visitor']);
+    expect(listOf(await send('GET', '/crm/clients', poster.token))).toEqual([]);
+    const visitorBook = listOf(await send('GET', '/crm/clients', visitor.token));
+    expect(visitorBook.map((c) => c.name)).toEqual(['Holm & Co']);
+    const client = await send('GET', `/crm/clients/${visitorBook[0]?.id as string}`, visitor.token);
+    expect(dataOf(client)).toMatchObject({ company: { id: company.id }, user: null });
+  });
+
   it('refuses an action sent with a body', async () => {
     const id = requestIn('pending');
     const answer = await send('POST', `/responses/${id}/accept`, poster.token, { status: 'done' });

@@ -9,6 +9,8 @@ export interface Settings {
   autoApproveMs: number | null;
   /** An uploaded file's conversion takes this long; 0: ready at once; null: until a test finishes it. */
   mediaProcessingMs: number | null;
+  /** The same for the uploads of one person, by user id, in place of `mediaProcessingMs`. */
+  mediaProcessingFor: Map<string, number | null>;
 }
 
 export interface RouteContext {

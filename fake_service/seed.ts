@@ -259,7 +259,7 @@ const people: Partial<UserRow>[] = [
   {
     id: '1002',
     name: 'Jonas Becker',
-    handle: 'jonas.becker',
+    handle: 'jonas-becker',
     bio: 'Umzüge und Möbelmontage in Berlin.',
     country: 'DE',
     phone: '+4915112345678',
@@ -533,7 +533,8 @@ function seedListings(store: Store): void {
         currency: town.currency,
         unit,
         work_mode: workMode,
-        area: remote ? 'Remote' : town.area,
+        // Remote work has no place: its card says "Remote" by its work mode alone.
+        area: remote ? null : town.area,
         latitude: remote ? null : Number((town.lat + jitter).toFixed(4)),
         longitude: remote ? null : Number((town.lng - jitter).toFixed(4)),
         country: store.users.get(owner)?.country ?? 'DK',

@@ -1,5 +1,6 @@
 // Runs the stand-in service and the app's dev server together. Ctrl+C (SIGINT) or SIGTERM stops both; when
-// one of them ends on its own, the other is stopped too and this exits with a failure.
+// one of them ends on its own, the other is stopped too and this exits with a failure. `npm start` runs this
+// with `exec`, so the signal npm passes on when it is stopped reaches this process and not a shell between.
 //
 // Each child runs in a process group of its own, so stopping it reaches everything it started (npx, tsx
 // and vite each start further processes), and nothing is left holding the ports.

@@ -14,7 +14,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
 import { PageStack, browserHistory } from './navigator';
-import { chunk, chunkView } from './widgets/chunk';
 import { matchLocation, redirect, type MatchedRoute, type RouteName } from './routes';
 import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay } from './feedback';
 import { colors, makeTheme } from './theme';
@@ -27,6 +26,8 @@ import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
 import { LoginScreen, prefetchSignInMethods } from './screens/login';
 import { prefetchExploreFeed } from './screens/feed/ahead';
+import { LoadFailedScreen } from './screens/load_failed';
+import { ChunkBoundary, chunk, chunkView } from './lazy_chunk';
 
 /** What a route shows; `load` brings in its code ahead of its first render, for a family's screens. */
 type ScreenFactory<N extends RouteName> = ((m: MatchedRoute<N>) => ReactNode) & {
@@ -35,7 +36,8 @@ type ScreenFactory<N extends RouteName> = ((m: MatchedRoute<N>) => ReactNode) & 
 
 /**
  * A screen family's chunk: loaded the first time one of its routes is shown, or before that when the app is
- * idle. Until it is in, its screens render inside the page's Suspense, whose fallback is the splash.
+ * idle. Until it is in, its screens render inside the page's Suspense, whose fallback is the splash; a failed
+ * download shows in that page (see `renderRoute`) and is fetched afresh by Try again or the next visit.
  */
 function family<M>(load: () => Promise<M>) {
   const code = chunk(load);
@@ -123,7 +125,11 @@ function screenOf<N extends RouteName>(m: MatchedRoute<N>): ReactNode {
 export function renderRoute(location: string): ReactNode {
   const m = matchLocation(location);
   if (!m) return <NotFoundScreen location={location} />;
-  return <Suspense fallback={<SplashScreen />}>{screenOf(m)}</Suspense>;
+  return (
+    <ChunkBoundary fallback={(retry) => <LoadFailedScreen onRetry={retry} />}>
+      <Suspense fallback={<SplashScreen />}>{screenOf(m)}</Suspense>
+    </ChunkBoundary>
+  );
 }
 
 /**

@@ -46,6 +46,18 @@ export const schemeColors = {
   tertiary: '#3E6374',
 } as const;
 
+/** The device is worked by touch alone: nothing hovers (a phone), as the browser reports its main pointer. */
+export function touchOnly(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(hover: none)').matches === true;
+}
+
+/**
+ * Tooltips on a touch screen show on a long press only and go away when the finger lifts: a tap focuses
+ * its button (and a closing sheet gives the focus back to it), which would otherwise open a tooltip that
+ * nothing closes.
+ */
+const touchTooltips = { disableHoverListener: true, disableFocusListener: true } as const;
+
 /** The app's theme, with `extra` (such as the toolkit's texts of a language) merged in as it is made. */
 export function makeTheme(...extra: object[]): Theme {
   const s = schemeColors;
@@ -79,6 +91,7 @@ export function makeTheme(...extra: object[]): Theme {
           styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: 14, margin: 0 } },
         },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
+        MuiTooltip: { defaultProps: touchOnly() ? touchTooltips : {} },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {

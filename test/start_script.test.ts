@@ -51,6 +51,8 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 
 const running: ChildProcess[] = [];
 const held: Server[] = [];
+/** npm processes started from a shell that have not ended yet. */
+const npmRuns = new Set<number>();
 
 function start(servicePort: number, appPort: number) {
   const child = spawn('node', ['scripts/start.mjs'], {
@@ -64,6 +66,13 @@ function start(servicePort: number, appPort: number) {
 
 // A run a failed test left behind is stopped as a person would, so it takes its servers with it.
 afterEach(async () => {
+  for (const pid of npmRuns) {
+    try {
+      process.kill(pid, 'SIGTERM');
+    } catch {
+      // Ended already.
+    }
+  }
   for (const c of running.splice(0)) {
     if (c.exitCode !== null || c.signalCode !== null) continue;
     const gone = new Promise((resolve) => c.once('exit', resolve));
@@ -75,7 +84,47 @@ afterEach(async () => {
   for (const s of held.splice(0)) s.close();
 });
 
+/**
+ * `npm start` as a shell starts it in the background: the pid that `$!` gives is the npm process's. The
+ * shell prints that pid, waits for npm, and prints how it ended.
+ */
+async function startFromShell(servicePort: number, appPort: number) {
+  const shell = spawn('sh', ['-c', 'npm start >/dev/null 2>&1 & echo "$!"; wait "$!"; echo "exit $?"'], {
+    env: { ...process.env, SERVICE_PORT: String(servicePort), APP_PORT: String(appPort) },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  running.push(shell);
+  let out = '';
+  shell.stdout?.setEncoding('utf8');
+  shell.stdout?.on('data', (chunk: string) => (out += chunk));
+  const ended = new Promise<void>((resolve) => shell.on('exit', () => resolve()));
+  await until(async () => out.includes('\n'));
+  const npmPid = Number(out.split('\n')[0]);
+  npmRuns.add(npmPid);
+  return {
+    npmPid,
+    /** The npm process's exit code as the shell's `wait` reports it. */
+    exitCode: ended.then(() => {
+      npmRuns.delete(npmPid);
+      return Number(/exit (\d+)/.exec(out)?.[1] ?? NaN);
+    }),
+  };
+}
+
 describe('npm start', () => {
+  it('stopped with SIGTERM to the npm process that a shell started stops both servers', async () => {
+    const [servicePort, appPort] = [await freePort(), await freePort()];
+    const { npmPid, exitCode } = await startFromShell(servicePort, appPort);
+    expect(Number.isInteger(npmPid) && npmPid > 0).toBe(true);
+    await until(() => answers(`http://127.0.0.1:${servicePort}/api/v1/auth/methods`));
+    await until(() => answers(`http://127.0.0.1:${appPort}/`));
+
+    process.kill(npmPid, 'SIGTERM');
+    expect(await exitCode).toBe(0);
+    expect(await isFree(servicePort)).toBe(true);
+    expect(await isFree(appPort)).toBe(true);
+  });
+
   it.each(['SIGTERM', 'SIGINT'] as const)('stopped with %s stops both servers', async (signal) => {
     const [servicePort, appPort] = [await freePort(), await freePort()];
     const { child, exited } = start(servicePort, appPort);

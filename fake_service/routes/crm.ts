@@ -306,6 +306,38 @@ function listClients(ctx: UserContext): Reply {
   };
 }
 
+/** Someone the book's keeper dealt with through the service: a member, or a company page. */
+export type Counterpart = { type: 'user'; id: string } | { type: 'company'; id: string };
+
+/**
+ * Adds the counterpart to the book as a client from Velkatorp, unless the book already holds them (by the
+ * member or company behind a client), so accepting several answers between the same two never doubles them.
+ */
+export function addServiceClient(store: Store, book: CrmBook, who: Counterpart): void {
+  if (who.type === book.type && who.id === book.id) return;
+  const held = clientsOf(store, book).some((c) =>
+    who.type === 'user' ? c.user_id === who.id : c.company_id === who.id,
+  );
+  if (held) return;
+  const name = who.type === 'user' ? store.users.get(who.id)?.name : store.companies.get(who.id)?.name;
+  const row: CrmClientRow = {
+    id: store.nextId('crm_client', (i) => store.crmClients.has(i)),
+    book,
+    name: name ?? '',
+    company_name: null,
+    phone: null,
+    email: null,
+    address: null,
+    notes: null,
+    tags: [],
+    source: 'velkatorp',
+    user_id: who.type === 'user' ? who.id : null,
+    company_id: who.type === 'company' ? who.id : null,
+    created_at: new Date().toISOString(),
+  };
+  store.crmClients.set(row.id, row);
+}
+
 function createClient(ctx: UserContext): Reply {
   const book = bookOf(ctx);
   const fields = clientFields(ctx.body, true);

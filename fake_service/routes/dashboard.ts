@@ -1,5 +1,7 @@
 // The earnings dashboard: every figure computed from the client book and the listings, per currency and never
-// converted. Work counts as earned on the day it was marked done; months are calendar months in UTC.
+// converted. Work counts as earned on the day it was marked done; months are calendar months in UTC. The
+// listing figures count the answers of the last 30 days: those the book's listings received (and how many of
+// them were accepted) and, for a person, those they sent.
 import { data, type Rec } from '../http';
 import { signedIn, type Route, type UserContext } from '../router';
 import type { CrmBook, CrmDealRow, Store } from '../store';
@@ -57,6 +59,9 @@ function sumOf(deals: CrmDealRow[]): Sums {
   return s;
 }
 
+/** The listing figures cover the answers of this many days up to now. */
+const statsDays = 30;
+
 const earned = (d: CrmDealRow) => d.status === 'done' || d.status === 'paid';
 
 /** "yyyy-MM" of the month `back` months before the one of `now` (UTC). */
@@ -106,6 +111,11 @@ export function dashboardRecord(store: Store, book: CrmBook, country: string | n
   const listings = [...store.listings.values()].filter((l) =>
     book.type === 'company' ? l.company_id === book.id : l.owner_id === book.id && l.company_id === null,
   );
+  const since = new Date(now.getTime() - statsDays * 86_400_000).toISOString();
+  const recent = [...store.responses.values()].filter((r) => r.created_at >= since);
+  const ownListings = new Set(listings.map((l) => l.id));
+  const received = recent.filter((r) => ownListings.has(r.listing_id));
+  const accepted = received.filter((r) => r.status === 'accepted' || r.status === 'done');
 
   return {
     currency,
@@ -125,10 +135,11 @@ export function dashboardRecord(store: Store, book: CrmBook, country: string | n
     clients: { clients: clients.length },
     listings: {
       open: listings.filter((l) => l.status === 'open').length,
-      // The stand-in keeps no answers to listings yet.
-      responses_received: 0,
-      acceptance_rate: null,
-      ...(book.type === 'user' ? { responses_sent: 0 } : {}),
+      responses_received: received.length,
+      acceptance_rate: received.length === 0 ? null : accepted.length / received.length,
+      ...(book.type === 'user'
+        ? { responses_sent: recent.filter((r) => r.sender_id === book.id).length }
+        : {}),
     },
   };
 }

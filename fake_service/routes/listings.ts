@@ -293,6 +293,9 @@ function feed(ctx: RouteContext): Reply {
   if ((q.scope === 'mine' || q.scope === 'friends' || q.interests) && !user) throw unauthenticated();
   const index = indexOf(store);
   const mine = q.scope === 'mine';
+  // Without a "language" of its own the feed keeps to the languages the person speaks, as the profile says;
+  // a listing that names no language is not left out by that.
+  const spoken = user && !mine && user.spoken_languages.length > 0 ? user.spoken_languages : null;
   const wanted = q.category === null ? null : (index.bySlug.get(q.category) ?? null);
 
   // What the query asks for, before the person's own preferences.
@@ -304,7 +307,9 @@ function feed(ctx: RouteContext): Reply {
       const mode = l.work_mode ?? 'on_site';
       if (q.workMode === 'remote' ? mode === 'on_site' : mode !== q.workMode) return false;
     }
-    if (q.languages !== null && (l.language === null || !q.languages.includes(l.language))) return false;
+    if (q.languages !== null) {
+      if (l.language === null || !q.languages.includes(l.language)) return false;
+    } else if (spoken !== null && l.language !== null && !spoken.includes(l.language)) return false;
     if (q.words.length > 0) {
       const haystack = textOf(index, l);
       if (!q.words.every((w) => haystack.includes(w))) return false;

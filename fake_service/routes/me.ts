@@ -8,7 +8,8 @@ import { meRecord, preferencesRecord } from '../views';
 export const adultAge = 18;
 export const underAgeMessage = 'You must be 18 or older to use Velkatorp.';
 
-const handlePattern = /^[a-z0-9][a-z0-9._-]{2,29}$/i;
+// As the app tells people: 3 to 30 letters, numbers, - or _.
+const handlePattern = /^[a-z0-9_-]{3,30}$/i;
 const languagePattern = /^[a-z]{2,3}$/;
 /** A language the person names in their own words when it is not a code. */
 const maxLanguageText = 40;
@@ -83,7 +84,7 @@ function patchMe({ store, user, body }: UserContext): void {
     trim: true,
     nullable: true,
     pattern: handlePattern,
-    patternMessage: 'The handle may hold 3 to 30 letters, digits, dots, - and _.',
+    patternMessage: 'The handle may hold 3 to 30 letters, numbers, - or _.',
   });
   // Every public page has an address: a handle cannot be taken away.
   if (handle === null) v.fail('handle', 'The handle field is required.');

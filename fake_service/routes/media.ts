@@ -1,6 +1,7 @@
 // A listing's pictures and video as its manager edits them: the list, uploads (multipart "file"), deletion
 // and the order, whose first item is the cover. An upload is "processing" for `settings.mediaProcessingMs`
-// and then "ready", or "failed" when its bytes are not the picture or video it claims to be.
+// (or the uploading person's own time in `settings.mediaProcessingFor`) and then "ready", or "failed" when its
+// bytes are not the picture or video it claims to be.
 import { BodyCheck } from '../checks';
 import { data, forbidden, invalid, noContent, notFound, type Reply } from '../http';
 import { mediaRecord, mediaStatus } from '../media_records';
@@ -56,7 +57,7 @@ const extensionOf = (kind: 'image' | 'video', name: string) =>
   (/\.[a-z0-9]{1,5}$/i.exec(name)?.[0] ?? (kind === 'image' ? '.jpg' : '.mp4')).toLowerCase();
 
 async function upload(ctx: UserContext): Promise<Reply> {
-  const { store, settings, form } = ctx;
+  const { store, settings, form, user } = ctx;
   const listing = managedListing(ctx);
   const fileError = (message: string) => invalid({ file: [message] });
   if (form === null) throw fileError('The file field is required.');
@@ -78,6 +79,9 @@ async function upload(ctx: UserContext): Promise<Reply> {
     throw fileError('The video must not be larger than 150 MB.');
   }
   const now = Date.now();
+  const processingMs = settings.mediaProcessingFor.has(user.id)
+    ? (settings.mediaProcessingFor.get(user.id) ?? null)
+    : settings.mediaProcessingMs;
   if (kind === 'video' && listing.media.some((m) => m.type === 'video' && mediaStatus(m, now) !== 'failed')) {
     throw fileError('A listing can have one video. Delete the old one first.');
   }
@@ -101,7 +105,7 @@ async function upload(ctx: UserContext): Promise<Reply> {
       filename: file.name,
       content_type: contentType,
       size: file.size,
-      ready_at: settings.mediaProcessingMs === null ? null : now + settings.mediaProcessingMs,
+      ready_at: processingMs === null ? null : now + processingMs,
       error: looksLike(kind, bytes)
         ? null
         : kind === 'image'
@@ -176,6 +180,16 @@ export function finishMedia(store: Store, mediaId: string, error: string | null 
     }
   }
   throw new Error(`no upload ${mediaId}`);
+}
+
+/** Ends the conversion of every upload of the listing that is still processing, now. */
+export function finishListingMedia(store: Store, listingId: string): number {
+  const listing = store.listings.get(listingId);
+  if (!listing) throw new Error(`no listing ${listingId}`);
+  const now = Date.now();
+  const waiting = listing.media.filter((m) => m.upload && mediaStatus(m, now) === 'processing');
+  for (const m of waiting) finishMedia(store, m.id);
+  return waiting.length;
 }
 
 export const mediaRoutes: Route[] = [

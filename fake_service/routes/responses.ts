@@ -5,6 +5,7 @@ import { BodyCheck } from '../checks';
 import { data, forbidden, invalid, notFound, type Rec, type Reply } from '../http';
 import { signedIn, type Route, type UserContext } from '../router';
 import type { ListingRow, ResponseRow, Store, UserRow } from '../store';
+import { addServiceClient, type Counterpart } from './crm';
 import { managedBy, ownerRecord, visible } from './listings';
 
 const maxText = 2000;
@@ -147,6 +148,21 @@ function writeMessage(ctx: UserContext): Reply {
   return data({ id: row.id, sender_id: row.sender_id, body: row.body, created_at: row.created_at }, 201);
 }
 
+/**
+ * An accepted answer puts each side in the other's client book: the sender in the book of whoever posted
+ * the listing (a company's book for a company's listing), and that poster in the sender's own book.
+ */
+function addToClientBooks(store: Store, response: ResponseRow): void {
+  const listing = store.listings.get(response.listing_id);
+  if (!listing) return;
+  const poster: Counterpart =
+    listing.company_id !== null
+      ? { type: 'company', id: listing.company_id }
+      : { type: 'user', id: listing.owner_id };
+  addServiceClient(store, poster, { type: 'user', id: response.sender_id });
+  addServiceClient(store, { type: 'user', id: response.sender_id }, poster);
+}
+
 function act(name: string) {
   const rule = actions[name];
   if (!rule) throw new Error(`no action ${name}`);
@@ -164,6 +180,7 @@ function act(name: string) {
       throw invalid({ status: [`This request is ${response.status} and cannot be changed so.`] });
     }
     response.status = rule.to;
+    if (name === 'accept') addToClientBooks(ctx.store, response);
     return data(responseRecord(ctx.store, response));
   };
 }

@@ -447,6 +447,8 @@ export const LDa = {
     }),
   inviteFriends: 'Invitér venner',
   inviteHelp: 'Send en invitation fra din egen telefon med WhatsApp, sms eller en hvilken som helst app.',
+  inviteByHand:
+    'Invitationen kunne ikke deles herfra. Markér teksten, kopiér den, og send den med en hvilken som helst app.',
   noFriends: 'Du har ikke tilføjet nogen endnu.',
   phoneNeededForFriends: 'Tilføj dit telefonnummer, så venner kan finde dig.',
   yourFriends: 'Folk, du har tilføjet',

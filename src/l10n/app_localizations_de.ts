@@ -452,6 +452,8 @@ export const LDe = {
     }),
   inviteFriends: 'Freunde einladen',
   inviteHelp: 'Schick eine Einladung von deinem eigenen Handy per WhatsApp, SMS oder einer anderen App.',
+  inviteByHand:
+    'Die Einladung konnte von hier aus nicht geteilt werden. Markiere den Text, kopiere ihn und schick ihn mit einer beliebigen App.',
   noFriends: 'Du hast noch niemanden hinzugefügt.',
   phoneNeededForFriends: 'Füge deine Telefonnummer hinzu, damit Freunde dich finden können.',
   yourFriends: 'Leute, die du hinzugefügt hast',

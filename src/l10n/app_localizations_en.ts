@@ -442,6 +442,8 @@ export const LEn = {
     }),
   inviteFriends: 'Invite friends',
   inviteHelp: 'Send an invite from your own phone with WhatsApp, SMS or any app.',
+  inviteByHand:
+    'The invitation could not be shared from here. Select the text, copy it and send it with any app.',
   noFriends: "You haven't added anyone yet.",
   phoneNeededForFriends: 'Add your phone number so friends can find you.',
   yourFriends: "People you've added",

@@ -449,6 +449,8 @@ export const LEs = {
     }),
   inviteFriends: 'Invitar a amigos',
   inviteHelp: 'Envía una invitación desde tu propio teléfono por WhatsApp, SMS o cualquier app.',
+  inviteByHand:
+    'No se pudo compartir la invitación desde aquí. Selecciona el texto, cópialo y envíalo con cualquier app.',
   noFriends: 'Aún no has añadido a nadie.',
   phoneNeededForFriends: 'Añade tu número de teléfono para que tus amigos puedan encontrarte.',
   yourFriends: 'Personas que has añadido',

@@ -458,6 +458,8 @@ export const LFr = {
     }),
   inviteFriends: 'Inviter des amis',
   inviteHelp: 'Envoyez une invitation depuis votre téléphone par WhatsApp, SMS ou n’importe quelle app.',
+  inviteByHand:
+    'L’invitation n’a pas pu être partagée d’ici. Sélectionnez le texte, copiez-le et envoyez-le avec n’importe quelle app.',
   noFriends: 'Vous n’avez encore ajouté personne.',
   phoneNeededForFriends: 'Ajoutez votre numéro de téléphone pour que vos amis puissent vous trouver.',
   yourFriends: 'Personnes que vous avez ajoutées',

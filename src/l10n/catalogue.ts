@@ -406,6 +406,8 @@ export interface L {
   friendsFound(count: number): string;
   readonly inviteFriends: string;
   readonly inviteHelp: string;
+  /** Shown over the invitation when it could be neither shared nor copied. */
+  readonly inviteByHand: string;
   readonly noFriends: string;
   readonly phoneNeededForFriends: string;
   readonly yourFriends: string;

@@ -85,7 +85,7 @@ function Pair(props: { children: ReactNode }): ReactNode {
 
 function Stat(props: { label: string; value: string }): ReactNode {
   return (
-    <Box sx={{ width: 160, bgcolor: '#ECEFF1', borderRadius: '12px', p: 1.5 }}>
+    <Box sx={{ minWidth: 0, bgcolor: '#ECEFF1', borderRadius: '12px', p: 1.5 }}>
       <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{props.value}</Typography>
       <Typography sx={{ fontSize: 13, color: commonColors.secondaryText }}>{props.label}</Typography>
     </Box>
@@ -241,7 +241,8 @@ function Body(props: {
         </CardActionArea>
       </Card>
       <SectionTitle>{l.listingStats}</SectionTitle>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      {/* Boxes of about 160 points, as many to a row as fit, sharing the row's whole width. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))', gap: '8px' }}>
         <Stat label={l.openListings} value={d.listings.open} />
         <Stat label={l.answersReceived} value={d.listings.responsesReceived} />
         <Stat label={l.answersAccepted} value={acceptanceText(d.listings.acceptanceRate)} />

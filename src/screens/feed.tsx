@@ -16,6 +16,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { useL } from '../l10n/app_localizations';
+import { noClearButtonUnderHint, useFittedHint } from '../widgets/fitted_hint';
 import { withSafeCover } from '../listing';
 import { useFrameShown, useNavigator } from '../navigator';
 import { idOf, type Rec } from '../records';
@@ -99,6 +100,8 @@ const FeedHeader = memo(function FeedHeader(props: {
   const nav = useNavigator();
   // The language chip shows the profile's languages, which change in the app state, not in the feed's.
   useAppState();
+  // On a narrow screen the hint ends after a whole word; its name stays whole.
+  const [hintInput, hint] = useFittedHint(l.searchHint);
   return (
     <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
       <Toolbar sx={{ gap: 1 }}>
@@ -148,14 +151,15 @@ const FeedHeader = memo(function FeedHeader(props: {
           size="small"
           type="search"
           value={feed.search}
-          placeholder={l.searchHint}
+          placeholder={hint}
+          sx={noClearButtonUnderHint}
           onChange={(e) => feed.onSearch(e.target.value)}
           onKeyDown={(e) => {
             // Submitting does nothing more than the pause in typing does.
             if (e.key === 'Enter') e.preventDefault();
           }}
           slotProps={{
-            htmlInput: { 'aria-label': l.searchHint, enterKeyHint: 'search' },
+            htmlInput: { ref: hintInput, 'aria-label': l.searchHint, enterKeyHint: 'search' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

@@ -195,11 +195,26 @@ describe('inviting', () => {
       en.somethingWrong,
     ],
     ['there is no share sheet', (m: Mounted) => (m.platform.share.outcome = 'copied'), en.copied],
-    ['the sheet fails', (m: Mounted) => (m.platform.share.outcome = 'fail'), en.somethingWrong],
   ])('says so when %s', async (_what, arrange, message) => {
     const m = await friendsTab();
     arrange(m);
     fireEvent.click(screen.getByRole('button', { name: en.inviteFriends }));
     expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it('shows the invitation to copy by hand when it can be neither shared nor copied', async () => {
+    const m = await friendsTab();
+    m.platform.share.outcome = 'fail';
+    fireEvent.click(screen.getByRole('button', { name: en.inviteFriends }));
+    const dialog = await screen.findByRole('dialog', { name: en.inviteFriends });
+    expect(dialog).toHaveAccessibleDescription(en.inviteByHand);
+    const text = within(dialog).getByRole('textbox', { name: en.inviteFriends }) as HTMLTextAreaElement;
+    expect(text.value).toMatch(/^Test Person invites you to Velkatorp.*\/user\d+$/);
+    expect(text).toHaveAttribute('readonly');
+    expect(text).toHaveFocus();
+    expect([text.selectionStart, text.selectionEnd]).toEqual([0, text.value.length]);
+    expect(screen.queryByText(en.somethingWrong)).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: en.ok }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

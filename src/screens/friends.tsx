@@ -31,6 +31,7 @@ import { commonColors, EmptyState, ErrorRetry } from '../widgets/common';
 import { PullScroller } from '../widgets/pull_to_refresh';
 import type { UserSummary } from './friends/records';
 import { _FriendsScreenState } from './friends/state';
+import { showInviteText } from './friends/invite_text_dialog';
 
 export { _FriendsScreenState } from './friends/state';
 
@@ -85,7 +86,7 @@ export function FriendsScreen(): ReactNode {
             <Typography sx={{ mt: '10px', fontWeight: 600 }}>{l.phoneNeededForFriends}</Typography>
           )}
           <Divider sx={{ my: '14px' }} />
-          <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => void s.invite()}>
+          <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => void s.invite(showInviteText)}>
             {l.inviteFriends}
           </Button>
           <Typography sx={{ ...muted, mt: '6px' }}>{l.inviteHelp}</Typography>

@@ -8,6 +8,7 @@ import { AppState as AppStateClass, type AppState } from '../state';
 import { fakePlatform, type MemorySecure } from '../../test/fake_platform';
 import { callsTo, expectAllMatched, fixtureApiBase, newService } from '../../test/service_fixture';
 import { mountApp, mountScreen, type Mounted } from '../../test/render';
+import { finishMedia } from '../../fake_service/routes/media';
 import { ListingDetailScreen, _ListingDetailScreenState } from './listing_detail';
 import {
   chatDraft,
@@ -472,6 +473,109 @@ describe('ListingDetailScreen for its manager', () => {
     await choose(l.closeListing);
     expect(await screen.findByText(l.noInternet)).toBeInTheDocument();
     expect(screen.queryByText(/ · Closed$/)).toBeNull();
+  });
+});
+
+describe('pictures the service is still converting', () => {
+  /** Two uploads of listing 2007 (Mette’s), in place of its picture, that wait to be finished. */
+  function withUploads(service: Service): void {
+    const listing = service.store.listings.get('2007');
+    if (!listing) throw new Error('no listing 2007');
+    listing.media = ['u1', 'u2'].map((id) => ({
+      id,
+      type: 'image' as const,
+      file: `${id}.png`,
+      upload: { filename: `${id}.png`, content_type: 'image/png', size: 8, ready_at: null, error: null },
+    }));
+    for (const id of ['u1', 'u2'])
+      service.store.mediaFiles.set(`${id}.png`, { content_type: 'image/png', bytes: new Uint8Array(8) });
+  }
+
+  const settle = (ms = 0) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+
+  const uploadedPictures = () =>
+    [...document.querySelectorAll('img')].filter((img) => img.src.includes('/media/uploads/'));
+
+  it.each<[string, string | undefined, string]>([
+    ['its manager', '1001', '/listings/2007/media'],
+    ['a visitor', undefined, '/listings/2007'],
+  ])(
+    'shows "Converting…" to %s and loads the media again every 5 s until they are ready',
+    async (_who, userId, reload) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const service = newService();
+        withUploads(service);
+        const m = await mountPage('2007', { service, userId });
+        await settle();
+        expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument();
+        expect(screen.getAllByText(l.converting)).toHaveLength(2);
+        expect(screen.queryByRole('button', { name: /\(1\/2\)$/ })).toBeNull();
+        const reloads = () => callsTo(m.service, 'GET', reload).length;
+        const before = reloads();
+        await settle(4_900);
+        expect(reloads()).toBe(before);
+        await settle(100);
+        expect(reloads()).toBe(before + 1);
+        expect(screen.getAllByText(l.converting)).toHaveLength(2);
+
+        for (const id of ['u1', 'u2']) finishMedia(service.store, id);
+        await settle(5_000);
+        expect(reloads()).toBe(before + 2);
+        expect(screen.queryByText(l.converting)).toBeNull();
+        expect(uploadedPictures().length).toBeGreaterThan(0);
+        await settle(15_000);
+        expect(reloads()).toBe(before + 2);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('stops loading the media again after a failed load, keeping what it shows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const service = newService();
+      withUploads(service);
+      const m = await mountPage('2007', { service, userId: '1001' });
+      await settle();
+      expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument();
+      service.setFault('GET', '/listings/:id/media', '500-html', 1);
+      await settle(5_000);
+      await settle(15_000);
+      expect(callsTo(m.service, 'GET', '/listings/2007/media')).toHaveLength(1);
+      expect(screen.getAllByText(l.converting)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the placeholder for a picture without an address that is not being converted', async () => {
+    const service = newService();
+    rewriteDetail(service, (body) => {
+      (body.data as Record<string, unknown>).media = [
+        { id: 'x', type: 'image', status: 'ready', url: null },
+        { id: 'y', type: 'image', status: 'failed', url: null },
+      ];
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const m = await mountPage('2001', { service });
+      await settle();
+      expect(
+        screen.getByRole('heading', { level: 1, name: 'Window cleaning in Aarhus C' }),
+      ).toBeInTheDocument();
+      expect(screen.queryByText(l.converting)).toBeNull();
+      expect(screen.getAllByTestId('BrokenImageOutlinedIcon')).toHaveLength(2);
+      const loads = callsTo(m.service, 'GET', '/listings/2001').length;
+      await settle(15_000);
+      expect(callsTo(m.service, 'GET', '/listings/2001')).toHaveLength(loads);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

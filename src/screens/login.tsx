@@ -1,7 +1,7 @@
 // Sign-in without a password: the service issues a short code, the person sends it from WhatsApp or by e-mail
 // with one tap, and the screen polls until the message has arrived. The redirect rule leaves the screen once
 // the sign-in is taken up; the screen itself never navigates.
-import { Suspense, lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,6 +17,7 @@ import { useL, type L } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { colors } from '../theme';
 import { useScreenState } from '../screen_state';
+import { ChunkBoundary, lazyChunk } from '../lazy_chunk';
 import { Brand, ErrorRetry, Gap } from '../widgets/basics';
 import { Hint } from '../widgets/hint';
 import { _LoginScreenState, type Ending, type Methods } from './login/state';
@@ -24,9 +25,7 @@ import { _LoginScreenState, type Ending, type Methods } from './login/state';
 export { prefetchSignInMethods } from './login/state';
 
 // The picker comes below the buttons, in its own chunk, so the buttons do not wait for its code.
-const LanguagePicker = lazy(() =>
-  import('../widgets/language_picker').then((m) => ({ default: m.LanguagePicker })),
-);
+const LanguagePicker = lazyChunk(() => import('../widgets/language_picker').then((m) => m.LanguagePicker));
 
 // The screen's layout is fixed: plain styles, made once, cost less on the first page than styled boxes.
 const screenStyle: CSSProperties = { height: '100%', overflowY: 'auto' };
@@ -189,9 +188,12 @@ function StartView(props: {
       </div>
       <Gap height={24} />
       <AfterPaint when={methods.kind !== 'loading'} height={pickerHeight}>
-        <Suspense fallback={<Gap height={pickerHeight} />}>
-          <LanguagePicker />
-        </Suspense>
+        {/* Without its code the buttons still work; the next visit fetches it again. */}
+        <ChunkBoundary fallback={() => <Gap height={pickerHeight} />}>
+          <Suspense fallback={<Gap height={pickerHeight} />}>
+            <LanguagePicker />
+          </Suspense>
+        </ChunkBoundary>
       </AfterPaint>
     </>
   );

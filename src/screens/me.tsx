@@ -196,33 +196,36 @@ function Header(props: {
   const verified = meVerified(me);
   const phoneVerified = mePhoneVerified(me);
   return (
-    <Card sx={{ p: '16px', display: 'flex', alignItems: 'center', gap: '16px' }}>
-      <Avatar sx={{ width: 56, height: 56, fontSize: 22, bgcolor: colors.navy }} aria-hidden>
-        {initial(meName(me))}
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {shownName(me)}
-        </Typography>
+    <Card sx={{ p: '16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+        <Avatar sx={{ width: 56, height: 56, fontSize: 22, bgcolor: colors.navy }} aria-hidden>
+          {initial(meName(me))}
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {shownName(me)}
+          </Typography>
+          {page !== null && (
+            <Typography sx={{ color: grey, overflowWrap: 'anywhere' }}>{page.shown}</Typography>
+          )}
+          <Typography sx={{ fontSize: 13, color: grey, minHeight: '1.5em', overflowWrap: 'anywhere' }}>
+            {contactLine(me)}
+          </Typography>
+        </Box>
         {page !== null && (
-          <Typography sx={{ color: grey, overflowWrap: 'anywhere' }}>{page.shown}</Typography>
-        )}
-        <Typography sx={{ fontSize: 13, color: grey, minHeight: '1.5em', overflowWrap: 'anywhere' }}>
-          {contactLine(me)}
-        </Typography>
-        {(verified || phoneVerified) && (
-          <Box sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-            {verified && <IdVerifiedBadge />}
-            {phoneVerified && <VerifiedBadge />}
-          </Box>
+          <Tooltip title={l.shareProfile}>
+            <IconButton aria-label={l.shareProfile} onClick={() => props.onShare(page.url)}>
+              <ShareIcon />
+            </IconButton>
+          </Tooltip>
         )}
       </Box>
-      {page !== null && (
-        <Tooltip title={l.shareProfile}>
-          <IconButton aria-label={l.shareProfile} onClick={() => props.onShare(page.url)}>
-            <ShareIcon />
-          </IconButton>
-        </Tooltip>
+      {/* Under the row, across the card: a pill keeps its words on one line, in every language. */}
+      {(verified || phoneVerified) && (
+        <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+          {verified && <IdVerifiedBadge />}
+          {phoneVerified && <VerifiedBadge />}
+        </Box>
       )}
     </Card>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mountApp, mountScreen, type Mounted } from '../../test/render';
 import { CategoryTree } from '../categories';
@@ -163,6 +163,34 @@ describe('onboarding', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(sent(m, 'PATCH', '/me')).toHaveLength(1));
+  });
+});
+
+describe('going back from the second step', () => {
+  it.each<[string, (m: Mounted) => void]>([
+    ['the Back button', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the browser’s back', () => act(() => window.history.back())],
+    ['Android’s back', (m) => act(() => m.platform.back.press())],
+  ])('by %s keeps the name, the country and the choices', async (_way, goBack) => {
+    const m = await mountApp({ user: newPerson({ phone: '+4520000000' }) });
+    await screen.findByRole('heading', { name: 'Welcome!' });
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Country' }));
+    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: /SE$/ }));
+    nameAndContinue('Ada Holm');
+    fireEvent.click(await screen.findByRole('button', { name: 'Moving' }));
+    goBack(m);
+
+    // Shown again (the page below is out of reach while another is over it).
+    expect(await screen.findByRole('combobox', { name: 'Country' })).toHaveTextContent('SE');
+    expect(screen.getByRole('textbox', { name: 'Your name' })).toHaveValue('Ada Holm');
+    expect(screen.queryByText('What are you interested in?')).toBeNull();
+    expect(here()).toBe('/welcome');
+    expect(m.platform.back.exits).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByRole('button', { name: 'Moving' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(here()).toBe('/'));
+    expect(sent(m, 'PATCH', '/me')).toEqual([{ name: 'Ada Holm', country: 'SE' }]);
   });
 });
 

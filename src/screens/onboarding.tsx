@@ -1,6 +1,7 @@
 // First run: a name, a country and the app language, then main categories to follow. Saving reloads the user
-// record; the redirect rule then leaves this page, which never navigates itself.
-import type { ReactNode } from 'react';
+// record; the redirect rule then leaves this page, which never navigates away itself (its second step is a
+// page pushed over the first, which goes back to it).
+import { useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -10,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { categoryIcon } from '../categories';
 import { useL } from '../l10n/app_localizations';
 import { mePhone } from '../me_records';
+import { useNavigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState, type AppState } from '../state';
 import { CountryField } from '../widgets/common';
@@ -47,91 +49,112 @@ export function guessCountry(state: AppState): string | null {
   return state.country ?? countryFromPhone(mePhone(state.me)) ?? countryFromLanguage(state.locale);
 }
 
-export function OnboardingScreen(): ReactNode {
-  const state = useAppState();
-  const l = useL();
-  const s = useScreenState(() => new _OnboardingScreenState(state, guessCountry(state)));
-  const { name, country, step, tree, selected, busy } = s;
-
+function Frame(props: { children: ReactNode }): ReactNode {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box component="main" sx={{ width: '100%', maxWidth: 440 + 48, p: 3 }}>
-        {step === 0 ? (
-          <form
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              s.next();
-            }}
-          >
-            <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
-              {l.welcomeTitle}
-            </Typography>
-            <Typography sx={{ mt: 1, mb: 3 }}>{l.welcomeIntro}</Typography>
-            <TextField
-              fullWidth
-              // The page exists to ask for this name; typing can start at once.
-              // eslint-disable-next-line jsx-a11y/no-autofocus
-              autoFocus
-              label={l.yourName}
-              value={name}
-              onChange={(e) => s.setName(e.target.value)}
-              slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'name' } }}
-            />
-            <Box sx={{ mt: 2 }}>
-              <CountryField value={country} onChanged={(c) => s.setCountry(c)} />
-            </Box>
-            <Box sx={{ mt: 2 }}>
-              <LanguagePicker />
-            </Box>
-            <Button type="submit" variant="contained" fullWidth sx={{ mt: 3 }}>
-              {l.continueButton}
-            </Button>
-          </form>
-        ) : (
-          <>
-            <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-              {l.whatInterestsYou}
-            </Typography>
-            <Typography sx={{ mt: 1, mb: 2.5 }}>{l.whatInterestsYouHelp}</Typography>
-            {tree === null ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress aria-label={l.whatInterestsYou} />
-              </Box>
-            ) : (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {tree.children(null).map((c) => {
-                  const Icon = categoryIcon(c.icon);
-                  const on = selected.includes(c.slug);
-                  return (
-                    <Chip
-                      key={c.slug}
-                      icon={<Icon sx={{ fontSize: 18 }} />}
-                      label={c.name}
-                      color={on ? 'secondary' : 'default'}
-                      variant={on ? 'filled' : 'outlined'}
-                      aria-pressed={on}
-                      onClick={() => s.toggle(c.slug)}
-                    />
-                  );
-                })}
-              </Box>
-            )}
-            <Button
-              variant="contained"
-              fullWidth
-              disabled={busy}
-              sx={{ mt: 3 }}
-              onClick={() => void s.save()}
-            >
-              {selected.length === 0 ? l.skip : l.continueButton}
-            </Button>
-            <Button fullWidth disabled={busy} sx={{ mt: 1 }} onClick={() => s.back()}>
-              {l.back}
-            </Button>
-          </>
-        )}
+        {props.children}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The second step, a page of its own over the first, so that every way back (the browser's, Android's and
+ * the Back button) closes it and shows the first step with what was typed and chosen.
+ */
+function InterestsStep(props: { state: _OnboardingScreenState }): ReactNode {
+  const l = useL();
+  const nav = useNavigator();
+  const s = props.state;
+  useSyncExternalStore(s.subscribe, () => s.version);
+  const { tree, selected, busy } = s;
+  return (
+    <Frame>
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+        {l.whatInterestsYou}
+      </Typography>
+      <Typography sx={{ mt: 1, mb: 2.5 }}>{l.whatInterestsYouHelp}</Typography>
+      {tree === null ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress aria-label={l.whatInterestsYou} />
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {tree.children(null).map((c) => {
+            const Icon = categoryIcon(c.icon);
+            const on = selected.includes(c.slug);
+            return (
+              <Chip
+                key={c.slug}
+                icon={<Icon sx={{ fontSize: 18 }} />}
+                label={c.name}
+                color={on ? 'secondary' : 'default'}
+                variant={on ? 'filled' : 'outlined'}
+                aria-pressed={on}
+                onClick={() => s.toggle(c.slug)}
+              />
+            );
+          })}
+        </Box>
+      )}
+      <Button variant="contained" fullWidth disabled={busy} sx={{ mt: 3 }} onClick={() => void s.save()}>
+        {selected.length === 0 ? l.skip : l.continueButton}
+      </Button>
+      <Button fullWidth disabled={busy} sx={{ mt: 1 }} onClick={() => nav.pop()}>
+        {l.back}
+      </Button>
+    </Frame>
+  );
+}
+
+export function OnboardingScreen(): ReactNode {
+  const state = useAppState();
+  const l = useL();
+  const nav = useNavigator();
+  const s = useScreenState(() => new _OnboardingScreenState(state, guessCountry(state)));
+  const { name, country } = s;
+
+  const next = () => {
+    // A second Enter while the second step opens pushes nothing: this page is no longer on top.
+    if (!s.next()) return;
+    // However the second step closes, the first one shows again as it was left.
+    void nav.pushPage(<InterestsStep state={s} />).then(() => s.back());
+  };
+
+  return (
+    <Frame>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          next();
+        }}
+      >
+        <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
+          {l.welcomeTitle}
+        </Typography>
+        <Typography sx={{ mt: 1, mb: 3 }}>{l.welcomeIntro}</Typography>
+        <TextField
+          fullWidth
+          // The page exists to ask for this name; typing can start at once.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
+          autoFocus
+          label={l.yourName}
+          value={name}
+          onChange={(e) => s.setName(e.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'name' } }}
+        />
+        <Box sx={{ mt: 2 }}>
+          <CountryField value={country} onChanged={(c) => s.setCountry(c)} />
+        </Box>
+        <Box sx={{ mt: 2 }}>
+          <LanguagePicker />
+        </Box>
+        <Button type="submit" variant="contained" fullWidth sx={{ mt: 3 }}>
+          {l.continueButton}
+        </Button>
+      </form>
+    </Frame>
   );
 }

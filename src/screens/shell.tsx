@@ -40,12 +40,13 @@ import { meAdminMenu, type AdminMenuItem } from '../me_records';
 import { idOf } from '../records';
 import { useAppState, type AppState } from '../state';
 import { colors } from '../theme';
-import { CountedName } from '../widgets/basics';
+import { ChunkBoundary, chunk, chunkView } from '../lazy_chunk';
+import { CountedName, ErrorRetry } from '../widgets/basics';
 import { intervals, poll } from '../timers';
 import { paths } from '../paths';
-import { chunk, chunkView } from '../widgets/chunk';
 
-// Each tab is its own chunk; a tab whose code is in renders at once.
+// Each tab is its own chunk; a tab whose code is in renders at once. A tab whose code could not be
+// downloaded says so in its place and fetches it again on Try again.
 const feedCode = chunk(() => import('./feed'));
 const messagesCode = chunk(() => import('./messages'));
 const friendsCode = chunk(() => import('./friends'));
@@ -238,7 +239,9 @@ export function HomeShell(props: { tab: number }): ReactNode {
           const shown = i === tab;
           return (
             <KeptFrame key={i} role="region" aria-label={tabLabels[i]} shown={shown}>
-              <Suspense fallback={<TabLoading />}>{screen}</Suspense>
+              <ChunkBoundary fallback={(retry) => <ErrorRetry message={l.noInternet} onRetry={retry} />}>
+                <Suspense fallback={<TabLoading />}>{screen}</Suspense>
+              </ChunkBoundary>
             </KeptFrame>
           );
         })}

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { mountScreen } from '../../test/render';
+import { dateLocale } from '../format';
 import { DatePicking } from './date_picking';
 
 describe('DatePicking', () => {
@@ -29,4 +30,39 @@ describe('DatePicking', () => {
       expect(screen.getByRole('button', { name: cancel })).toBeInTheDocument();
     },
   );
+});
+
+describe('the chosen day at the top of a picker', () => {
+  // A Saturday.
+  const day = new Date(Date.UTC(2025, 0, 4));
+
+  it.each(['en', 'da', 'de', 'es', 'fr'])(
+    'is written in the order of %s, as the app writes dates (British English for English)',
+    async (locale) => {
+      await mountScreen(
+        <DatePicking>
+          <StaticDatePicker displayStaticWrapperAs="mobile" defaultValue={dayjs('2025-01-04')} />
+        </DatePicking>,
+        { user: null, locale },
+      );
+      // The toolkit shows the weekday in English only.
+      const parts: Intl.DateTimeFormatOptions =
+        locale === 'en'
+          ? { weekday: 'short', day: 'numeric', month: 'short' }
+          : { day: 'numeric', month: 'long' };
+      const expected = new Intl.DateTimeFormat(dateLocale(locale), { ...parts, timeZone: 'UTC' }).format(day);
+      expect(await screen.findByText(expected)).toBeInTheDocument();
+    },
+  );
+
+  it('starts English weeks on Monday', async () => {
+    await mountScreen(
+      <DatePicking>
+        <StaticDatePicker displayStaticWrapperAs="mobile" defaultValue={dayjs('2025-01-04')} />
+      </DatePicking>,
+      { user: null, locale: 'en' },
+    );
+    const weekdays = await screen.findAllByRole('columnheader');
+    expect(weekdays[0]).toHaveAccessibleName('Monday');
+  });
 });

@@ -6,6 +6,7 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { daDK, deDE, enUS, esES, frFR } from '@mui/x-date-pickers/locales';
 import dayjs from 'dayjs';
+import 'dayjs/locale/en-gb';
 import Dialog from '@mui/material/Dialog';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { openOverlay } from '../feedback';
@@ -21,8 +22,31 @@ export function pickerLocaleText(language: AppLanguageCode) {
   return pickerTexts[language].components.MuiLocalizationProvider.defaultProps.localeText;
 }
 
-// dayjs knows English by itself; importing another language's locale registers it.
+// dayjs knows American English by itself; importing another language's locale registers it. English dates
+// are British, as `formatDate` writes them (day before month, weeks from Monday), and that locale is small
+// enough to come along.
 const registered = (): true => true;
+const adapterLocales: Readonly<Record<AppLanguageCode, string>> = {
+  en: 'en-gb',
+  da: 'da',
+  de: 'de',
+  es: 'es',
+  fr: 'fr',
+};
+
+/**
+ * The pickers' heading of the chosen day in the language's own order, as `formatDate` writes dates: the
+ * toolkit's own (American) order puts the month first. English headings carry the weekday, the others not.
+ */
+export const pickerDateFormats: Readonly<
+  Record<AppLanguageCode, { normalDate: string; normalDateWithWeekday: string }>
+> = {
+  en: { normalDate: 'D MMMM', normalDateWithWeekday: 'ddd D MMM' },
+  da: { normalDate: 'D. MMMM', normalDateWithWeekday: 'ddd D. MMM' },
+  de: { normalDate: 'D. MMMM', normalDateWithWeekday: 'ddd, D. MMM' },
+  es: { normalDate: 'D [de] MMMM', normalDateWithWeekday: 'ddd, D [de] MMM' },
+  fr: { normalDate: 'D MMMM', normalDateWithWeekday: 'ddd D MMM' },
+};
 const dayjsLocales = byLanguage<AppLanguageCode, true>(true, {
   da: () => import('dayjs/locale/da').then(registered),
   de: () => import('dayjs/locale/de').then(registered),
@@ -60,11 +84,12 @@ export function DatePicking(props: { language?: AppLanguageCode; children: React
   useEffect(() => {
     void loadDateLocale(language);
   }, [language]);
-  const adapterLocale = ready ? language : 'en';
+  const dates = ready ? language : 'en';
   return (
     <LocalizationProvider
       dateAdapter={AdapterDayjs}
-      adapterLocale={adapterLocale}
+      adapterLocale={adapterLocales[dates]}
+      dateFormats={pickerDateFormats[dates]}
       localeText={pickerLocaleText(language)}
     >
       {props.children}

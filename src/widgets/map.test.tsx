@@ -7,7 +7,15 @@ import { useNavigator } from '../navigator';
 import { intervals } from '../timers';
 import { callsTo, expectAllMatched, newService } from '../../test/service_fixture';
 import { mountScreen, type Mounted } from '../../test/render';
-import { ApproxMap, openMapPicker, type MapPickerOptions, type PickedPlace } from './map';
+import {
+  ApproxMap,
+  approxRadiusMetres,
+  approxZoom,
+  openMapPicker,
+  type MapPickerOptions,
+  type PickedPlace,
+} from './map';
+import { placeSubtitle } from './map/records';
 import type { MapViewProps } from './map/view';
 
 const l = LEn;
@@ -280,6 +288,47 @@ describe('MapPickerScreen searching', () => {
   });
 });
 
+describe('a row of the place search', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, { area: string | null; label: string }, string | null]>([
+    [
+      'a district',
+      { area: 'Vesterbro', label: 'Vesterbro, København, Danmark' },
+      'Vesterbro, København, Danmark',
+    ],
+    ['a street without an area', { area: null, label: 'Strøget, 1160 København K' }, null],
+    ['an area that is its description', { area: 'Aalborg', label: ' Aalborg ' }, null],
+    ['an empty description', { area: 'Aalborg', label: '' }, null],
+  ])('under %s shows %j', (_what, place, subtitle) => {
+    expect(placeSubtitle({ latitude: 0, longitude: 0, ...place })).toBe(subtitle);
+  });
+
+  it('shows a street once, with no subtitle repeating it', async () => {
+    await openPicker({}, { fakeTime: true });
+    type('Strøget');
+    await act(() => vi.advanceTimersByTimeAsync(intervals.placeSuggest));
+    const [row] = screen.getAllByRole('option');
+    expect(row).toHaveTextContent(/^Strøget, 1160 København K, DanmarkTab ↹$/);
+  });
+
+  it('shows no keyboard hint on a touch screen', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(hover: none)',
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    await openPicker({}, { fakeTime: true });
+    type('Vest');
+    await act(() => vi.advanceTimersByTimeAsync(intervals.placeSuggest));
+    expect(rows()).toEqual(['VesterbroVesterbro, København, Danmark']);
+  });
+});
+
 describe('MapPickerScreen choosing', () => {
   it('starts at the given point at zoom 15', async () => {
     await openPicker({ initial: { latitude: 56.1572, longitude: 10.2107 } });
@@ -375,6 +424,25 @@ describe('ApproxMap', () => {
       interactive: 'false',
       circle: '56.1572,10.2107,350',
     });
+  });
+
+  it.each<[string, number, number, number]>([
+    ['Aarhus on a listing’s page', 56.1572, 180, 14],
+    ['Berlin in the listing form', 52.52, 140, 13],
+    ['Aarhus in the listing form', 56.1572, 140, 13],
+    ['Madrid in the listing form', 40.4168, 140, 14],
+    ['Reykjavík on a listing’s page', 64.1466, 180, 13],
+  ])('keeps the circle of %s inside the map, with room above and below', (_place, latitude, height, zoom) => {
+    expect(approxZoom(latitude, height)).toBe(zoom);
+    // The circle's width in pixels at that zoom, as the map draws it.
+    const metresPerPixel = (40_075_016.686 * Math.cos((latitude * Math.PI) / 180)) / (256 * 2 ** zoom);
+    expect((2 * approxRadiusMetres) / metresPerPixel).toBeLessThanOrEqual(height - 40);
+    expect((2 * approxRadiusMetres) / (metresPerPixel / 2)).toBeGreaterThan(height - 40);
+  });
+
+  it('draws the form’s smaller map one zoom further out in Berlin', async () => {
+    await mountScreen(<ApproxMap latitude={52.52} longitude={13.405} height={140} />);
+    expect((await screen.findByRole('application', { name: 'map' })).dataset.zoom).toBe('13');
   });
 
   it.each([

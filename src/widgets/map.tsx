@@ -4,7 +4,7 @@
 //   const place = await openMapPicker(nav, { initial, title, hint });  // PickedPlace, or undefined on back
 //   <ApproxMap latitude={p.latitude} longitude={p.longitude} height={180} />
 //   const point = listingMapPoint(listing);                             // where a listing's map goes, or null
-import { Component, lazy, Suspense, useId, type KeyboardEvent, type ReactNode } from 'react';
+import { Component, Suspense, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,13 +24,15 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SearchIcon from '@mui/icons-material/Search';
+import { lazyChunk } from '../lazy_chunk';
+import { touchOnly } from '../theme';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator, type Navigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
-import { mapPoint, placeTitle, type PickedPlace } from './map/records';
+import { mapPoint, placeSubtitle, placeTitle, type PickedPlace } from './map/records';
 import { _MapPickerScreenState, type MapPickerOptions } from './map/state';
-import { accentGreen, mapGround, type MapViewProps } from './map/view';
+import { accentGreen, mapGround, osmTiles, type MapViewProps } from './map/view';
 
 export { currentLocation } from './map/location';
 export {
@@ -45,7 +47,8 @@ export {
 export { osmTiles } from './map/view';
 export type { MapPickerOptions } from './map/state';
 
-const LeafletView = lazy(() => import('./map/leaflet_view'));
+// A failed download leaves the ground; the next map shown fetches the code again.
+const LeafletView = lazyChunk(() => import('./map/leaflet_view').then((m) => m.default));
 
 /** Grey ground while the map loads, or for good when it could not be loaded (offline, say). */
 function Ground(): ReactNode {
@@ -97,6 +100,8 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
   const nav = useNavigator();
   const state = useScreenState(() => new _MapPickerScreenState(app, props, (place) => nav.pop(place)));
   const listId = useId();
+  // The Tab key's hint means nothing on a touch screen without a keyboard.
+  const [keyHints] = useState(() => !touchOnly());
   const places = state.places;
   const open = places.length > 0;
   const highlight = Math.min(state.highlight, places.length - 1);
@@ -210,11 +215,11 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
                     </ListItemIcon>
                     <ListItemText
                       primary={placeTitle(p)}
-                      secondary={p.label}
+                      secondary={placeSubtitle(p)}
                       slotProps={{ secondary: { noWrap: true } }}
                       sx={{ minWidth: 0 }}
                     />
-                    {i === highlight && (
+                    {i === highlight && keyHints && (
                       <Typography
                         component="span"
                         aria-hidden
@@ -283,6 +288,21 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
 /** The radius of the circle around a listing's approximate point. */
 export const approxRadiusMetres = 350;
 
+/** Room kept free above and below the circle: the attribution stands in the lower corner. */
+const circleMarginPx = 20;
+
+/**
+ * Zoom 14, or the closest zoom below it at which the circle fits the map's height with room above and below:
+ * a degree of longitude shrinks towards the poles, so the same 350 m take more pixels further north.
+ */
+export function approxZoom(latitude: number, heightPx: number): number {
+  const room = heightPx - 2 * circleMarginPx;
+  const metresPerPixelAtZero = (40_075_016.686 * Math.cos((latitude * Math.PI) / 180)) / osmTiles.tileSize;
+  let zoom = 14;
+  while (zoom > 1 && (2 * approxRadiusMetres * 2 ** zoom) / metresPerPixelAtZero > room) zoom -= 1;
+  return zoom;
+}
+
 /**
  * A small map that cannot be moved, with a circle of 350 m around the point and no pin. Shows nothing for a
  * point that is not two finite degrees on the globe.
@@ -309,7 +329,7 @@ export function ApproxMap(props: { latitude: number; longitude: number; height: 
       <MapView
         key={`${point.latitude},${point.longitude}`}
         center={point}
-        zoom={14}
+        zoom={approxZoom(point.latitude, props.height)}
         interactive={false}
         circle={{ center: point, radiusMetres: approxRadiusMetres }}
       />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LEn } from '../l10n/app_localizations_en';
 import { mountScreen } from '../../test/render';
-import { MediaGallery, unzoomed, zoomAt } from './media_gallery';
+import { MediaGallery, isConverting, unzoomed, zoomAt } from './media_gallery';
 
 const l = LEn;
 
@@ -143,5 +143,26 @@ describe('the zoom viewer', () => {
     ['keeps the picture from sliding off its edge', 1.5, { x: 400, y: 0 }, { scale: 1.5, x: -100, y: 0 }],
   ])('zooming %s', (_label, scale, at, view) => {
     expect(zoomAt(unzoomed, scale, at, { width: 400, height: 300 })).toEqual(view);
+  });
+});
+
+describe('an item the service is still converting', () => {
+  it.each<[unknown, boolean]>([
+    [{ type: 'image', status: 'processing', url: null }, true],
+    [{ type: 'video', status: 'processing', url: '' }, true],
+    [{ type: 'image', status: 'processing' }, true],
+    [{ type: 'image', status: 'processing', url: 'https://cdn.example/a.jpg' }, false],
+    [{ type: 'image', status: 'ready', url: null }, false],
+    [{ type: 'image', status: 'failed', url: null }, false],
+    ['processing', false],
+  ])('%j is converting: %s', (item, expected) => {
+    expect(isConverting(item)).toBe(expected);
+  });
+
+  it('says so in place of a picture, and cannot be opened', async () => {
+    await mount([{ id: 'a', type: 'image', status: 'processing', url: null }, picture(2)]);
+    expect(screen.getByText(l.converting)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Bike (1/2)' })).toBeNull();
+    expect(loaded()).toEqual(['https://cdn.example/p2.jpg']);
   });
 });

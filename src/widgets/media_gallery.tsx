@@ -1,6 +1,7 @@
 // The pictures and the video of a listing, one at a time, swiped sideways with page dots. A tap on a picture
-// opens it full screen with zoom; a tap on the video plays it in an outside app. Addresses come from other
-// people's records: only safe ones are loaded, and a page loads its picture only once it is in view or next.
+// opens it full screen with zoom; a tap on the video plays it in an outside app; an item the service is still
+// converting says so. Addresses come from other people's records: only safe ones are loaded, and a page loads
+// its picture only once it is in view or next.
 //
 //   {media.length > 0 && <MediaGallery media={media} label={title} />}
 import {
@@ -18,6 +19,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
@@ -36,6 +38,16 @@ export interface GalleryItem {
   readonly picture: string | null;
   /** A video's own address, when it is a web address an outside app may open. */
   readonly videoUrl: string | null;
+  /** The service is still converting it, so it has no address yet. */
+  readonly converting: boolean;
+}
+
+/** The service is converting the item: it is "processing" and has no address of its own yet. */
+export function isConverting(item: unknown): boolean {
+  const r = asMap(item);
+  if (r === null || r['status'] !== 'processing') return false;
+  const url = r['url'];
+  return typeof url !== 'string' || url.trim() === '';
 }
 
 /** The `MediaItem` records that are records, as pages. */
@@ -49,6 +61,7 @@ export function galleryItems(media: readonly unknown[]): GalleryItem[] {
       video,
       picture: pictureUrl(video ? r['poster_url'] : r['url']),
       videoUrl: video ? webPageUrl(r['url']) : null,
+      converting: isConverting(r),
     });
   }
   return out;
@@ -56,7 +69,7 @@ export function galleryItems(media: readonly unknown[]): GalleryItem[] {
 
 // --- the gallery ---------------------------------------------------------------------------------------------
 
-const colors = { ground: '#0D1526', dot: '#B0BEC5', current: '#0F9D74' } as const;
+const colors = { ground: '#0D1526', dot: '#B0BEC5', current: '#0F9D74', converting: '#ECEFF1' } as const;
 
 /** A sideways move this far (px) is a swipe, not a tap. */
 const slop = 8;
@@ -206,6 +219,7 @@ export function MediaGallery(props: MediaGalleryProps): ReactNode {
               load={i <= reach}
               name={count > 1 ? `${label} (${i + 1}/${count})` : label}
               playLabel={l.playVideo}
+              convertingLabel={l.converting}
               onOpen={() => {
                 // A swipe ends with a click on the page it started on; that is no tap.
                 if (swiped.current) {
@@ -245,10 +259,32 @@ function GalleryPage(props: {
   load: boolean;
   name: string;
   playLabel: string;
+  convertingLabel: string;
   onOpen: () => void;
 }): ReactNode {
   const { item, current, load } = props;
-  const opens = item.video ? item.videoUrl !== null : item.picture !== null;
+  const opens = !item.converting && (item.video ? item.videoUrl !== null : item.picture !== null);
+  if (item.converting) {
+    return (
+      <Box
+        inert={!current}
+        aria-hidden={current ? undefined : true}
+        sx={{
+          flex: '0 0 100%',
+          height: '100%',
+          bgcolor: colors.converting,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+        }}
+      >
+        <CircularProgress size={24} aria-hidden />
+        <Typography sx={{ fontSize: 14 }}>{props.convertingLabel}</Typography>
+      </Box>
+    );
+  }
   return (
     <Box
       inert={!current}

@@ -210,6 +210,31 @@ describe('starting a chat', () => {
     expect(service.store.chatMessages).toHaveLength(0);
   });
 
+  it.each<[string, (field: HTMLElement) => void]>([
+    ['sent', () => fireEvent.click(screen.getByRole('button', { name: l.send }))],
+    ['cleared', (field) => fireEvent.change(field, { target: { value: '  \n' } })],
+  ])('leaves the draft out of the address once it is %s, in place', async (_, finish) => {
+    const service = newService();
+    const [ada, ben] = await Promise.all([
+      chatPerson(service, { name: 'Ada' }),
+      chatPerson(service, { name: 'Ben' }),
+    ]);
+    const draft = 'Ladder — Aarhus C\n';
+    await appAs(service, ada, `/chat/with/${ben.id}?draft=${encodeURIComponent(draft)}`);
+    const field = await screen.findByRole('textbox', { name: l.writeMessage });
+    const id = service.store.chatConversations.keys().next().value as string;
+    // Writing on the draft keeps it in the address.
+    fireEvent.change(field, { target: { value: `${draft}Is it still for sale?` } });
+    expect(here()).toBe(`/chat/${id}?draft=${encodeURIComponent(draft)}`);
+    const entries = window.history.length;
+
+    finish(field);
+    await waitFor(() => expect(here()).toBe(`/chat/${id}`));
+    expect(window.history.length).toBe(entries);
+    // The same page goes on: what it shows stays.
+    expect(screen.getByRole('textbox', { name: l.writeMessage })).toBe(field);
+  });
+
   it.each([
     ['a chat with oneself', (ada: ChatPerson) => ada.id, () => 'You cannot start a chat with yourself.'],
     ['someone who does not exist', () => 'nobody', () => 'No such user.'],

@@ -43,6 +43,7 @@ import { openOverlay } from '../../feedback';
 import { formatDate, formatLanguage } from '../../format';
 import { useL, type L } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
+import { paths } from '../../paths';
 import { useScreenState } from '../../screen_state';
 import { useAppStateQuietly } from '../../state';
 import { colors } from '../../theme';
@@ -59,7 +60,13 @@ export function Thread(props: { conversationId: string; draft: string | null }):
   const app = useAppStateQuietly();
   const l = useL();
   const nav = useNavigator();
-  const thread = useScreenState(() => new _ThreadState(app, props.conversationId, props.draft));
+  // Once the draft is sent or cleared, the address drops it, so a reload does not bring it back.
+  const thread = useScreenState(
+    () =>
+      new _ThreadState(app, props.conversationId, props.draft, () =>
+        nav.setLocation(paths.chat(props.conversationId)),
+      ),
+  );
   // The whole page is first built in a background render that gives way to input and painting, so opening
   // a conversation never holds the main thread for long.
   const conversation = useDeferredValue(thread._conversation);

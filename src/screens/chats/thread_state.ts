@@ -106,13 +106,19 @@ export class _ThreadState extends ScreenState {
   private readonly _conversationGuard = this.latest();
   private readonly _loadGuard = this.latest();
 
+  /** The draft the thread opened with is still what the address carries: not sent, not cleared. */
+  private _draftOpen: boolean;
+
   constructor(
     private readonly _app: AppState,
     readonly conversationId: string,
     draft: string | null,
+    /** Called once the draft of the address is sent or cleared, so the address can drop it. */
+    private readonly _onDraftGone: () => void = () => {},
   ) {
     super();
     this._text = draft ?? '';
+    this._draftOpen = this._text !== '';
     this.pollWhileShown(() => this._poll(), intervals.chatThread);
   }
 
@@ -174,7 +180,14 @@ export class _ThreadState extends ScreenState {
 
   setText(value: string): void {
     this._text = value;
+    if (value.trim() === '') this._draftGone();
     this.notify();
+  }
+
+  private _draftGone(): void {
+    if (!this._draftOpen) return;
+    this._draftOpen = false;
+    this._onDraftGone();
   }
 
   // --- loading ---------------------------------------------------------------------------------------------
@@ -350,6 +363,7 @@ export class _ThreadState extends ScreenState {
       // From here on the message is on the service: nothing below may report it as failed. What was typed
       // meanwhile stays in the field.
       this._text = this._text.startsWith(typed) ? this._text.slice(typed.length) : this._text;
+      if (this.shown) this._draftGone();
       if (stored !== null) {
         const line = await chat.open(this.conversationId, me, stored);
         this._lines = mergeLines(this._lines, [line]);

@@ -122,16 +122,28 @@ export class _FriendsScreenState extends ScreenState {
   }
 
   /** Asks the service for an invitation and hands it to the share sheet. */
-  async invite(): Promise<void> {
+  /**
+   * Asks the service for the invitation and hands it to the share sheet (or the clipboard); when neither
+   * takes it, `showByHand` shows the text so it can be copied by hand.
+   */
+  async invite(showByHand: (text: string) => Promise<unknown>): Promise<void> {
+    let text: string | null;
     try {
-      const text = inviteText(await this._app.api.post('/invites', { channel: 'other' }));
+      text = inviteText(await this._app.api.post('/invites', { channel: 'other' }));
       if (text === null) throw new Error('The service sent no invitation.');
-      if (!this.shown) return;
-      const outcome = await this._app.platform.share.share({ text });
-      // Without a share sheet the invitation went to the clipboard.
-      if (outcome === 'copied' && this.shown) showInfo(lookupL(formatLanguage()).copied);
     } catch (e) {
       if (this.shown) showError(e);
+      return;
     }
+    if (!this.shown) return;
+    let outcome;
+    try {
+      outcome = await this._app.platform.share.share({ text });
+    } catch {
+      if (this.shown) await showByHand(text);
+      return;
+    }
+    // Without a share sheet the invitation went to the clipboard.
+    if (outcome === 'copied' && this.shown) showInfo(lookupL(formatLanguage()).copied);
   }
 }

@@ -1,6 +1,7 @@
 // The listing page's state: the detail answer and, for a manager, the requests the listing received; and
 // every action of the page. Only a 404 is "not found"; any other failed first load offers a retry, and a
-// failed load of the requests keeps the listing shown.
+// failed load of the requests keeps the listing shown. While a picture is being converted, the listing's
+// media load again 5 s after each load, until none is.
 import { ApiException, apiPath } from '../../api';
 import { showError, showInfo } from '../../format';
 import { lookupL, type L } from '../../l10n/app_localizations';
@@ -10,9 +11,11 @@ import type { Navigator } from '../../navigator';
 import { paths } from '../../paths';
 import { asMap, idOf, list, text, type Rec } from '../../records';
 import { ScreenState } from '../../screen_state';
+import { intervals } from '../../timers';
 import type { AppState } from '../../state';
 import { confirm, listingDeleted } from '../../widgets/common';
 import { showListingActions } from '../../widgets/listing_actions';
+import { isConverting } from '../../widgets/media_gallery';
 import {
   chatDraft,
   pageSections,
@@ -42,6 +45,11 @@ export class _ListingDetailScreenState extends ScreenState {
   loading = false;
 
   private readonly _loads = this.latest();
+  private readonly _mediaLoads = this.latest();
+  /** The one-shot timer of the next media load while a picture is being converted. */
+  private _mediaTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The media load came due while the page was covered: it runs when the page shows again. */
+  private _mediaDue = false;
   /** One sheet, dialog or change at a time: a second tap while one runs does nothing. */
   private _acting = false;
   /** What was typed into a request that could not be sent, offered again by the next sheet. */
@@ -56,7 +64,67 @@ export class _ListingDetailScreenState extends ScreenState {
   }
 
   protected override start(): void {
+    this.onDispose(() => this._cancelMediaTimer());
     void this.load();
+  }
+
+  override attach(): void {
+    super.attach();
+    if (this._mediaDue && this.shown) {
+      this._mediaDue = false;
+      void this.reloadMedia();
+    }
+  }
+
+  private _cancelMediaTimer(): void {
+    if (this._mediaTimer !== null) clearTimeout(this._mediaTimer);
+    this._mediaTimer = null;
+  }
+
+  /**
+   * After each load: while the page shows a picture or video the service is still converting, its media load
+   * again once, 5 s later, and so on until none is being converted.
+   */
+  private _followConversion(): void {
+    this._cancelMediaTimer();
+    this._mediaDue = false;
+    const listing = this.listing;
+    if (this.disposed || listing === null || !list(listing, 'media').some(isConverting)) return;
+    this._mediaTimer = setTimeout(() => {
+      this._mediaTimer = null;
+      void this.reloadMedia();
+    }, intervals.mediaReload);
+  }
+
+  /**
+   * The listing's media again: its manager's media list, or for a visitor (who has no media list to ask for)
+   * the page's own answer. A failure is ignored: what is shown stays, and no further load is set.
+   */
+  async reloadMedia(): Promise<void> {
+    const before = this.detail;
+    if (before === null) return;
+    if (!this.shown) {
+      this._mediaDue = true;
+      return;
+    }
+    const ticket = this._mediaLoads.begin();
+    try {
+      let next: ListingDetail;
+      if (before.canManage) {
+        const media = list(asMap(await this._app.api.get(apiPath`/listings/${this.id}/media`)), 'data');
+        next = { ...before, listing: { ...before.listing, media } };
+      } else {
+        next = readListingDetail(await this._app.api.get(apiPath`/listings/${this.id}`));
+      }
+      if (!ticket.current || this.detail !== before) return;
+      // Someone who may now manage the listing sees its requests too: the whole page loads.
+      if (next.canManage !== before.canManage) return void this.load();
+      this.detail = next;
+      this._followConversion();
+      this.notify();
+    } catch {
+      // Silent, like every reload of a page that shows something.
+    }
   }
 
   private get _l(): L {
@@ -74,6 +142,8 @@ export class _ListingDetailScreenState extends ScreenState {
   /** GET the listing and, for its manager, its requests; a reload keeps what is shown until it succeeds. */
   async load(): Promise<void> {
     const ticket = this._loads.begin();
+    // A media load under way would bring older media than this load's.
+    this._mediaLoads.cancel();
     this.loading = true;
     this.notify();
     try {
@@ -98,6 +168,7 @@ export class _ListingDetailScreenState extends ScreenState {
       else if (!responsesFailed) this.responses = responses;
       this.responsesFailed = responsesFailed;
       this.failure = null;
+      this._followConversion();
     } catch (e) {
       if (!ticket.current) return;
       this.failure = e instanceof ApiException && e.status === 404 ? 'notFound' : 'failed';

@@ -49,8 +49,9 @@ export class _OnboardingScreenState extends ScreenState {
     this.notify();
   }
 
-  next(): void {
-    if (this.name.trim() === '') return;
+  /** Goes on to the second step; false (and nothing happens) while the name is empty. */
+  next(): boolean {
+    if (this.name.trim() === '') return false;
     this.step = 1;
     this.notify();
     const ticket = this._treeRequest.begin();
@@ -65,8 +66,10 @@ export class _OnboardingScreenState extends ScreenState {
         // The spinner stays; the person can still skip.
       },
     );
+    return true;
   }
 
+  /** Back on the first step; the name, the country and the choices stay as they were. */
   back(): void {
     this.step = 0;
     this.notify();

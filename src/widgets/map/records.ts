@@ -65,6 +65,12 @@ export function placeTitle(p: GeoPlace): string {
   return p.area ?? p.label;
 }
 
+/** What a row shows under its title: the full description, unless that is the title again. */
+export function placeSubtitle(p: GeoPlace): string | null {
+  const label = p.label.trim();
+  return label === '' || label === placeTitle(p).trim() ? null : p.label;
+}
+
 /** The area of a reverse lookup's answer; none when it has none (or only blanks). */
 export function reverseArea(answer: unknown): string | null {
   const area = text(asMap(asMap(answer)?.['data']), 'area');

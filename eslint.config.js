@@ -37,10 +37,11 @@ const layers = [
     'api.ts',
     'auth_challenge.ts',
     'start_up_reads.ts',
-    // The screen kit needs only records, timers, its change notifier and React.
+    // The screen kit needs only records, timers, the API's failures, the messages, its change notifier and React.
     'notifier.ts',
     'screen_state.ts',
     'paged_list.ts',
+    'kit/',
   ],
   ['chat.ts'],
   ['state.ts'],

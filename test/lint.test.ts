@@ -66,7 +66,7 @@ describe('import fences', () => {
     ]);
   });
 
-  it.each(['src/stray.ts', 'src/kit/stray.ts'])(
+  it.each(['src/stray.ts', 'src/stray/stray.ts'])(
     'a module outside the layer table (%s) fails',
     async (file) => {
       expect(await brokenRules(file, 'export const stray = 1;\n')).toEqual(['local/placed-in-layer']);

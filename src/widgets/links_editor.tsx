@@ -16,7 +16,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useL } from '../l10n/app_localizations';
 import { maxLinks, type LinkRows } from './links_editor/records';
 
-export { LinkRows, maxLinks, withScheme, type LinkRow, type ProfileLink } from './links_editor/records';
+export {
+  LinkRows,
+  linkErrorShown,
+  maxLinks,
+  withScheme,
+  type LinkRow,
+  type ProfileLink,
+} from './links_editor/records';
 
 export interface LinksEditorProps {
   /** The rows being edited; the form owns them. */

@@ -17,7 +17,9 @@ export interface LoadState<T> {
   retry(): unknown;
 }
 
-export interface LoadedOptions {
+export interface LoadedOptions<T> {
+  /** Runs for each answer stored, before the change is told (e.g. to start a form's fields from it). */
+  stored?: (value: T) => void;
   /**
    * A load that failed while a value is held: the value stays and, by default, nothing is said; a screen
    * whose failures are told passes `showError`.
@@ -38,7 +40,7 @@ export class Loaded<T> implements LoadState<T> {
     private readonly _owner: LoadedOwner,
     /** Asks for the value; a throw (or a record that cannot be read) is a failed load. */
     private readonly _fetch: () => Promise<T>,
-    private readonly _opts: LoadedOptions = {},
+    private readonly _opts: LoadedOptions<T> = {},
   ) {
     this._latest = new Latest(() => _owner.shown);
   }
@@ -61,6 +63,7 @@ export class Loaded<T> implements LoadState<T> {
       this.value = value;
       this.error = false;
       stored = true;
+      this._opts.stored?.(value);
     } catch (e) {
       if (!ticket.current) return false;
       this.error = true;

@@ -11,7 +11,7 @@ import {
   httpsAddress,
   inviteBody,
   memberMenu,
-  unshownErrors,
+  companyErrorShown,
   type CompanyFormValues,
   type CompanyMember,
   type CompanyRole,
@@ -149,7 +149,7 @@ describe('the company form’s body', () => {
     ['the links of rows that were sent', { links: 'x', 'links.0.url': 'x', 'links.1.label': 'x' }, 2, []],
     ['a link beyond the rows sent', { 'links.2.url': 'x' }, 2, ['links.2.url']],
   ])('keeps apart the field errors no field shows: %s', (_name, errors, sent, unshown) => {
-    expect(Object.keys(unshownErrors(errors, sent))).toEqual(unshown);
+    expect(Object.keys(errors).filter((key) => !companyErrorShown(key, sent))).toEqual(unshown);
   });
 
   it.each<[string | null, string | null]>([

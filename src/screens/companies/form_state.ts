@@ -1,16 +1,16 @@
 // The company form: creates a company, or edits the one it is given. It checks nothing itself; the service
 // decides and answers with field errors, which show under their fields, and any that no field shows (the
 // trader declaration, the country) as a message.
-import { ApiException, apiPath } from '../../api';
-import { showError } from '../../format';
+import { apiPath } from '../../api';
+import { saveForm } from '../../kit/save_form';
 import { idOf, map, text, type Rec } from '../../records';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { LinkRows } from '../../widgets/links_editor';
 import {
   companyBody,
+  companyErrorShown,
   readRegistries,
-  unshownErrors,
   type BusinessRegistry,
   type CompanyFormValues,
 } from './records';
@@ -45,8 +45,9 @@ export class _CompanyFormScreenState extends ScreenState {
   /** The public business registers by country; empty until they arrive, and when they fail. */
   registries: ReadonlyMap<string, BusinessRegistry> = new Map();
   /** The field errors of the last save, by the service's keys. */
-  errors: Record<string, string> = {};
+  errors: Readonly<Record<string, string>> = {};
   saving = false;
+  refusals = 0;
 
   constructor(
     private readonly _app: AppState,
@@ -119,38 +120,21 @@ export class _CompanyFormScreenState extends ScreenState {
   }
 
   async save(done: SaveDone): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    this.errors = {};
-    this.notify();
     const body = companyBody(this.formValues);
-    const sentLinks = Array.isArray(body['links']) ? body['links'].length : 0;
-    try {
-      if (this.company === null) {
-        const answer = await this._app.api.post('/companies', body);
-        if (!this.shown) return;
-        done.created(idOf(map(answer, 'data')));
-      } else {
-        await this._app.api.patch(apiPath`/companies/${idOf(this.company)}`, body);
-        if (!this.shown) return;
-        done.edited();
-      }
-    } catch (e) {
-      if (!this.shown) return;
-      if (e instanceof ApiException && Object.keys(e.errors).length > 0) {
-        this.errors = { ...e.errors };
-        // An error under a key that no field shows would otherwise go unseen.
-        const unshown = unshownErrors(e.errors, sentLinks);
-        if (Object.keys(unshown).length > 0)
-          showError(new ApiException(e.status, e.message, e.code, unshown));
-      } else {
-        showError(e);
-      }
-    } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.notify();
-      }
-    }
+    const sent = Array.isArray(body['links']) ? body['links'].length : 0;
+    const company = this.company;
+    const saved = await saveForm(
+      this,
+      async () => {
+        if (company === null) return idOf(map(await this._app.api.post('/companies', body), 'data'));
+        await this._app.api.patch(apiPath`/companies/${idOf(company)}`, body);
+        return null;
+      },
+      // The declaration and the country have no field of their own: they are told.
+      { tell: 'unshown', shows: (key) => companyErrorShown(key, sent) },
+    );
+    if (saved === null) return;
+    if (company === null) done.created(saved.answer);
+    else done.edited();
   }
 }

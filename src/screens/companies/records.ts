@@ -3,7 +3,7 @@
 // form's body and the public business registers.
 import type { L } from '../../l10n/app_localizations';
 import { asMap, isTrue, idOf, list, map, sameId, text, type Rec } from '../../records';
-import type { ProfileLink } from '../../widgets/links_editor';
+import { linkErrorShown, type ProfileLink } from '../../widgets/links_editor';
 
 export const companyRoles = ['owner', 'admin', 'member'] as const;
 export type CompanyRole = (typeof companyRoles)[number];
@@ -243,19 +243,9 @@ export const companyFormFields = [
   'contact_phone',
 ] as const;
 
-/**
- * The field errors that no field of the form shows: every key but the form's fields, "links" and the
- * "links.<k>.url" / "links.<k>.label" of a link that was sent.
- */
-export function unshownErrors(errors: Record<string, string>, sentLinks: number): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, message] of Object.entries(errors)) {
-    if ((companyFormFields as readonly string[]).includes(key) || key === 'links') continue;
-    const link = /^links\.(\d+)\.(url|label)$/.exec(key);
-    if (link !== null && Number(link[1]) < sentLinks) continue;
-    out[key] = message;
-  }
-  return out;
+/** Whether the form shows the field error under `key` after a save that sent `sentLinks` links. */
+export function companyErrorShown(key: string, sentLinks: number): boolean {
+  return (companyFormFields as readonly string[]).includes(key) || linkErrorShown(key, sentLinks);
 }
 
 // --- business registers --------------------------------------------------------------------------------------

@@ -212,7 +212,8 @@ export type LoadBodyProps<T> = {
   /** The name of the spinner: what loads. */
   label: string;
 } & (
-  | { of: LoadState<T>; children: (value: T) => ReactNode }
+  /** Without children it is the body only until the value is in (the page then shows its own). */
+  | { of: LoadState<T>; children?: (value: T) => ReactNode }
   | { failed: boolean; ready: boolean; onRetry: () => void; children: ReactNode | (() => ReactNode) }
 );
 
@@ -223,7 +224,7 @@ export type LoadBodyProps<T> = {
 export function LoadBody<T>(props: LoadBodyProps<T>): ReactNode {
   if ('of' in props) {
     const { of } = props;
-    if (of.value !== null) return props.children(of.value);
+    if (of.value !== null) return props.children?.(of.value) ?? null;
     if (of.failed) return <ErrorRetry onRetry={() => void of.retry()} />;
     return <LoadingSpinner label={props.label} />;
   }

@@ -156,18 +156,6 @@ export function shownErrorKeys(opts: { areas: boolean }): readonly string[] {
   return opts.areas ? [...keys, 'area_id'] : keys;
 }
 
-/** The first field error that has no place on the form (nor is "trader"), so a message must tell it. */
-export function unshownError(
-  errors: Readonly<Record<string, string>>,
-  opts: { areas: boolean },
-): string | null {
-  const shown = new Set([...shownErrorKeys(opts), 'trader']);
-  for (const [key, message] of Object.entries(errors)) {
-    if (!shown.has(key) && typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return null;
-}
-
 /** The category section's error: "categories", else "categories.0". */
 export function categoryError(errors: Readonly<Record<string, string>>): string | null {
   return errors['categories'] ?? errors['categories.0'] ?? null;

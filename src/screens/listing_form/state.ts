@@ -1,8 +1,8 @@
 // The listing form's state: the values being written, the options offered (companies, areas, the category
 // tree and suggestions from the title), loading a listing to edit or a template to start from, and saving.
-import { ApiException, apiPath } from '../../api';
+import { apiPath } from '../../api';
 import type { CategoryTree } from '../../categories';
-import { defaultCurrency, showError, showInfo } from '../../format';
+import { defaultCurrency } from '../../format';
 import { lookupL, type L } from '../../l10n/app_localizations';
 import {
   hasDeadline,
@@ -15,6 +15,7 @@ import {
 import type { Navigator } from '../../navigator';
 import { paths } from '../../paths';
 import { asMap, idOf, type Rec } from '../../records';
+import { saveForm } from '../../kit/save_form';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { CategoryPickerScreen, CategorySuggester, showNotAllowed } from '../../widgets/category_picker';
@@ -29,7 +30,7 @@ import {
   postingCompanies,
   readAreas,
   templateChange,
-  unshownError,
+  shownErrorKeys,
   withoutCategoryErrors,
   type Area,
   type Deadline,
@@ -82,6 +83,7 @@ export class _ListingFormScreenState extends ScreenState {
   areas: readonly Area[] = [];
   errors: Readonly<Record<string, string>> = {};
   saving = false;
+  refusals = 0;
   /** The listing to edit, or the template of the route, is being loaded: the page waits for it. */
   loading: boolean;
   /** The listing to edit could not be loaded: nothing may be saved over it. */
@@ -412,61 +414,39 @@ export class _ListingFormScreenState extends ScreenState {
     if (this.categories.length === 0) missing.categories = l.chooseACategory;
     if (Object.keys(missing).length > 0) {
       this.errors = missing;
+      this.refusals++;
       this.notify();
       return;
     }
-    this.saving = true;
-    this.errors = {};
-    this.notify();
-    try {
-      if (this.id !== null) {
-        const answer = await this._app.api.patch(
-          apiPath`/listings/${this.id}`,
-          listingWriteBody(this.values, { create: false }),
+    const shown = shownErrorKeys({ areas: this.showsAreas });
+    const saved = await saveForm(
+      this,
+      async (): Promise<{ edited: unknown } | { created: string } | null> => {
+        if (this.id !== null) {
+          const answer = await this._app.api.patch(
+            apiPath`/listings/${this.id}`,
+            listingWriteBody(this.values, { create: false }),
+          );
+          return { edited: listingOf(answer) ?? true };
+        }
+        const companyId = await this._postingCompany();
+        if (!this.shown) return null;
+        const answer = await this._app.api.post(
+          '/listings',
+          listingWriteBody(this.values, { create: true, companyId }),
         );
-        if (this.shown) this._nav.pop(listingOf(answer) ?? true);
-        return;
-      }
-      const companyId = await this._postingCompany();
-      if (!this.shown) return;
-      const answer = await this._app.api.post(
-        '/listings',
-        listingWriteBody(this.values, { create: true, companyId }),
-      );
-      const id = idOf(asMap(answer)?.['data']);
-      if (id === null || id === '') throw new Error('The service sent no id for the new listing.');
-      await media?.uploadPending(id);
-      if (this.shown) this._nav.replace(paths.listing(id));
-    } catch (e) {
-      if (this.shown) this._saveFailed(e);
-    } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.notify();
-      }
-    }
-  }
-
-  /**
-   * Field errors go under their fields; "trader", or any error the form has no field for, is told in a
-   * message, and so is a refusal without field errors.
-   */
-  private _saveFailed(e: unknown): void {
-    if (!(e instanceof ApiException)) {
-      showError(e);
-      return;
-    }
-    this.errors = { ...e.errors };
-    if (Object.keys(e.errors).length === 0) {
-      showError(e);
-      return;
-    }
-    const trader = e.errors['trader'];
-    const message =
-      typeof trader === 'string' && trader.trim() !== ''
-        ? trader
-        : unshownError(e.errors, { areas: this.showsAreas });
-    if (message !== null) showInfo(message);
+        const id = idOf(asMap(answer)?.['data']);
+        if (id === null || id === '') throw new Error('The service sent no id for the new listing.');
+        await media?.uploadPending(id);
+        return { created: id };
+      },
+      // Field errors go under their fields; "trader", or any error the form has no field for, is told.
+      { tell: 'unshown', shows: (key) => shown.includes(key) },
+    );
+    const done = saved?.answer ?? null;
+    if (done === null) return;
+    if ('edited' in done) this._nav.pop(done.edited);
+    else this._nav.replace(paths.listing(done.created));
   }
 }
 

@@ -13,7 +13,6 @@ import {
 } from 'react';
 import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import Alert from '@mui/material/Alert';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,11 +24,9 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockIcon from '@mui/icons-material/Lock';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SendIcon from '@mui/icons-material/Send';
@@ -47,7 +44,8 @@ import { useScreenState } from '../../screen_state';
 import { useAppStateQuietly } from '../../state';
 import { colors } from '../../theme';
 import { ErrorRetry } from '../../widgets/common';
-import { BarePage, Centred, EncryptedNote, mutedText } from './gate';
+import { LoadingSpinner, Page, useLoadingText } from '../../widgets/page';
+import { BarePage, EncryptedNote, mutedText } from './gate';
 import { _ThreadState, codeRows } from './thread_state';
 
 /** Less than this much content beyond the top loads the page before. */
@@ -59,6 +57,7 @@ export function Thread(props: { conversationId: string; draft: string | null }):
   const app = useAppStateQuietly();
   const l = useL();
   const nav = useNavigator();
+  const loadingText = useLoadingText();
   const thread = useScreenState(() => new _ThreadState(app, props.conversationId, props.draft));
   // The whole page is first built in a background render that gives way to input and painting, so opening
   // a conversation never holds the main thread for long.
@@ -70,9 +69,7 @@ export function Thread(props: { conversationId: string; draft: string | null }):
         {thread._failed ? (
           <ErrorRetry onRetry={() => void thread._load()} />
         ) : (
-          <Centred>
-            <CircularProgress />
-          </Centred>
+          <LoadingSpinner label={loadingText} />
         )}
       </BarePage>
     );
@@ -84,30 +81,28 @@ export function Thread(props: { conversationId: string; draft: string | null }):
   const hasKey = conversationTheirKeyId(conversation) !== null;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={1} sx={{ flexShrink: 0 }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', ml: 1 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              {name}
-            </Typography>
-            <Box sx={{ width: '6px', flexShrink: 0 }} />
-            <LockIcon sx={{ fontSize: 16, color: mutedText, flexShrink: 0 }} aria-hidden />
+    <Page
+      title={name}
+      heading={
+        <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {name}
           </Box>
-          <ThreadMenu
-            l={l}
-            name={name}
-            canVerify={hasKey}
-            canBlock={!blocked}
-            onVerify={verify}
-            onBlock={() => void thread._block(l)}
-            onDelete={() => void thread._delete(l, () => nav.pop(true))}
-          />
-        </Toolbar>
-      </AppBar>
+          <LockIcon sx={{ fontSize: 16, color: mutedText, flexShrink: 0 }} aria-hidden />
+        </Box>
+      }
+      actions={
+        <ThreadMenu
+          l={l}
+          name={name}
+          canVerify={hasKey}
+          canBlock={!blocked}
+          onVerify={verify}
+          onBlock={() => void thread._block(l)}
+          onDelete={() => void thread._delete(l, () => nav.pop(true))}
+        />
+      }
+    >
       {thread._keyChanged && (
         <Alert
           severity="warning"
@@ -177,7 +172,7 @@ export function Thread(props: { conversationId: string; draft: string | null }):
           </Box>
         )}
       </Box>
-    </Box>
+    </Page>
   );
 }
 

@@ -21,7 +21,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { setSnackRoom } from '../feedback';
 import type { LoadState } from '../kit/loaded';
@@ -29,6 +29,8 @@ import { useL } from '../l10n/app_localizations';
 import { KeptFrame, useFrameShown, useNavigator } from '../navigator';
 import { visuallyHidden } from '../theme';
 import { ErrorRetry } from './basics';
+
+export { useLoadingText } from './basics';
 
 // --- room for snack bars -------------------------------------------------------------------------------------
 
@@ -184,12 +186,6 @@ export function Page(props: PageProps): ReactNode {
 
 // --- the body of a load --------------------------------------------------------------------------------------
 
-/** The toolkit's word for something loading, in the app language. */
-export function useLoadingText(): string {
-  const text = useTheme().components?.MuiAutocomplete?.defaultProps?.loadingText;
-  return typeof text === 'string' ? text : 'Loading…';
-}
-
 /** A spinner in the middle of the room it is given, named after what loads. */
 export function LoadingSpinner(props: { label: string }): ReactNode {
   return (
@@ -211,11 +207,12 @@ export function LoadingSpinner(props: { label: string }): ReactNode {
 export type LoadBodyProps<T> = {
   /** The name of the spinner: what loads. */
   label: string;
-} & (
+} &
   /** Without children it is the body only until the value is in (the page then shows its own). */
-  | { of: LoadState<T>; children?: (value: T) => ReactNode }
-  | { failed: boolean; ready: boolean; onRetry: () => void; children: ReactNode | (() => ReactNode) }
-);
+  (
+    | { of: LoadState<T>; children?: (value: T) => ReactNode }
+    | { failed: boolean; ready: boolean; onRetry: () => void; children: ReactNode | (() => ReactNode) }
+  );
 
 /**
  * After a failed load with nothing to show, the retry; while the first load runs, a spinner named after what

@@ -40,13 +40,12 @@ describe('Sheet', () => {
     hosts();
     const result = open({ title: 'Why these listings?', handle: true });
     const sheet = await screen.findByRole('dialog', { name: 'Why these listings?' });
-    const handle = within(sheet).getByRole('button', { name: 'Close' });
+    const handle = sheet.querySelector('[data-sheet-handle]') as HTMLElement;
     const drag = (to: number) => {
       fireEvent.pointerDown(handle, { pointerId: 1, clientY: 400 });
       fireEvent.pointerMove(handle, { pointerId: 1, clientY: 400 + to });
       expect(sheet.style.transform).toBe(`translateY(${to}px)`);
       fireEvent.pointerUp(handle, { pointerId: 1, clientY: 400 + to });
-      fireEvent.click(handle);
     };
     drag(30);
     expect(screen.getByRole('dialog', { name: 'Why these listings?' })).toBe(sheet);
@@ -60,7 +59,7 @@ describe('Sheet', () => {
     hosts();
     open({ title: 'Add work' });
     const sheet = await screen.findByRole('dialog', { name: 'Add work' });
-    expect(within(sheet).queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(sheet.querySelector('[data-sheet-handle]')).toBeNull();
   });
 
   it('keeps snack bars above itself while it is open', async () => {

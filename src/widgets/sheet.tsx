@@ -14,10 +14,8 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { openOverlay, setSnackRoom } from '../feedback';
 
 /**
@@ -34,8 +32,6 @@ const heights: Record<SheetKind, Record<string, string | number>> = {
 
 /** A drag down by more than this many pixels closes the sheet. */
 const closingDrag = 64;
-/** A move shorter than this is a tap. */
-const tapSlop = 8;
 
 export type SheetName =
   /** The title shown at the top of the sheet, which names it. */
@@ -45,7 +41,7 @@ export type SheetName =
 
 export type SheetFrame = SheetName & {
   kind?: SheetKind;
-  /** A drag handle at the top; dragged down, or tapped, it closes the sheet. */
+  /** A drag handle at the top; dragged down, it closes the sheet. */
   handle?: boolean;
 };
 
@@ -91,31 +87,28 @@ function useSnackRoomOver(root: HTMLElement | null): void {
   }, [owner, root]);
 }
 
-/** The handle: follows a drag down with the sheet, and closes it when let go far enough down, or tapped. */
+/**
+ * The handle: follows a drag down with the sheet and closes it when let go far enough down. It is only for the
+ * finger; Escape, back and a tap beside the sheet close it too.
+ */
 function DragHandle(props: { onClose: () => void }): ReactNode {
-  const closeText = useTheme().components?.MuiAlert?.defaultProps?.closeText ?? 'Close';
   const drag = useRef<{ id: number; y: number; moved: number; paper: HTMLElement | null } | null>(null);
-  const dragged = useRef(false);
   const move = (paper: HTMLElement | null, dy: number, settle: boolean) => {
     if (!paper) return;
     paper.style.transition = settle ? 'transform 150ms ease-out' : 'none';
     paper.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
   };
-  const end = (e: PointerEvent<HTMLElement>) => {
+  const end = (e: PointerEvent<HTMLElement>, cancelled: boolean) => {
     const d = drag.current;
     if (d === null || d.id !== e.pointerId) return;
     drag.current = null;
-    dragged.current = d.moved > tapSlop;
-    if (d.moved > closingDrag) props.onClose();
+    if (!cancelled && d.moved > closingDrag) props.onClose();
     else move(d.paper, 0, true);
   };
   return (
-    <ButtonBase
-      aria-label={closeText}
-      onClick={() => {
-        if (dragged.current) dragged.current = false;
-        else props.onClose();
-      }}
+    <Box
+      data-sheet-handle=""
+      aria-hidden
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         drag.current = {
@@ -131,16 +124,20 @@ function DragHandle(props: { onClose: () => void }): ReactNode {
         d.moved = Math.max(0, e.clientY - d.y);
         move(d.paper, d.moved, false);
       }}
-      onPointerUp={end}
-      onPointerCancel={(e) => {
-        const d = drag.current;
-        drag.current = null;
-        if (d !== null && d.id === e.pointerId) move(d.paper, 0, true);
+      onPointerUp={(e) => end(e, false)}
+      onPointerCancel={(e) => end(e, true)}
+      sx={{
+        flexShrink: 0,
+        height: 28,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'grab',
+        touchAction: 'none',
       }}
-      sx={{ alignSelf: 'center', flexShrink: 0, width: 64, height: 28, borderRadius: 2, touchAction: 'none' }}
     >
       <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
-    </ButtonBase>
+    </Box>
   );
 }
 

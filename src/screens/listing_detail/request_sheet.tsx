@@ -25,8 +25,10 @@ export interface RequestSheetOptions {
   readonly title: string;
   /** The listing's currency, beside the price. */
   readonly currency: string | null;
-  /** Texts to start from (a request that could not be sent). */
+  /** Texts to start from (a request that could not be sent, or a sheet closed before Send). */
   readonly draft?: RequestDraft | null;
+  /** Told each change of the texts, so they can start the sheet again after it was closed without Send. */
+  readonly onDraft?: (draft: RequestDraft) => void;
 }
 
 /** Resolves with what to send, or undefined when the sheet was closed any other way than by Send. */
@@ -37,8 +39,16 @@ export function openRequestSheet(opts: RequestSheetOptions): Promise<SentRequest
 function RequestSheet(props: RequestSheetOptions & { close: (r?: SentRequest) => void }): ReactNode {
   const l = useL();
   const { close } = props;
-  const [message, setMessage] = useState(props.draft?.message ?? '');
-  const [priceText, setPriceText] = useState(props.draft?.priceText ?? '');
+  const [message, setMessageText] = useState(props.draft?.message ?? '');
+  const [priceText, setPriceTextValue] = useState(props.draft?.priceText ?? '');
+  const setMessage = (v: string) => {
+    setMessageText(v);
+    props.onDraft?.({ message: v, priceText });
+  };
+  const setPriceText = (v: string) => {
+    setPriceTextValue(v);
+    props.onDraft?.({ message, priceText: v });
+  };
   const [priceError, setPriceError] = useState(false);
 
   const send = () => {

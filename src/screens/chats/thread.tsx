@@ -390,7 +390,8 @@ function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNo
     <Scroller ref={scroller} data-thread-list="" onScroll={() => onScroll.current()}>
       {/* A short conversation sits at the bottom, next to the field. */}
       <ListBox
-        role="list"
+        // A list once it holds a message; before that, only the note on encryption.
+        role={lines.length > 0 ? 'list' : undefined}
         aria-busy={thread._loadingOlder}
         data-lines={lines.length}
         style={{ height: virtualizer.getTotalSize() }}

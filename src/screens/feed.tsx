@@ -78,6 +78,7 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
           onRetry={() => void feed.refresh()}
           onRefresh={() => feed.refresh()}
           empty={<EmptyState text={l.nothingHere} icon={InboxOutlined} />}
+          label={feed.isMine ? l.myListings : l.tabFeed}
           estimateSize={176}
           // Room under the last row for the home page's Post button.
           paddingEnd={88}

@@ -194,7 +194,7 @@ export function ResponseThreadScreen(props: { id: string }): ReactNode {
       title={title === null || title === '' ? loadingText : title}
       titleHidden={title === null}
       heading={
-        title !== null && (
+        title === null ? undefined : (
           <ButtonBase
             onClick={() => state.openListing()}
             sx={{ maxWidth: '100%', font: 'inherit', justifyContent: 'flex-start', borderRadius: 1 }}

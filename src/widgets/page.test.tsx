@@ -67,6 +67,11 @@ describe('Page', () => {
 
   it.each([
     { what: 'a hidden title', props: { title: 'Acme', titleHidden: true }, h1: 'Acme' },
+    {
+      what: 'a heading not in yet',
+      props: { title: 'Loading…', titleHidden: true, heading: false },
+      h1: 'Loading…',
+    },
     { what: 'no title of its own', props: { title: null }, h1: null },
   ])('keeps $what out of sight, never as an empty h1', ({ props, h1 }) => {
     stack('/a', () => <Page {...props} back={false} />);

@@ -100,8 +100,6 @@ export interface PageProps {
   below?: ReactNode;
   /** The page's floating button (an `ActionFab`); snack bars keep above it. */
   fab?: ReactNode;
-  /** Inert while something runs over the body (a template being applied). */
-  inert?: boolean;
   children?: ReactNode;
 }
 
@@ -113,7 +111,9 @@ export function Page(props: PageProps): ReactNode {
   const fab = useRef<HTMLDivElement>(null);
   useSnackRoomAbove(shown && props.fab !== undefined, [fab]);
   const { title, back = true } = props;
-  const heading = props.heading ?? title;
+  // No heading given (or none for now) shows the title's own text.
+  const heading =
+    props.heading === undefined || props.heading === null || props.heading === false ? title : props.heading;
 
   return (
     <Box
@@ -160,7 +160,6 @@ export function Page(props: PageProps): ReactNode {
       </AppBar>
       <Box
         component={inRegion ? 'div' : 'main'}
-        inert={props.inert}
         sx={{
           flex: 1,
           minHeight: 0,

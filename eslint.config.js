@@ -36,13 +36,13 @@ const layers = [
     'chat_background.ts',
     'chat_worker.ts',
     'api.ts',
-    'save_refusal.ts',
     'auth_challenge.ts',
     'start_up_reads.ts',
-    // The screen kit needs only records, timers, its change notifier and React.
+    // The screen kit needs only records, timers, the API's failures, the messages, its change notifier and React.
     'notifier.ts',
     'screen_state.ts',
     'paged_list.ts',
+    'kit/',
   ],
   ['chat.ts'],
   ['state.ts'],
@@ -127,6 +127,28 @@ const historyOnlyProps = [
   { object: 'window', property: 'history', message: 'Only the page stack touches the browser history.' },
   { object: 'window', property: 'location', message: 'Only the page stack reads the browser location.' },
 ];
+// The page frame and the bottom sheet are written once; every page and sheet is made from them.
+const frameOnly = {
+  paths: [
+    {
+      name: '@mui/material/AppBar',
+      message: 'A page is a Page of src/widgets/page.tsx, which holds its one app bar.',
+    },
+    {
+      name: '@mui/material/Drawer',
+      message: 'A bottom sheet is a Sheet of src/widgets/sheet.tsx, opened with openSheet.',
+    },
+    {
+      name: '@mui/material/SwipeableDrawer',
+      message: 'A bottom sheet is a Sheet of src/widgets/sheet.tsx, opened with openSheet.',
+    },
+    {
+      name: '@mui/material',
+      importNames: ['AppBar', 'Drawer', 'SwipeableDrawer'],
+      message: 'Pages are a Page of src/widgets/page.tsx; bottom sheets a Sheet of src/widgets/sheet.tsx.',
+    },
+  ],
+};
 const subtle = [
   {
     object: 'crypto',
@@ -179,12 +201,17 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...layering, outsideApp] }],
       'no-restricted-globals': ['error', ...platformOnly, ...historyOnly],
       'no-restricted-properties': ['error', ...platformOnlyProps, ...historyOnlyProps, ...subtle],
+      'no-restricted-imports': ['error', frameOnly],
       'react/no-danger': 'off',
       'no-restricted-syntax': [
         'error',
         { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Render texts as text.' },
       ],
     },
+  },
+  {
+    files: ['src/widgets/page.tsx', 'src/widgets/sheet.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/platform/**/*.ts'],

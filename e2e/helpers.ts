@@ -94,11 +94,13 @@ export async function signInWithWhatsApp(
 
 /** The impacts a screen may not have a single violation of. */
 const blocking = new Set(['serious', 'critical']);
+/** Every part of a page stands in a landmark, and the landmarks are where they belong, whatever the impact. */
+const landmarkRule = (id: string) => id === 'region' || id.startsWith('landmark-');
 
 /**
- * Runs axe over what the page shows now and fails on any violation of impact "serious" or "critical",
- * naming each rule and the elements it found. Call it once a screen (or an open sheet or dialog) is fully
- * shown; `what` names it in the failure.
+ * Runs axe over what the page shows now and fails on any violation of impact "serious" or "critical", and on
+ * any of the landmark rules, naming each rule and the elements it found. Call it once a screen (or an open
+ * sheet or dialog) is fully shown; `what` names it in the failure.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   // A menu, sheet or snack bar fading in or out has the colours of neither state: judge the page at rest,
@@ -143,9 +145,18 @@ async function settled(page: Page): Promise<void> {
 
 type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
 
-function reportViolations(violations: Violations, what: string): void {
+/**
+ * A tooltip describes the control under it, from where the toolkit puts it over the page: like a dialog it
+ * stands for itself in the landmark check.
+ */
+const tooltip = (html: string) => /^<[^>]*\brole="tooltip"/.test(html);
+
+function reportViolations(all: Violations, what: string): void {
+  const violations = all
+    .map((v) => (v.id === 'region' ? { ...v, nodes: v.nodes.filter((n) => !tooltip(n.html)) } : v))
+    .filter((v) => v.nodes.length > 0);
   const found = violations
-    .filter((v) => blocking.has(v.impact ?? ''))
+    .filter((v) => blocking.has(v.impact ?? '') || landmarkRule(v.id))
     .map(
       (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
     );

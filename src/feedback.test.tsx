@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SnackHost, closeTopOverlay, openOverlay } from './feedback';
+import { SnackHost, closeTopOverlay, openOverlay, setShownPage } from './feedback';
 import { showSnack } from './format';
 
 describe('snack bars', () => {
@@ -24,6 +24,33 @@ describe('snack bars', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(undo).toHaveBeenCalledOnce();
+  });
+
+  it('closes one that stays once the page it showed over is left or covered; a plain one goes on', async () => {
+    act(() => setShownPage('feed'));
+    render(<SnackHost />);
+    act(() => showSnack({ message: 'Hidden', action: { label: 'Undo', run: () => {} } }));
+    act(() => setShownPage('feed'));
+    expect(screen.getByText('Hidden')).toBeInTheDocument();
+    act(() => setShownPage('listing'));
+    await waitFor(() => expect(screen.queryByText('Hidden')).toBeNull());
+
+    act(() => showSnack({ message: 'Saved' }));
+    await screen.findByText('Saved');
+    act(() => setShownPage('feed'));
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+  });
+
+  it('belongs to the page on top when it shows, so a page that closes as it tells keeps it below', async () => {
+    act(() => setShownPage('listing'));
+    render(<SnackHost />);
+    act(() => {
+      showSnack({ message: 'Hidden', action: { label: 'Undo', run: () => {} } });
+      setShownPage('feed');
+    });
+    expect(await screen.findByText('Hidden')).toBeInTheDocument();
+    act(() => setShownPage('listing 2'));
+    await waitFor(() => expect(screen.queryByText('Hidden')).toBeNull());
   });
 });
 

@@ -1,8 +1,9 @@
 // The snack-bar host and the overlay host (dialogs and sheets), both reached through promises.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Portal from '@mui/material/Portal';
 import CloseIcon from '@mui/icons-material/Close';
 import { useTheme } from '@mui/material/styles';
 import { setSnackSink, type Snack } from './format';
@@ -18,7 +19,8 @@ let nextSnackId = 1;
 
 // --- room for the snack bar --------------------------------------------------------------------------------
 
-// What each screen keeps clear at the bottom of the window (a navigation bar, a floating button), in pixels.
+// What each part of the screen keeps clear at the bottom of the window (a navigation bar, a floating button, a
+// sheet), in pixels.
 const snackRooms = new Map<object, number>();
 const roomChanged = new ChangeNotifier();
 let snackRoom = 0;
@@ -40,12 +42,46 @@ function useSnackRoom(): number {
   return useSyncExternalStore(roomChanged.subscribe, () => snackRoom);
 }
 
+/** Less than this much window above the kept room, and the snack bar shows at the top of the window. */
+const snackHeightRoom = 120;
+
+/** Where the snack bar stands: above the kept room, or at the top when the room leaves no space for it. */
+function snackPlace(room: number): { anchor: 'top' | 'bottom'; style: CSSProperties | undefined } {
+  // The toolkit's own gap from the window's edge.
+  const gap = window.innerWidth >= 600 ? 24 : 8;
+  if (room > 0 && window.innerHeight - room < snackHeightRoom) {
+    return { anchor: 'top', style: { top: `calc(env(safe-area-inset-top, 0px) + ${gap}px)` } };
+  }
+  return { anchor: 'bottom', style: room > 0 ? { bottom: room + gap } : undefined };
+}
+
+// --- the page a snack bar belongs to ---------------------------------------------------------------------
+
+let shownPage: string | null = null;
+const pageChanged = new ChangeNotifier();
+
+/**
+ * The page stack tells here which page is on top. A snack bar that stays until it is closed belongs to the
+ * page it was shown over and closes when that page is left or covered.
+ */
+export function setShownPage(key: string | null): void {
+  if (key === shownPage) return;
+  shownPage = key;
+  pageChanged.notify();
+}
+
+function useShownPage(): string | null {
+  return useSyncExternalStore(pageChanged.subscribe, () => shownPage);
+}
+
 /** Shows one snack bar at a time, in the order they were asked for. */
 export function SnackHost(): ReactNode {
   const [queue, setQueue] = useState<readonly QueuedSnack[]>([]);
   // The snack bar being closed: it stays closed while it fades out, whatever arrives meanwhile.
   const [closedId, setClosedId] = useState<number | null>(null);
   const room = useSnackRoom();
+  const page = useShownPage();
+  const owner = useRef<{ id: number; page: string | null } | null>(null);
 
   useEffect(() => {
     setSnackSink((snack) => setQueue((q) => [...q, { ...snack, id: nextSnackId++ }]));
@@ -61,44 +97,58 @@ export function SnackHost(): ReactNode {
   };
   const next = () => setQueue((q) => q.slice(1));
 
+  // A snack bar belongs to the page on top when it shows; one that stays closes once that page is not.
+  const currentId = current?.id;
+  const stays = current?.action !== undefined;
+  useEffect(() => {
+    if (currentId === undefined) return;
+    if (owner.current?.id !== currentId) owner.current = { id: currentId, page };
+    else if (stays && owner.current.page !== page) setClosedId(currentId);
+  }, [currentId, stays, page]);
+
   if (!current) return null;
+  const place = snackPlace(room);
+  // In a node of its own, made when it shows: a sheet or dialog opened before keeps it within reach of screen
+  // readers (a modal hides what stood beside it when it opened).
   return (
-    <Snackbar
-      key={current.id}
-      open={open}
-      message={current.message}
-      autoHideDuration={current.action ? null : plainSnackMs}
-      onClose={(_e, reason) => {
-        // A message goes by itself (or with its close button); a tap elsewhere on the page keeps it, so a
-        // person who taps on leaves no message unread and an Undo in reach.
-        if (reason === 'clickaway') return;
-        dismiss();
-      }}
-      slotProps={{ transition: { onExited: next } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Above whatever the screen keeps clear, with the toolkit's own gap.
-      sx={room > 0 ? { bottom: { xs: room + 8, sm: room + 24 } } : undefined}
-      action={
-        current.action ? (
-          <>
-            <Button
-              color="secondary"
-              size="small"
-              onClick={() => {
-                if (!open) return;
-                dismiss();
-                current.action?.run();
-              }}
-            >
-              {current.action.label}
-            </Button>
-            <IconButton size="small" color="inherit" aria-label={closeText} onClick={dismiss}>
-              <CloseIcon fontSize="small" />
-            </IconButton>
-          </>
-        ) : undefined
-      }
-    />
+    <Portal>
+      <Snackbar
+        key={current.id}
+        open={open}
+        message={current.message}
+        autoHideDuration={current.action ? null : plainSnackMs}
+        onClose={(_e, reason) => {
+          // A message goes by itself (or with its close button); a tap elsewhere on the page keeps it, so a
+          // person who taps on leaves no message unread and an Undo in reach.
+          if (reason === 'clickaway') return;
+          dismiss();
+        }}
+        slotProps={{ transition: { onExited: next } }}
+        anchorOrigin={{ vertical: place.anchor, horizontal: 'center' }}
+        // Clear of whatever the screen keeps clear, so a sheet's or a page's buttons stay in reach.
+        style={place.style}
+        action={
+          current.action ? (
+            <>
+              <Button
+                color="secondary"
+                size="small"
+                onClick={() => {
+                  if (!open) return;
+                  dismiss();
+                  current.action?.run();
+                }}
+              >
+                {current.action.label}
+              </Button>
+              <IconButton size="small" color="inherit" aria-label={closeText} onClick={dismiss}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </>
+          ) : undefined
+        }
+      />
+    </Portal>
   );
 }
 

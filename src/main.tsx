@@ -15,7 +15,7 @@ import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
 import { PageStack, browserHistory } from './navigator';
 import { matchLocation, redirect, type MatchedRoute, type RouteName } from './routes';
-import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay } from './feedback';
+import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay, setShownPage } from './feedback';
 import { colors, makeTheme } from './theme';
 import { toolkitTexts } from './toolkit_texts';
 import { intervals } from './timers';
@@ -192,6 +192,7 @@ export function VelkatorpApp(props: { state: AppState }): ReactNode {
         subscribe={state.subscribe}
         onPagesRemoved={closeAllOverlays}
         consumeBack={closeTopOverlay}
+        onTopChanged={setShownPage}
         onBackButton={onBackButton}
         onExit={onExit}
       />

@@ -431,6 +431,29 @@ describe('page stack and browser history in step', () => {
     expect(screen.getByText('page /')).toBeInTheDocument();
   });
 
+  it('gives the browser’s back to an open dialog first, keeping the page and its address', async () => {
+    let dialogs = 1;
+    const tops: (string | null)[] = [];
+    render(
+      harness(session, nav, {
+        consumeBack: () => (dialogs > 0 ? (dialogs--, true) : false),
+        onTopChanged: (key) => tops.push(key),
+      }),
+    );
+    fireEvent.click(screen.getByText('more'));
+    fireEvent.click(screen.getByText('open form'));
+    act(() => window.history.back());
+    await waitFor(() => expect(dialogs).toBe(0));
+    expect(screen.getByText('form on top')).toBeInTheDocument();
+    expect(here()).toBe('/form');
+    const formKey = tops[tops.length - 1];
+    // The next back closes the page, as always; the page below kept what was done on it.
+    act(() => window.history.back());
+    await waitFor(() => expect(here()).toBe('/list'));
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    expect(tops[tops.length - 1]).not.toBe(formKey);
+  });
+
   it('asks a guarded page before going back from it, by any back, and keeps its address', async () => {
     let pressBack = () => {};
     render(

@@ -346,9 +346,15 @@ class StackController {
       this.backLanded();
       return;
     }
+    const top = this.top;
+    if (top && !(isHistoryState(state) && state.key === top.key) && this.hooks.consumeBack()) {
+      // Back closed what was open over the top page (a dialog, a sheet): the page stays, with what was typed
+      // on it, and the browser steps onto it again.
+      this.history.push(this.stateFor(top), top.location);
+      return;
+    }
     if (isHistoryState(state) && state.gen === this.gen) {
       const idx = this.entries.findIndex((e) => e.key === state.key);
-      const top = this.top;
       const guard = top && this.guards.get(top.key);
       if (guard && idx === this.entries.length - 2) {
         // The guarded page stays: step onto it again and let it decide.
@@ -446,8 +452,13 @@ export interface PageStackProps {
   onBackButton?: (handler: () => void) => () => void;
   /** Pages left the stack; what was opened over them (dialogs, sheets) should go too. */
   onPagesRemoved?: () => void;
-  /** Offered the back button first; returns true when it used it (e.g. to close a dialog). */
+  /**
+   * Offered the back button, and the browser's back, first; returns true when it used it (e.g. to close a
+   * dialog), and the page stays.
+   */
   consumeBack?: () => boolean;
+  /** The page on top changed: its key, unique to the page for as long as it is on the stack. */
+  onTopChanged?: (key: string | null) => void;
   history?: HistoryPort;
 }
 
@@ -458,7 +469,10 @@ export function PageStack(props: PageStackProps): ReactNode {
   useLayoutEffect(() => {
     controller.setHooks({
       redirect: (l) => props.redirect(l),
-      onChange: setEntries,
+      onChange: (entries) => {
+        setEntries(entries);
+        props.onTopChanged?.(entries[entries.length - 1]?.key ?? null);
+      },
       onRemoved: () => props.onPagesRemoved?.(),
       onExit: () => props.onExit?.(),
       consumeBack: () => props.consumeBack?.() ?? false,

@@ -66,7 +66,7 @@ describe('import fences', () => {
     ]);
   });
 
-  it.each(['src/stray.ts', 'src/kit/stray.ts'])(
+  it.each(['src/stray.ts', 'src/stray/stray.ts'])(
     'a module outside the layer table (%s) fails',
     async (file) => {
       expect(await brokenRules(file, 'export const stray = 1;\n')).toEqual(['local/placed-in-layer']);
@@ -102,5 +102,48 @@ describe('import fences', () => {
     },
   ])('$what passes', async ({ file, source }) => {
     expect(await brokenRules(file, source)).toEqual([]);
+  });
+});
+
+describe('the page frame and the sheet', () => {
+  /** The messages of the rule that the source breaks when it stands at `file`. */
+  async function messages(file: string, source: string): Promise<string[]> {
+    const [result] = await eslint.lintText(source, { filePath: `${root}${file}` });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  }
+
+  it.each([
+    {
+      what: 'an app bar',
+      source: "import AppBar from '@mui/material/AppBar';\nexport { AppBar };\n",
+      to: 'Page',
+    },
+    {
+      what: 'a drawer',
+      source: "import Drawer from '@mui/material/Drawer';\nexport { Drawer };\n",
+      to: 'Sheet',
+    },
+    {
+      what: 'a drawer from the toolkit’s index',
+      source: "import { SwipeableDrawer } from '@mui/material';\nexport { SwipeableDrawer };\n",
+      to: 'Sheet',
+    },
+  ])('a screen making its own $what fails, naming the $to to use', async ({ source, to }) => {
+    const found = await messages('src/screens/feed.tsx', source);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain(to);
+  });
+
+  it.each([
+    {
+      file: 'src/widgets/page.tsx',
+      source: "import AppBar from '@mui/material/AppBar';\nexport { AppBar };\n",
+    },
+    {
+      file: 'src/widgets/sheet.tsx',
+      source: "import Drawer from '@mui/material/Drawer';\nexport { Drawer };\n",
+    },
+  ])('$file may make them', async ({ file, source }) => {
+    expect(await messages(file, source)).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import {
   companyBody,
   inviteBody,
   memberMenu,
-  shownErrorKey,
+  companyErrorShown,
   type CompanyFormValues,
   type CompanyMember,
   type CompanyRole,
@@ -148,7 +148,7 @@ describe('the company form’s body', () => {
     ['the links of rows that were sent', { links: 'x', 'links.0.url': 'x', 'links.1.label': 'x' }, 2, []],
     ['a link beyond the rows sent', { 'links.2.url': 'x' }, 2, ['links.2.url']],
   ])('keeps apart the field errors no field shows: %s', (_name, errors, sent, unshown) => {
-    expect(Object.keys(errors).filter((key) => !shownErrorKey(key, sent))).toEqual(unshown);
+    expect(Object.keys(errors).filter((key) => !companyErrorShown(key, sent))).toEqual(unshown);
   });
 });
 

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -30,9 +29,8 @@ import { webPageUrl } from '../platform';
 import { sameId, type Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
-import { colors } from '../theme';
-import { commonColors, IdVerifiedBadge } from '../widgets/common';
-import { Loading, PageBar, pageBox as page } from './companies/chrome';
+import { ActionFab, commonColors, IdVerifiedBadge } from '../widgets/common';
+import { LoadBody, Page } from '../widgets/page';
 import { _CompanyScreenState } from './companies/company_state';
 import { CompanyForm } from './companies/form_view';
 import { _CompaniesScreenState } from './companies/list_state';
@@ -109,37 +107,29 @@ export function CompaniesScreen(): ReactNode {
   // A company page, or the form with the new company's page that replaced it, has gone: load again.
   useEffect(() => state.setTop(isTop), [state, isTop]);
   return (
-    <Box sx={page}>
-      <PageBar title={l.companies} />
-      {state.companies === null ? (
-        <Loading label={l.companies} />
-      ) : (
-        <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2, pb: 12 }}>
-          <Typography sx={{ color: commonColors.secondaryText, mb: 2 }}>{l.companiesHelp}</Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {state.companies.map((item) => (
-              <CompanyCard key={item.id} item={item} state={state} />
-            ))}
+    <Page
+      title={l.companies}
+      fab={
+        <ActionFab
+          icon={<AddBusinessIcon />}
+          label={l.createCompany}
+          onClick={() => void nav.push(paths.companyNew())}
+        />
+      }
+    >
+      <LoadBody of={state.list} label={l.companies}>
+        {(companies) => (
+          <Box sx={{ p: 2, pb: 12 }}>
+            <Typography sx={{ color: commonColors.secondaryText, mb: 2 }}>{l.companiesHelp}</Typography>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {companies.map((item) => (
+                <CompanyCard key={item.id} item={item} state={state} />
+              ))}
+            </Box>
           </Box>
-        </Box>
-      )}
-      <Fab
-        variant="extended"
-        color="secondary"
-        onClick={() => void nav.push(paths.companyNew())}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          // A white label on the accent fill is too faint to read; the navy one is not.
-          color: colors.navy,
-          '&:hover': { bgcolor: colors.accent },
-        }}
-      >
-        <AddBusinessIcon sx={{ mr: 1 }} />
-        {l.createCompany}
-      </Fab>
-    </Box>
+        )}
+      </LoadBody>
+    </Page>
   );
 }
 
@@ -271,60 +261,60 @@ export function CompanyScreen(props: { id: string }): ReactNode {
   const nav = useNavigator();
   const state = useScreenState(() => new _CompanyScreenState(app, props.id));
   const company = state.company;
-  if (company === null) {
-    return (
-      <Box sx={page}>
-        <PageBar title="" />
-        <Loading label={l.companies} />
-      </Box>
-    );
-  }
-  const manages = state.manages;
-  const edit = () => void state.reloadAfter(nav.pushPage(<CompanyFormScreen company={company.record} />));
+  const manages = company !== null && state.manages;
+  const edit = () => {
+    if (company !== null)
+      void state.reloadAfter(nav.pushPage(<CompanyFormScreen company={company.record} />));
+  };
   return (
-    <Box sx={page}>
-      <PageBar
-        title={company.name}
-        actions={
-          manages && (
-            <IconButton edge="end" aria-label={l.edit} onClick={edit}>
-              <EditIcon />
-            </IconButton>
-          )
-        }
-      />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2 }}>
-        {company.verified && (
-          <Box sx={{ mb: 1 }}>
-            <IdVerifiedBadge business />
+    <Page
+      // Until the record is in, a bar without a title.
+      title={company?.name ?? l.companies}
+      titleHidden={company === null}
+      actions={
+        manages && (
+          <IconButton edge="end" aria-label={l.edit} onClick={edit}>
+            <EditIcon />
+          </IconButton>
+        )
+      }
+    >
+      <LoadBody of={state.loaded} label={l.companies}>
+        {(company) => (
+          <Box sx={{ p: 2 }}>
+            {company.verified && (
+              <Box sx={{ mb: 1 }}>
+                <IdVerifiedBadge business />
+              </Box>
+            )}
+            <List disablePadding component="div">
+              {company.registrationNumber !== null && <RegistrationRow company={company} />}
+              {company.handle !== null && <HandleRow handle={company.handle} />}
+            </List>
+            {manages && <ManagerActions id={state.id} verified={company.verified} />}
+            <Box sx={{ display: 'flex', alignItems: 'center', mt: 2 }}>
+              <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+                {l.members}
+              </Typography>
+              {manages && (
+                <Button
+                  startIcon={<PersonAddIcon />}
+                  disabled={state.inviting}
+                  onClick={() => void state.invite()}
+                >
+                  {l.inviteMember}
+                </Button>
+              )}
+            </Box>
+            <List disablePadding>
+              {company.members.map((member, i) => (
+                <MemberRow key={member.userId ?? `row-${i}`} member={member} state={state} />
+              ))}
+            </List>
           </Box>
         )}
-        <List disablePadding component="div">
-          {company.registrationNumber !== null && <RegistrationRow company={company} />}
-          {company.handle !== null && <HandleRow handle={company.handle} />}
-        </List>
-        {manages && <ManagerActions id={state.id} verified={company.verified} />}
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 2 }}>
-          <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
-            {l.members}
-          </Typography>
-          {manages && (
-            <Button
-              startIcon={<PersonAddIcon />}
-              disabled={state.inviting}
-              onClick={() => void state.invite()}
-            >
-              {l.inviteMember}
-            </Button>
-          )}
-        </Box>
-        <List disablePadding>
-          {company.members.map((member, i) => (
-            <MemberRow key={member.userId ?? `row-${i}`} member={member} state={state} />
-          ))}
-        </List>
-      </Box>
-    </Box>
+      </LoadBody>
+    </Page>
   );
 }
 

@@ -1,15 +1,12 @@
 // The client book: the list of a person's (or a company's) clients, one client's page with their work and
 // notes, and the form that adds or edits a client.
 import { useId, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -18,12 +15,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -36,7 +31,6 @@ import PeopleOutline from '@mui/icons-material/PeopleOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import { siteAddress } from '../config';
 import { formatDate, initial } from '../format';
@@ -46,7 +40,8 @@ import { encodeSegment, paths } from '../paths';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
-import { commonColors, confirm, EmptyState, ErrorRetry } from '../widgets/common';
+import { ActionFab, commonColors, confirm, EmptyState, SearchField } from '../widgets/common';
+import { LoadBody, Page, PageForm } from '../widgets/page';
 import { PagedListView } from '../widgets/paged_list_view';
 import { PullList } from './crm/pull_list';
 import {
@@ -65,57 +60,6 @@ import { useWorkForm } from './crm/work_form';
 export { _ClientFormScreenState, _ClientScreenState, _ClientsScreenState } from './crm/state';
 export { WorkListScreen, WorkTile } from './crm/work';
 export { showWorkForm, _WorkFormState } from './crm/work_form';
-
-function Centred(props: { children: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {props.children}
-    </Box>
-  );
-}
-
-function Page(props: {
-  title?: string;
-  actions?: ReactNode;
-  fab?: ReactNode;
-  children: ReactNode;
-}): ReactNode {
-  const l = useL();
-  const nav = useNavigator();
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <AppBar component="div" position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {props.title ?? ''}
-          </Typography>
-          {props.actions}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {props.children}
-      </Box>
-      {props.fab}
-    </Box>
-  );
-}
-
-function ExtendedFab(props: { icon: ReactNode; label: string; onClick: () => void }): ReactNode {
-  return (
-    <Fab
-      variant="extended"
-      color="secondary"
-      onClick={props.onClick}
-      sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1 }}
-    >
-      {props.icon}
-      {props.label}
-    </Fab>
-  );
-}
 
 function SectionTitle(props: { children: ReactNode }): ReactNode {
   return (
@@ -189,29 +133,11 @@ export function ClientsScreen(props: { company?: string | null }): ReactNode {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {rows.loaded && (
         <Box sx={{ flexShrink: 0, px: 1.5, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          <TextField
-            fullWidth
-            size="small"
-            type="search"
+          <SearchField
             value={s.search}
-            placeholder={l.searchClients}
-            onChange={(e) => s.setSearch(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                void s.load();
-              }
-            }}
-            slotProps={{
-              htmlInput: { 'aria-label': l.searchClients, enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            label={l.searchClients}
+            onChange={(v) => s.setSearch(v)}
+            onSubmit={() => void s.load()}
           />
           {s.chips.length > 0 && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -264,7 +190,7 @@ export function ClientsScreen(props: { company?: string | null }): ReactNode {
         </Tooltip>
       }
       fab={
-        <ExtendedFab icon={<PersonAddOutlined />} label={l.addClient} onClick={() => void s.add(nav, form)} />
+        <ActionFab icon={<PersonAddOutlined />} label={l.addClient} onClick={() => void s.add(nav, form)} />
       }
     >
       {body}
@@ -308,14 +234,8 @@ export function ClientScreen(props: { id: string }): ReactNode {
 
   if (client === null) {
     return (
-      <Page>
-        {s.failure !== null ? (
-          <ErrorRetry onRetry={() => void s.retry()} />
-        ) : (
-          <Centred>
-            <CircularProgress />
-          </Centred>
-        )}
+      <Page title={l.clients} titleHidden>
+        <LoadBody of={s.loaded} label={l.clients} />
       </Page>
     );
   }
@@ -352,9 +272,7 @@ export function ClientScreen(props: { id: string }): ReactNode {
           </Tooltip>
         </>
       }
-      fab={
-        <ExtendedFab icon={<AddIcon />} label={l.addWork} onClick={() => void s.editWork(openWork, null)} />
-      }
+      fab={<ActionFab icon={<AddIcon />} label={l.addWork} onClick={() => void s.editWork(openWork, null)} />}
     >
       <PullList onRefresh={() => s.load()} paddingBottom={88}>
         <List disablePadding component="div">
@@ -500,7 +418,7 @@ export function ClientFormScreen(props: { client?: Client | null; company?: stri
   const s = useScreenState(() => new _ClientFormScreenState(app, props));
   return (
     <Page title={s.isEdit ? l.editClient : l.addClient}>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <PageForm onSubmit={() => void s.save(nav)} refusals={s.refusals}>
         {formFields.map((f) => {
           const error = s.errors[f.key];
           const help = error ?? (f.key === 'tags' ? l.crmTagsHelp : undefined);
@@ -520,10 +438,10 @@ export function ClientFormScreen(props: { client?: Client | null; company?: stri
             />
           );
         })}
-        <Button variant="contained" size="large" disabled={s.busy} onClick={() => void s.save(nav)}>
+        <Button type="submit" variant="contained" size="large" disabled={s.saving}>
           {l.save}
         </Button>
-      </Box>
+      </PageForm>
     </Page>
   );
 }

@@ -1,24 +1,19 @@
 // The earnings dashboard: what a person or a company earns from the work in the client book, month by month
 // and per currency, their best clients and how their listings do. The service computes every figure.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
@@ -30,7 +25,8 @@ import { paths } from '../paths';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
-import { commonColors, EmptyState, ErrorRetry } from '../widgets/common';
+import { commonColors, EmptyState } from '../widgets/common';
+import { LoadBody, Page } from '../widgets/page';
 import { PullList } from './crm/pull_list';
 import {
   acceptanceText,
@@ -257,39 +253,20 @@ export function DashboardScreen(props: { company?: string | null }): ReactNode {
   const l = useL();
   const nav = useNavigator();
   const s = useScreenState(() => new _DashboardScreenState(app, props.company ?? null));
-  const d = s.dashboard;
   const openWork = (status: 'done' | 'agreed') =>
     void s.openWork(nav, status, async (company, st) => {
       const { WorkListScreen } = await import('./crm');
       return <WorkListScreen company={company} status={st} />;
     });
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar component="div" position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {l.dashboard}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {d === null ? (
-          s.error ? (
-            <ErrorRetry onRetry={() => void s.retry()} />
-          ) : (
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress />
-            </Box>
-          )
-        ) : (
+    <Page title={l.dashboard}>
+      <LoadBody of={s.dashboard} label={l.dashboard}>
+        {(d) => (
           <PullList onRefresh={() => s.load()}>
             <Body d={d} company={s.company} openWork={openWork} />
           </PullList>
         )}
-      </Box>
-    </Box>
+      </LoadBody>
+    </Page>
   );
 }

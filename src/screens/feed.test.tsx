@@ -274,10 +274,10 @@ describe('FeedScreen loading and paging', () => {
     expect(callsTo(m.service, 'GET', '/categories')).toHaveLength(1);
     expectAllMatched(m.service);
     // Screen readers step from the page's title through a list heading to the cards' titles, and the app
-    // bar is no second banner inside the page.
+    // bar is the page's one banner.
     const levels = screen.getAllByRole('heading').map((h) => Number(h.tagName.slice(1)));
     expect(levels.slice(0, 3)).toEqual([1, 2, 3]);
-    expect(document.querySelector('header')).toBeNull();
+    expect(screen.getAllByRole('banner')).toHaveLength(1);
   });
 
   it('loads again on coming back only when the profile changed while another page was in front', async () => {

@@ -2,27 +2,21 @@
 // user's own listings (scope "mine") and an opened saved search. Rows are built only near the viewport, so a
 // long list costs no more to extend than a short one.
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { useL } from '../l10n/app_localizations';
-import { noClearButtonUnderHint, useFittedHint } from '../widgets/fitted_hint';
 import { withSafeCover } from '../listing';
 import { useFrameShown, useNavigator } from '../navigator';
 import { idOf, type Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
-import { Brand, EmptyState, ListingTile } from '../widgets/common';
+import { Brand, EmptyState, ListingTile, SearchField } from '../widgets/common';
+import { Page } from '../widgets/page';
 import { visuallyHidden } from '../theme';
 import { PagedListView } from '../widgets/paged_list_view';
 import { FeedFilterChips } from './feed/filters';
@@ -61,8 +55,15 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
   );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <FeedHeader feed={feed} version={feed.filtersVersion} />
+    <Page
+      title={feed.isMine ? l.myListings : l.tabFeed}
+      // The Explore tab's title is the brand.
+      heading={feed.isMine ? undefined : <Brand size={20} />}
+      // The Explore tab is the home page's; the own listings and a saved search are pages of their own.
+      back={feed.isMine || feed.fromSavedSearch}
+      actions={feed.isMine ? undefined : <FeedActions feed={feed} saving={feed.savingSearch} />}
+      below={<FeedHeader feed={feed} version={feed.filtersVersion} />}
+    >
       {/* The cards' titles are headings of the list; the list has its own heading for those who browse by them. */}
       {!feed.isMine && (
         <Typography component="h2" sx={visuallyHidden}>
@@ -77,17 +78,45 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
           onRetry={() => void feed.refresh()}
           onRefresh={() => feed.refresh()}
           empty={<EmptyState text={l.nothingHere} icon={InboxOutlined} />}
+          label={feed.isMine ? l.myListings : l.tabFeed}
           estimateSize={176}
           // Room under the last row for the home page's Post button.
           paddingEnd={88}
         />
       </Box>
-    </Box>
+    </Page>
   );
 }
 
+/** Saving the search and the explanation, at the end of the bar. */
+const FeedActions = memo(function FeedActions(props: { feed: _FeedScreenState; saving: boolean }): ReactNode {
+  const { feed } = props;
+  const l = useL();
+  const nav = useNavigator();
+  return (
+    <>
+      <Tooltip title={l.saveThisSearch}>
+        <span>
+          <IconButton
+            aria-label={l.saveThisSearch}
+            disabled={props.saving}
+            onClick={() => void feed.saveSearch(nav)}
+          >
+            <StarBorder />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title={l.whyTheseListings}>
+        <IconButton edge="end" aria-label={l.whyTheseListings} onClick={() => void feed.explain(nav)}>
+          <InfoOutlined />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+});
+
 /**
- * The app bar, the search and the filter chips. They change with the filters and the profile only: a page of
+ * The search and the filter chips under the bar. They change with the filters and the profile only: a page of
  * rows coming in does not build them again, which would cost a frame while the list scrolls.
  */
 const FeedHeader = memo(function FeedHeader(props: {
@@ -100,77 +129,12 @@ const FeedHeader = memo(function FeedHeader(props: {
   const nav = useNavigator();
   // The language chip shows the profile's languages, which change in the app state, not in the feed's.
   useAppState();
-  // On a narrow screen the hint ends after a whole word; its name stays whole.
-  const [hintInput, hint] = useFittedHint(l.searchHint);
   return (
-    <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-      <Toolbar sx={{ gap: 1 }}>
-        {feed.isMine ? (
-          <>
-            {/* A saved search opens as a page of its own over the saved searches. */}
-            {feed.fromSavedSearch && (
-              <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-                <ArrowBackIcon />
-              </IconButton>
-            )}
-            <Typography variant="h6" component="h1">
-              {l.myListings}
-            </Typography>
-          </>
-        ) : (
-          <>
-            {nav.canPop && (
-              <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-                <ArrowBackIcon />
-              </IconButton>
-            )}
-            <Brand size={20} component="h1" />
-            <Box sx={{ flex: 1 }} />
-            <Tooltip title={l.saveThisSearch}>
-              <span>
-                <IconButton
-                  aria-label={l.saveThisSearch}
-                  disabled={feed.savingSearch}
-                  onClick={() => void feed.saveSearch(nav)}
-                >
-                  <StarBorder />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title={l.whyTheseListings}>
-              <IconButton edge="end" aria-label={l.whyTheseListings} onClick={() => void feed.explain(nav)}>
-                <InfoOutlined />
-              </IconButton>
-            </Tooltip>
-          </>
-        )}
-      </Toolbar>
+    <>
       <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          type="search"
-          value={feed.search}
-          placeholder={hint}
-          sx={noClearButtonUnderHint}
-          onChange={(e) => feed.onSearch(e.target.value)}
-          onKeyDown={(e) => {
-            // Submitting does nothing more than the pause in typing does.
-            if (e.key === 'Enter') e.preventDefault();
-          }}
-          slotProps={{
-            htmlInput: { ref: hintInput, 'aria-label': l.searchHint, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField value={feed.search} label={l.searchHint} onChange={(v) => feed.onSearch(v)} />
       </Box>
       <FeedFilterChips feed={feed} nav={nav} />
-    </AppBar>
+    </>
   );
 });

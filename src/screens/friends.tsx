@@ -1,7 +1,6 @@
 // The Friends tab of the home shell: members found among the address book's numbers, invitations, and the
 // people the user added.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,7 +12,6 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
@@ -28,6 +26,7 @@ import { paths } from '../paths';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { commonColors, EmptyState, ErrorRetry } from '../widgets/common';
+import { Page } from '../widgets/page';
 import { PullScroller } from '../widgets/pull_to_refresh';
 import type { UserSummary } from './friends/records';
 import { _FriendsScreenState } from './friends/state';
@@ -63,14 +62,7 @@ export function FriendsScreen(): ReactNode {
   const phone = mePhone(app.me);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {l.tabFriends}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Page title={l.tabFriends} back={false}>
       <PullScroller onRefresh={() => s.loadFriends()} sx={{ p: 2 }}>
         <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
           <Button
@@ -167,6 +159,6 @@ export function FriendsScreen(): ReactNode {
           </Box>
         </Box>
       </PullScroller>
-    </Box>
+    </Page>
   );
 }

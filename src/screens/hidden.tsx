@@ -1,29 +1,24 @@
 // Hidden & blocked: the muted words, added and removed here; the blocked people and companies and the hidden
 // listings, made elsewhere and undone here.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { blueGrey } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import CancelIcon from '@mui/icons-material/Cancel';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { formatPrice } from '../format';
 import { useL } from '../l10n/app_localizations';
-import { useNavigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
-import { ErrorRetry } from '../widgets/common';
+import { LoadBody, Page } from '../widgets/page';
 import { _HiddenScreenState, maxWordLength } from './hidden/state';
 
 export { _HiddenScreenState } from './hidden/state';
@@ -83,125 +78,107 @@ const cardList = { listStyle: 'none', m: 0, p: 0, mt: 1, display: 'flex', flexDi
 export function HiddenScreen(): ReactNode {
   const app = useAppState();
   const l = useL();
-  const nav = useNavigator();
   const s = useScreenState(() => new _HiddenScreenState(app));
 
-  let body: ReactNode;
-  if (!s.loaded) {
-    body = s.error ? (
-      <ErrorRetry onRetry={() => void s.retry()} />
-    ) : (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={l.hiddenAndBlocked} />
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-        <Heading first>{l.mutedWords}</Heading>
-        <Typography sx={{ color: hint, mt: 0.5 }}>{l.mutedWordsHelp}</Typography>
-        {s.mutedWords.length > 0 && (
-          <Box
-            component="ul"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 0,
-              mt: 1,
-              display: 'flex',
-              flexWrap: 'wrap',
-              columnGap: 1,
-              rowGap: 0.5,
-            }}
-          >
-            {s.mutedWords.map((word, i) => (
-              <WordChip key={`${i}:${word}`} word={word} onRemove={() => void s.removeWord(word)} />
-            ))}
-          </Box>
-        )}
-        <Box
-          component="form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void s.addWord();
-          }}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}
-        >
-          <TextField
-            fullWidth
-            size="small"
-            value={s.word}
-            placeholder={l.mutedWordHint}
-            onChange={(e) => s.setWord(e.target.value)}
-            slotProps={{
-              htmlInput: { maxLength: maxWordLength, 'aria-label': l.mutedWordHint, enterKeyHint: 'done' },
-            }}
-          />
-          <Tooltip title={l.add}>
-            <IconButton type="submit" aria-label={l.add}>
-              <AddIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-
-        <Heading>{l.blockedPeople}</Heading>
-        {s.blocked.length === 0 ? (
-          <Typography sx={{ color: hint, mt: 1 }}>{l.nobodyBlocked}</Typography>
-        ) : (
-          <Box component="ul" sx={cardList}>
-            {s.blocked.map((b) => (
-              <Row
-                key={`${b.type}:${b.id}`}
-                icon={
-                  b.type === 'company' ? <BusinessOutlined aria-hidden /> : <PersonOutlined aria-hidden />
-                }
-                title={shownName(b.name)}
-                action={
-                  <Button disabled={s.isBusy(b)} onClick={() => void s.unblock(b)}>
-                    {l.unblock}
-                  </Button>
-                }
-              />
-            ))}
-          </Box>
-        )}
-
-        <Heading>{l.hiddenListings}</Heading>
-        {s.hiddenListings.length === 0 ? (
-          <Typography sx={{ color: hint, mt: 1 }}>{l.noHiddenListings}</Typography>
-        ) : (
-          <Box component="ul" sx={cardList}>
-            {s.hiddenListings.map((h) => (
-              <Row
-                key={h.id}
-                title={shownName(h.title)}
-                second={formatPrice(l, h.record)}
-                action={
-                  <Button disabled={s.isBusy(h)} onClick={() => void s.showAgain(h)}>
-                    {l.showAgain}
-                  </Button>
-                }
-              />
-            ))}
-          </Box>
-        )}
-      </Box>
-    );
-  }
-
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {l.hiddenAndBlocked}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {body}
-    </Box>
+    <Page title={l.hiddenAndBlocked}>
+      <LoadBody of={s.things} label={l.hiddenAndBlocked}>
+        {() => (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+            <Heading first>{l.mutedWords}</Heading>
+            <Typography sx={{ color: hint, mt: 0.5 }}>{l.mutedWordsHelp}</Typography>
+            {s.mutedWords.length > 0 && (
+              <Box
+                component="ul"
+                sx={{
+                  listStyle: 'none',
+                  m: 0,
+                  p: 0,
+                  mt: 1,
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  columnGap: 1,
+                  rowGap: 0.5,
+                }}
+              >
+                {s.mutedWords.map((word, i) => (
+                  <WordChip key={`${i}:${word}`} word={word} onRemove={() => void s.removeWord(word)} />
+                ))}
+              </Box>
+            )}
+            <Box
+              component="form"
+              onSubmit={(e) => {
+                e.preventDefault();
+                void s.addWord();
+              }}
+              sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}
+            >
+              <TextField
+                fullWidth
+                size="small"
+                value={s.word}
+                placeholder={l.mutedWordHint}
+                onChange={(e) => s.setWord(e.target.value)}
+                slotProps={{
+                  htmlInput: {
+                    maxLength: maxWordLength,
+                    'aria-label': l.mutedWordHint,
+                    enterKeyHint: 'done',
+                  },
+                }}
+              />
+              <Tooltip title={l.add}>
+                <IconButton type="submit" aria-label={l.add}>
+                  <AddIcon />
+                </IconButton>
+              </Tooltip>
+            </Box>
+
+            <Heading>{l.blockedPeople}</Heading>
+            {s.blocked.length === 0 ? (
+              <Typography sx={{ color: hint, mt: 1 }}>{l.nobodyBlocked}</Typography>
+            ) : (
+              <Box component="ul" sx={cardList}>
+                {s.blocked.map((b) => (
+                  <Row
+                    key={`${b.type}:${b.id}`}
+                    icon={
+                      b.type === 'company' ? <BusinessOutlined aria-hidden /> : <PersonOutlined aria-hidden />
+                    }
+                    title={shownName(b.name)}
+                    action={
+                      <Button disabled={s.isBusy(b)} onClick={() => void s.unblock(b)}>
+                        {l.unblock}
+                      </Button>
+                    }
+                  />
+                ))}
+              </Box>
+            )}
+
+            <Heading>{l.hiddenListings}</Heading>
+            {s.hiddenListings.length === 0 ? (
+              <Typography sx={{ color: hint, mt: 1 }}>{l.noHiddenListings}</Typography>
+            ) : (
+              <Box component="ul" sx={cardList}>
+                {s.hiddenListings.map((h) => (
+                  <Row
+                    key={h.id}
+                    title={shownName(h.title)}
+                    second={formatPrice(l, h.record)}
+                    action={
+                      <Button disabled={s.isBusy(h)} onClick={() => void s.showAgain(h)}>
+                        {l.showAgain}
+                      </Button>
+                    }
+                  />
+                ))}
+              </Box>
+            )}
+          </Box>
+        )}
+      </LoadBody>
+    </Page>
   );
 }

@@ -1,24 +1,19 @@
 // Interests: follow or hide categories across the whole tree, and the two switches of the feed's order. A
 // choice covers everything under a category unless a category further down has its own.
 import { useId, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { blueGrey } from '@mui/material/colors';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
@@ -28,7 +23,7 @@ import type { CategoryPreference } from '../me_records';
 import { useBackGuard, useNavigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
-import { ErrorRetry } from '../widgets/common';
+import { LoadBody, Page } from '../widgets/page';
 import { secondLine, shownValue, type InterestRow } from './interests/records';
 import { _InterestsScreenState } from './interests/state';
 
@@ -146,64 +141,47 @@ export function InterestsScreen(): ReactNode {
   const s = useScreenState(() => new _InterestsScreenState(app));
   useBackGuard(s.dirty, () => void s.leave(nav));
 
-  let body: ReactNode;
-  if (s.tree === null) {
-    body = s.error ? (
-      <ErrorRetry onRetry={() => void s.retry()} />
-    ) : (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={l.interests} />
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '40px' }}>
-        <Typography sx={{ color: blueGrey[600], px: 2, py: 1 }}>{l.interestsHelp}</Typography>
-        <List disablePadding>
-          <SwitchRow
-            label={l.orderByInterests}
-            help={l.orderByInterestsHelp}
-            checked={s.personalised}
-            onChange={(on) => s.setPersonalised(on)}
-          />
-          <SwitchRow
-            label={l.showSensitive}
-            help={l.showSensitiveHelp}
-            checked={s.showSensitive}
-            onChange={(on) => s.setShowSensitive(on)}
-          />
-        </List>
-        <Divider />
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {s.rows.map((row) => (
-            <CategoryRow
-              key={row.category.id}
-              row={row}
-              onToggle={() => s.toggle(row.category.id)}
-              onChanged={(value) => s.set(row.category.slug, value)}
-            />
-          ))}
-        </Box>
-      </Box>
-    );
-  }
-
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l.interests}
-          </Typography>
-          <Button disabled={!s.canSave} onClick={() => void s.save(nav)}>
-            {l.save}
-          </Button>
-        </Toolbar>
-      </AppBar>
-      {body}
-    </Box>
+    <Page
+      title={l.interests}
+      actions={
+        <Button disabled={!s.canSave} onClick={() => void s.save(nav)}>
+          {l.save}
+        </Button>
+      }
+    >
+      <LoadBody of={s.loaded} label={l.interests}>
+        {() => (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '40px' }}>
+            <Typography sx={{ color: blueGrey[600], px: 2, py: 1 }}>{l.interestsHelp}</Typography>
+            <List disablePadding>
+              <SwitchRow
+                label={l.orderByInterests}
+                help={l.orderByInterestsHelp}
+                checked={s.personalised}
+                onChange={(on) => s.setPersonalised(on)}
+              />
+              <SwitchRow
+                label={l.showSensitive}
+                help={l.showSensitiveHelp}
+                checked={s.showSensitive}
+                onChange={(on) => s.setShowSensitive(on)}
+              />
+            </List>
+            <Divider />
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {s.rows.map((row) => (
+                <CategoryRow
+                  key={row.category.id}
+                  row={row}
+                  onToggle={() => s.toggle(row.category.id)}
+                  onChanged={(value) => s.set(row.category.slug, value)}
+                />
+              ))}
+            </Box>
+          </Box>
+        )}
+      </LoadBody>
+    </Page>
   );
 }

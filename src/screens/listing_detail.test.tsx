@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../../fake_service/app';
 import { siteAddress } from '../config';
-import { closeAllOverlays } from '../feedback';
+import { closeAllOverlays, closeTopOverlay } from '../feedback';
 import { LEn } from '../l10n/app_localizations_en';
 import { AppState as AppStateClass, type AppState } from '../state';
 import { fakePlatform, type MemorySecure } from '../../test/fake_platform';
@@ -321,6 +321,25 @@ describe('ListingDetailScreen for a visitor', () => {
     sheet = await screen.findByRole('dialog', { name: l.sendRequest });
     expect(within(sheet).getByRole('textbox', { name: l.yourMessage })).toHaveValue('Three rooms');
     expect(within(sheet).getByRole('textbox', { name: l.yourPrice })).toHaveValue('300');
+  });
+
+  it('keeps what was typed when the sheet is closed without Send, by back or beside it', async () => {
+    await mountPage('2001');
+    fireEvent.click(await screen.findByRole('button', { name: l.sendRequest }));
+    let sheet = await screen.findByRole('dialog', { name: l.sendRequest });
+    fireEvent.change(within(sheet).getByRole('textbox', { name: l.yourMessage }), {
+      target: { value: 'Two windows' },
+    });
+    fireEvent.change(within(sheet).getByRole('textbox', { name: l.yourPrice }), { target: { value: '80' } });
+    act(() => {
+      closeTopOverlay();
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: l.sendRequest }));
+    sheet = await screen.findByRole('dialog', { name: l.sendRequest });
+    expect(within(sheet).getByRole('textbox', { name: l.yourMessage })).toHaveValue('Two windows');
+    expect(within(sheet).getByRole('textbox', { name: l.yourPrice })).toHaveValue('80');
   });
 
   it('reports the listing with the chosen reason', async () => {

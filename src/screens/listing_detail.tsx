@@ -2,20 +2,15 @@
 // a visitor sends a request, chats, shares, says it is not for them or reports it; a manager edits, closes,
 // reopens or deletes it and sees the requests it received.
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ShareIcon from '@mui/icons-material/Share';
@@ -38,6 +33,7 @@ import {
 } from '../widgets/common';
 import { ApproxMap } from '../widgets/map';
 import { MediaGallery } from '../widgets/media_gallery';
+import { LoadingSpinner, Page, useLoadingText } from '../widgets/page';
 import {
   metaLine,
   shownMedia,
@@ -49,11 +45,6 @@ import { _ListingDetailScreenState } from './listing_detail/state';
 export { _ListingDetailScreenState } from './listing_detail/state';
 
 const grey = commonColors.secondaryText;
-
-function Loading(): ReactNode {
-  const text = useTheme().components?.MuiAutocomplete?.defaultProps?.loadingText;
-  return <CircularProgress aria-label={typeof text === 'string' ? text : undefined} />;
-}
 
 function Centred(props: { children: ReactNode }): ReactNode {
   return (
@@ -287,29 +278,28 @@ export function ListingDetailScreen(props: { id: string }): ReactNode {
   const app = useAppState();
   const l = useL();
   const nav = useNavigator();
+  const loadingText = useLoadingText();
   const state = useScreenState(() => new _ListingDetailScreenState(app, props.id, nav));
   const loaded = state.detail !== null;
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar component="div" position="sticky" color="inherit" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
-          {loaded && (
-            <>
-              <Tooltip title={l.share}>
-                <IconButton aria-label={l.share} onClick={() => void state.share()}>
-                  <ShareIcon />
-                </IconButton>
-              </Tooltip>
-              <PageMenu state={state} l={l} />
-            </>
-          )}
-        </Toolbar>
-      </AppBar>
+    <Page
+      // The listing's title is the body's heading; the bar has none of its own.
+      title={loaded || state.failure !== null ? null : loadingText}
+      titleHidden
+      actions={
+        loaded && (
+          <>
+            <Tooltip title={l.share}>
+              <IconButton aria-label={l.share} onClick={() => void state.share()}>
+                <ShareIcon />
+              </IconButton>
+            </Tooltip>
+            <PageMenu state={state} l={l} />
+          </>
+        )
+      }
+    >
       {loaded ? (
         <ListingBody state={state} />
       ) : state.failure === 'notFound' ? (
@@ -323,10 +313,8 @@ export function ListingDetailScreen(props: { id: string }): ReactNode {
           <ErrorRetry onRetry={() => void state.load()} />
         </Centred>
       ) : (
-        <Centred>
-          <Loading />
-        </Centred>
+        <LoadingSpinner label={loadingText} />
       )}
-    </Box>
+    </Page>
   );
 }

@@ -2,17 +2,12 @@
 // "?template=") or edits one ("/listing/<id>/edit"). One scrolling page: the kind, the texts, pictures and
 // video, categories, price, language, where and when, and who may see it.
 import { useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import TranslateIcon from '@mui/icons-material/Translate';
 import { languageName, spokenLanguageNames } from '../format';
@@ -23,6 +18,7 @@ import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { ErrorRetry } from '../widgets/common';
 import { MediaEditor, type MediaEditorState } from '../widgets/media_editor';
+import { LoadingSpinner, Page, useFirstErrorInView } from '../widgets/page';
 import { pickDeadlineDay } from './listing_form/deadline_picker';
 import { choicesWith, currencyChoices, unitChoicesOf } from './listing_form/records';
 import {
@@ -39,14 +35,6 @@ export { _ListingFormScreenState, type ListingFormScreenProps } from './listing_
 
 const languageCodes = spokenLanguageNames.map((n) => n.code);
 
-function Centred(props: { children: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {props.children}
-    </Box>
-  );
-}
-
 export function ListingFormScreen(props: ListingFormScreenProps): ReactNode {
   const app = useAppState();
   const l = useL();
@@ -54,37 +42,27 @@ export function ListingFormScreen(props: ListingFormScreenProps): ReactNode {
   const s = useScreenState(() => new _ListingFormScreenState(app, nav, props, pickDeadlineDay));
   // The editor's picks wait on the device until a new listing exists.
   const media = useRef<MediaEditorState>(null);
+  const form = useRef<HTMLDivElement>(null);
+  useFirstErrorInView(form, s.refusals);
   const title = s.isEdit ? l.editListing : l.newListing;
 
   if (s.loading) {
     return (
-      <Centred>
-        <CircularProgress aria-label={title} />
-      </Centred>
+      <Page title={title}>
+        <LoadingSpinner label={title} />
+      </Page>
     );
   }
 
   const errorOf = (key: string): string | undefined => s.errors[key];
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Page title={title}>
       {s.loadFailed ? (
-        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-          <ErrorRetry onRetry={() => s.retryLoad()} />
-        </Box>
+        <ErrorRetry onRetry={() => s.retryLoad()} />
       ) : (
         <Box
-          component="main"
+          ref={form}
           // While a template is applied the form waits under the spinner.
           inert={s.applying}
           sx={{
@@ -261,6 +239,6 @@ export function ListingFormScreen(props: ListingFormScreenProps): ReactNode {
           <CircularProgress aria-label={l.startFromTemplate} />
         </Box>
       )}
-    </Box>
+    </Page>
   );
 }

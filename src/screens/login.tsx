@@ -18,7 +18,7 @@ import { useAppState } from '../state';
 import { colors } from '../theme';
 import { useScreenState } from '../screen_state';
 import { ChunkBoundary, lazyChunk } from '../lazy_chunk';
-import { Brand, ErrorRetry, Gap } from '../widgets/basics';
+import { Brand, ErrorRetry, Gap, useLoadingText } from '../widgets/basics';
 import { Hint } from '../widgets/hint';
 import { _LoginScreenState, type Ending, type Methods } from './login/state';
 
@@ -124,11 +124,12 @@ function StartView(props: {
   onSeeListings: () => void;
 }): ReactNode {
   const { l, methods, busy } = props;
+  const loadingText = useLoadingText();
   let choices: ReactNode;
   if (methods.kind === 'loading') {
     choices = (
       <div style={centredRow}>
-        <CircularProgress />
+        <CircularProgress aria-label={loadingText} />
       </div>
     );
   } else if (methods.kind === 'offline') {

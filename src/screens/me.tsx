@@ -3,7 +3,6 @@
 // out and deleting the account. It shows the user record the app state holds, so a reloaded record shows at
 // once.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,7 +13,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -52,6 +50,7 @@ import { useAppState } from '../state';
 import { colors } from '../theme';
 import { IdVerifiedBadge, VerifiedBadge, commonColors } from '../widgets/common';
 import { LanguagePicker } from '../widgets/language_picker';
+import { Page } from '../widgets/page';
 import {
   contactLine,
   meSections,
@@ -123,14 +122,7 @@ export function MeScreen(): ReactNode {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {l.tabMe}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Page title={l.tabMe} back={false}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <Header l={l} me={me} page={page} onShare={(url) => void s.share({ text: url })} />
@@ -170,7 +162,7 @@ export function MeScreen(): ReactNode {
           </Button>
         </Box>
       </Box>
-    </Box>
+    </Page>
   );
 }
 

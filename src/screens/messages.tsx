@@ -1,15 +1,12 @@
 // The Messages tab of the home shell: the chats, the requests received for the user's listings and the
 // requests the user sent, as three tab pages kept alive side by side.
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -23,6 +20,7 @@ import { useAppState, useAppStateQuietly } from '../state';
 import { colors } from '../theme';
 import { CountedName } from '../widgets/basics';
 import { EmptyState, ErrorRetry, commonColors } from '../widgets/common';
+import { LoadingSpinner, Page } from '../widgets/page';
 import { PullScroller } from '../widgets/pull_to_refresh';
 import { ChatsTab } from './chats';
 import { _ResponseListState, type RequestListPath } from './messages/state';
@@ -125,9 +123,7 @@ export function ResponseList(props: { path: RequestListPath; received: boolean }
         <ErrorRetry onRetry={() => void list._load()} />
       </Box>
     ) : (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
+      <LoadingSpinner label={props.received ? l.received : l.sent} />
     );
   }
 
@@ -202,13 +198,10 @@ export function MessagesScreen(): ReactNode {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {l.tabMessages}
-          </Typography>
-        </Toolbar>
+    <Page
+      title={l.tabMessages}
+      back={false}
+      below={
         <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
           <Tab
             id={`${ids}-tab-0`}
@@ -239,7 +232,8 @@ export function MessagesScreen(): ReactNode {
           <Tab id={`${ids}-tab-1`} aria-controls={`${ids}-page-1`} label={l.received} />
           <Tab id={`${ids}-tab-2`} aria-controls={`${ids}-page-2`} label={l.sent} />
         </Tabs>
-      </AppBar>
+      }
+    >
       <Box {...swipe} sx={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}>
         {pages.map((page, i) => (
           <KeptFrame
@@ -253,6 +247,6 @@ export function MessagesScreen(): ReactNode {
           </KeptFrame>
         ))}
       </Box>
-    </Box>
+    </Page>
   );
 }

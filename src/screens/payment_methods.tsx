@@ -1,27 +1,19 @@
 // How people can pay the signed-in person or one of their companies: the methods with who may see them, the
 // sheet that adds one from the providers of the person's country, and deleting. The app never moves money.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { openOverlay } from '../feedback';
 import { useL } from '../l10n/app_localizations';
-import { useNavigator } from '../navigator';
 import {
   needsDetails,
   paymentLink,
@@ -33,8 +25,9 @@ import {
 } from '../payment_methods';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
-import { colors } from '../theme';
-import { commonColors } from '../widgets/common';
+import { ActionFab, commonColors } from '../widgets/common';
+import { LoadBody, Page } from '../widgets/page';
+import { openSheet, SheetActions } from '../widgets/sheet';
 import { _AddMethodSheetState, _PaymentMethodsScreenState } from './payment_methods/state';
 
 export { _AddMethodSheetState, _PaymentMethodsScreenState } from './payment_methods/state';
@@ -75,7 +68,7 @@ function MethodCard(props: { method: PaymentMethod; state: _PaymentMethodsScreen
   );
 }
 
-/** The sheet that adds a method; it closes with true once the service has it. */
+/** The body of the sheet that adds a method; it closes with true once the service has it. */
 export function AddMethodSheet(props: {
   companyId: string | null;
   close: (saved?: boolean) => void;
@@ -87,141 +80,102 @@ export function AddMethodSheet(props: {
   const provider = sheet.provider;
   const chosen = provider === null ? '' : String(sheet.providers.indexOf(provider));
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{
-        paper: {
-          'aria-labelledby': 'add-method-title',
-          sx: { borderRadius: '16px 16px 0 0', maxHeight: '100%' },
-        },
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void sheet.save(close);
       }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void sheet.save(close);
+      <TextField
+        select
+        fullWidth
+        label={l.provider}
+        value={chosen}
+        onChange={(e) => {
+          const picked = sheet.providers[Number(e.target.value)];
+          if (picked) sheet.chooseProvider(picked);
         }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <Typography id="add-method-title" variant="h6" component="h2">
-          {l.addPaymentMethod}
-        </Typography>
-        <TextField
-          select
-          fullWidth
-          label={l.provider}
-          value={chosen}
-          onChange={(e) => {
-            const picked = sheet.providers[Number(e.target.value)];
-            if (picked) sheet.chooseProvider(picked);
-          }}
-        >
-          {sheet.providers.map((p, i) => (
-            <MenuItem key={`${p.code}-${i}`} value={String(i)}>
-              {p.name}
-            </MenuItem>
-          ))}
-        </TextField>
-        {needsDetails(provider) && provider !== null && (
-          <TextField
-            fullWidth
-            label={provider.detailLabel === '' ? provider.name : provider.detailLabel}
-            value={sheet.details}
-            onChange={(e) => sheet.setDetails(e.target.value)}
-          />
-        )}
+        {sheet.providers.map((p, i) => (
+          <MenuItem key={`${p.code}-${i}`} value={String(i)}>
+            {p.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      {needsDetails(provider) && provider !== null && (
         <TextField
           fullWidth
-          label={l.label}
-          value={sheet.label}
-          onChange={(e) => sheet.setLabel(e.target.value)}
+          label={provider.detailLabel === '' ? provider.name : provider.detailLabel}
+          value={sheet.details}
+          onChange={(e) => sheet.setDetails(e.target.value)}
         />
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          color="primary"
-          value={sheet.visibility}
-          onChange={(_e, v: unknown) => {
-            const picked = paymentVisibilities.find((p) => p === v);
-            if (picked) sheet.chooseVisibility(picked);
-          }}
-        >
-          {paymentVisibilities.map((v) => (
-            <ToggleButton
-              key={v}
-              value={v}
-              disabled={v === 'public' && provider?.friendsOnly === true}
-              sx={{ textTransform: 'none' }}
-            >
-              {visibilityLabel(l, v)}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
+      )}
+      <TextField
+        fullWidth
+        label={l.label}
+        value={sheet.label}
+        onChange={(e) => sheet.setLabel(e.target.value)}
+      />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        color="primary"
+        value={sheet.visibility}
+        onChange={(_e, v: unknown) => {
+          const picked = paymentVisibilities.find((p) => p === v);
+          if (picked) sheet.chooseVisibility(picked);
+        }}
+      >
+        {paymentVisibilities.map((v) => (
+          <ToggleButton
+            key={v}
+            value={v}
+            disabled={v === 'public' && provider?.friendsOnly === true}
+            sx={{ textTransform: 'none' }}
+          >
+            {visibilityLabel(l, v)}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      <SheetActions>
         <Button type="submit" variant="contained" fullWidth disabled={!sheet.canSave}>
           {l.save}
         </Button>
-      </Box>
-    </Drawer>
+      </SheetActions>
+    </Box>
   );
 }
 
 export function PaymentMethodsScreen(props: { company?: string | null }): ReactNode {
   const app = useAppState();
   const l = useL();
-  const nav = useNavigator();
   const state = useScreenState(() => new _PaymentMethodsScreenState(app, props.company ?? null));
   const add = () =>
     void state.reloadAfter(
-      openOverlay<boolean>((close) => <AddMethodSheet companyId={state.company} close={close} />),
+      openSheet<boolean>({ title: l.addPaymentMethod }, (close) => (
+        <AddMethodSheet companyId={state.company} close={close} />
+      )),
     );
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          {nav.canPop && (
-            <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            {l.paymentMethods}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {state.methods === null ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={l.paymentMethods} />
-        </Box>
-      ) : (
-        <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2, pb: 12 }}>
-          <Typography sx={{ color: commonColors.secondaryText, mb: 2 }}>{l.paymentMethodsHelp}</Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {state.methods.map((m, i) => (
-              <MethodCard key={m.id ?? `method-${i}`} method={m} state={state} />
-            ))}
+    <Page
+      title={l.paymentMethods}
+      fab={<ActionFab icon={<AddIcon />} label={l.addPaymentMethod} onClick={add} />}
+    >
+      <LoadBody of={state.list} label={l.paymentMethods}>
+        {(methods) => (
+          <Box sx={{ p: 2, pb: 12 }}>
+            <Typography sx={{ color: commonColors.secondaryText, mb: 2 }}>{l.paymentMethodsHelp}</Typography>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {methods.map((m, i) => (
+                <MethodCard key={m.id ?? `method-${i}`} method={m} state={state} />
+              ))}
+            </Box>
           </Box>
-        </Box>
-      )}
-      <Fab
-        variant="extended"
-        color="secondary"
-        onClick={add}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          // A white label on the accent fill is too faint to read; the navy one is not.
-          color: colors.navy,
-          '&:hover': { bgcolor: colors.accent },
-        }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        {l.addPaymentMethod}
-      </Fab>
-    </Box>
+        )}
+      </LoadBody>
+    </Page>
   );
 }

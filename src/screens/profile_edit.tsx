@@ -1,20 +1,16 @@
 // The public page's details: name, handle, about text, country and area, and links. One save sends them all.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { CountryField } from '../widgets/common';
 import { LinksEditor } from '../widgets/links_editor';
+import { Page, PageForm } from '../widgets/page';
 import { _ProfileEditScreenState } from './profile_edit/state';
 
 export { _ProfileEditScreenState } from './profile_edit/state';
@@ -34,34 +30,8 @@ export function ProfileEditScreen(): ReactNode {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar component="div" position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {l.editProfile}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void s.save(() => nav.pop(true));
-        }}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+    <Page title={l.editProfile}>
+      <PageForm onSubmit={() => void s.save(() => nav.pop(true))} refusals={s.refusals}>
         <TextField
           fullWidth
           label={l.yourName}
@@ -120,7 +90,7 @@ export function ProfileEditScreen(): ReactNode {
         <Button type="submit" variant="contained" disabled={s.saving}>
           {l.save}
         </Button>
-      </Box>
-    </Box>
+      </PageForm>
+    </Page>
   );
 }

@@ -1,19 +1,14 @@
 // One request's thread: who sent it and where it stands, the actions each side may take, and plain messages
 // between the two sides, the newest at the bottom.
 import { useEffect, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SendIcon from '@mui/icons-material/Send';
 import { responseStatusLabel } from '../format';
 import { useL, type L } from '../l10n/app_localizations';
@@ -29,7 +24,7 @@ import { useNavigator } from '../navigator';
 import { sameId, text } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
-import { ErrorRetry } from '../widgets/common';
+import { LoadBody, Page, useLoadingText } from '../widgets/page';
 import { _ResponseThreadScreenState } from './response_thread/state';
 
 export { _ResponseThreadScreenState, composerAfterSend } from './response_thread/state';
@@ -188,50 +183,44 @@ function Composer(props: { state: _ResponseThreadScreenState }): ReactNode {
 
 export function ResponseThreadScreen(props: { id: string }): ReactNode {
   const app = useAppState();
-  const l = useL();
   const nav = useNavigator();
-  const loadingText = useTheme().components?.MuiAutocomplete?.defaultProps?.loadingText;
+  const loadingText = useLoadingText();
   const state = useScreenState(() => new _ResponseThreadScreenState(app, props.id, nav));
   const response = state.response;
   const title = response === null ? null : (text(responseListing(response), 'title') ?? '');
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          {title !== null && (
-            <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-              <ButtonBase
-                onClick={() => void state.openListing()}
-                sx={{ maxWidth: '100%', font: 'inherit', justifyContent: 'flex-start', borderRadius: 1 }}
-              >
-                <Box
-                  component="span"
-                  sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                >
-                  {title}
-                </Box>
-              </ButtonBase>
-            </Typography>
-          )}
-        </Toolbar>
-      </AppBar>
-      {response !== null ? (
-        <>
-          <RequestCard state={state} />
-          <Messages state={state} me={meId(app.me)} />
-          <Composer state={state} />
-        </>
-      ) : state.failed ? (
-        <ErrorRetry onRetry={() => void state.load()} />
-      ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={typeof loadingText === 'string' ? loadingText : undefined} />
-        </Box>
-      )}
-    </Box>
+    <Page
+      // The listing's title opens the listing; until the request is in, a bar without a title.
+      title={title === null || title === '' ? loadingText : title}
+      titleHidden={title === null}
+      heading={
+        title === null ? undefined : (
+          <ButtonBase
+            onClick={() => void state.openListing()}
+            sx={{ maxWidth: '100%', font: 'inherit', justifyContent: 'flex-start', borderRadius: 1 }}
+          >
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {title}
+            </Box>
+          </ButtonBase>
+        )
+      }
+    >
+      <LoadBody
+        label={loadingText}
+        ready={response !== null}
+        failed={state.failed}
+        onRetry={() => void state.load()}
+      >
+        {() => (
+          <>
+            <RequestCard state={state} />
+            <Messages state={state} me={meId(app.me)} />
+            <Composer state={state} />
+          </>
+        )}
+      </LoadBody>
+    </Page>
   );
 }

@@ -1,20 +1,16 @@
 // The saved searches: each with its new matches, opened as a feed; its daily e-mail switched, renamed or
 // deleted in place.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { blueGrey } from '@mui/material/colors';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import StarBorder from '@mui/icons-material/StarBorder';
@@ -23,7 +19,8 @@ import { useNavigator } from '../navigator';
 import type { Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
-import { EmptyState, ErrorRetry } from '../widgets/common';
+import { EmptyState } from '../widgets/common';
+import { LoadBody, Page } from '../widgets/page';
 import { PullScroller } from '../widgets/pull_to_refresh';
 import type { SavedSearch } from './saved_searches/records';
 import { _SavedSearchesScreenState } from './saved_searches/state';
@@ -103,53 +100,32 @@ function SearchCard(props: { s: _SavedSearchesScreenState; search: SavedSearch }
 export function SavedSearchesScreen(): ReactNode {
   const app = useAppState();
   const l = useL();
-  const nav = useNavigator();
   const s = useScreenState(() => new _SavedSearchesScreenState(app, feedPage));
-  const items = s.items;
-
-  let body: ReactNode;
-  if (items === null) {
-    body = s.error ? (
-      <ErrorRetry onRetry={() => void s.retry()} />
-    ) : (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={l.savedSearches} />
-      </Box>
-    );
-  } else {
-    body = (
-      <PullScroller onRefresh={() => s.load()} sx={{ p: 2 }}>
-        {items.length === 0 ? (
-          <EmptyState text={l.noSavedSearches} icon={StarBorder} />
-        ) : (
-          <>
-            {!s.hasEmail && (
-              <Typography sx={{ color: blueGrey[600], mb: '12px' }}>{l.alertsNeedEmail}</Typography>
-            )}
-            <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              {items.map((search) => (
-                <SearchCard key={search.id} s={s} search={search} />
-              ))}
-            </Box>
-          </>
-        )}
-      </PullScroller>
-    );
-  }
-
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {l.savedSearches}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {body}
-    </Box>
+    <Page title={l.savedSearches}>
+      <LoadBody of={s.list} label={l.savedSearches}>
+        {(items) => (
+          <PullScroller onRefresh={() => s.load()} sx={{ p: 2 }}>
+            {items.length === 0 ? (
+              <EmptyState text={l.noSavedSearches} icon={StarBorder} />
+            ) : (
+              <>
+                {!s.hasEmail && (
+                  <Typography sx={{ color: blueGrey[600], mb: '12px' }}>{l.alertsNeedEmail}</Typography>
+                )}
+                <Box
+                  component="ul"
+                  sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
+                >
+                  {items.map((search) => (
+                    <SearchCard key={search.id} s={s} search={search} />
+                  ))}
+                </Box>
+              </>
+            )}
+          </PullScroller>
+        )}
+      </LoadBody>
+    </Page>
   );
 }

@@ -1,22 +1,11 @@
 // The signed-in home: four tabs kept alive side by side, the Post button, the admin bar and the chat's unread
 // poll behind the Messages badge.
-import {
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
@@ -32,9 +21,8 @@ import PeopleIcon from '@mui/icons-material/People';
 import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import { setSnackRoom } from '../feedback';
 import { useL } from '../l10n/app_localizations';
-import { KeptFrame, useNavigator, usePage } from '../navigator';
+import { useNavigator, usePage } from '../navigator';
 import { ChatStatus } from '../chat';
 import { meAdminMenu, type AdminMenuItem } from '../me_records';
 import { idOf } from '../records';
@@ -42,6 +30,8 @@ import { useAppState, type AppState } from '../state';
 import { colors } from '../theme';
 import { ChunkBoundary, chunk, chunkView } from '../lazy_chunk';
 import { CountedName, ErrorRetry } from '../widgets/basics';
+import { ActionFab } from '../widgets/common';
+import { LoadingSpinner, PageRegion, useSnackRoomAbove } from '../widgets/page';
 import { intervals, poll } from '../timers';
 import { paths } from '../paths';
 
@@ -154,40 +144,6 @@ function useUnreadPoll(state: AppState): void {
 
 // --- the shell ---------------------------------------------------------------------------------------------
 
-function TabLoading(): ReactNode {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
-
-/**
- * Keeps snack bars above the navigation bar and the floating button while the shell is on top: the room
- * is measured from the top of the higher of the two to the bottom of the window.
- */
-function useSnackRoomAbove(shown: boolean, parts: readonly RefObject<HTMLElement | null>[]): void {
-  const [owner] = useState(() => ({}));
-  // A new size of the window measures again.
-  const [, setSize] = useState(0);
-  useEffect(() => {
-    const onResize = () => setSize(window.innerHeight);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  // After every render: the button comes and goes with the tab.
-  useLayoutEffect(() => {
-    let room = 0;
-    for (const part of parts) {
-      const box = part.current?.getBoundingClientRect();
-      // Nothing laid out takes no room.
-      if (box && box.height > 0) room = Math.max(room, window.innerHeight - box.top);
-    }
-    setSnackRoom(owner, shown ? room : null);
-  });
-  useEffect(() => () => setSnackRoom(owner, null), [owner]);
-}
-
 export function HomeShell(props: { tab: number }): ReactNode {
   const state = useAppState();
   const l = useL();
@@ -234,38 +190,36 @@ export function HomeShell(props: { tab: number }): ReactNode {
           onClose={() => setAdminBarHidden(true)}
         />
       )}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {/* The tabs are the page's main part, each a region of it with its own bar. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((screen, i) => {
-          const shown = i === tab;
+          const label = tabLabels[i] ?? '';
           return (
-            <KeptFrame key={i} role="region" aria-label={tabLabels[i]} shown={shown}>
+            <PageRegion key={i} label={label} shown={i === tab}>
               <ChunkBoundary fallback={(retry) => <ErrorRetry message={l.noInternet} onRetry={retry} />}>
-                <Suspense fallback={<TabLoading />}>{screen}</Suspense>
+                <Suspense fallback={<LoadingSpinner label={label} />}>{screen}</Suspense>
               </ChunkBoundary>
-            </KeptFrame>
+            </PageRegion>
           );
         })}
         {tab === 0 && (
-          <Fab
-            ref={postButton}
-            variant="extended"
-            color="secondary"
-            onClick={() => void nav.push(paths.newListing())}
-            sx={{
-              position: 'absolute',
-              right: 16,
-              bottom: 16,
-              // The accent fill stays; a white label on it is too faint to read (3.4:1), the navy one is not.
-              color: colors.navy,
-              '&:hover': { bgcolor: colors.accent },
-            }}
-          >
-            <AddIcon sx={{ mr: 1 }} />
-            {l.post}
-          </Fab>
+          <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+            <ActionFab
+              ref={postButton}
+              icon={<AddIcon />}
+              label={l.post}
+              onClick={() => void nav.push(paths.newListing())}
+            />
+          </Box>
         )}
       </Box>
-      <Paper ref={navBar} square elevation={3} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+      <Paper
+        ref={navBar}
+        component="nav"
+        square
+        elevation={3}
+        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}
+      >
         <BottomNavigation showLabels value={tab} onChange={(_e, v: number) => choose(v)}>
           <BottomNavigationAction
             label={l.tabFeed}

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
+import { useLoadingText } from '../widgets/basics';
 
 const centred: CSSProperties = {
   height: '100%',
@@ -10,10 +10,10 @@ const centred: CSSProperties = {
 };
 
 export function SplashScreen(): ReactNode {
-  const loading = useTheme().components?.MuiAutocomplete?.defaultProps?.loadingText;
+  const loading = useLoadingText();
   return (
     <div style={centred}>
-      <CircularProgress color="secondary" aria-label={typeof loading === 'string' ? loading : 'Loading…'} />
+      <CircularProgress color="secondary" aria-label={loading} />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 // The languages shown on the public page: ticks for the common ones, free text for any other.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,11 +7,9 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import { spokenLanguageNames } from '../format';
 import { useL } from '../l10n/app_localizations';
@@ -20,6 +17,7 @@ import { useNavigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { commonColors } from '../widgets/common';
+import { Page, PageForm } from '../widgets/page';
 import { _SpokenLanguagesScreenState, maxLanguageLength } from './spoken_languages/state';
 
 export { _SpokenLanguagesScreenState } from './spoken_languages/state';
@@ -31,34 +29,8 @@ export function SpokenLanguagesScreen(): ReactNode {
   const s = useScreenState(() => new _SpokenLanguagesScreenState(app));
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar component="div" position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {l.languagesISpeak}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void s.save(() => nav.pop(true));
-        }}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+    <Page title={l.languagesISpeak}>
+      <PageForm onSubmit={() => void s.save(() => nav.pop(true))} refusals={s.refusals}>
         <Typography sx={{ color: commonColors.secondaryText }}>{l.languagesISpeakHelp}</Typography>
         <Card variant="outlined" sx={{ py: 0.5, px: 1, display: 'flex', flexDirection: 'column' }}>
           {spokenLanguageNames.map((lang) => (
@@ -111,7 +83,7 @@ export function SpokenLanguagesScreen(): ReactNode {
         <Button type="submit" variant="contained" disabled={s.saving}>
           {l.save}
         </Button>
-      </Box>
-    </Box>
+      </PageForm>
+    </Page>
   );
 }

@@ -2,27 +2,23 @@
 // company with its legal name and registration number. The page shows the badge, the request waiting for its
 // check, or the form with what the last check said.
 import type { ElementType, ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useL } from '../l10n/app_localizations';
-import { useNavigator } from '../navigator';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
-import { commonColors, ErrorRetry, IdVerifiedBadge } from '../widgets/common';
+import { commonColors, IdVerifiedBadge } from '../widgets/common';
+import { LoadBody, Page, PageForm } from '../widgets/page';
 import { _VerificationScreenState, verificationView, type Photo } from './verification/state';
 
 export { _VerificationScreenState } from './verification/state';
@@ -110,15 +106,7 @@ function Content(props: { state: _VerificationScreenState }): ReactNode {
   }
   const errors = state.errors;
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void state.send();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
+    <PageForm onSubmit={() => void state.send()} refusals={state.refusals} sx={{ flex: 'none', p: 0 }}>
       {v.nameChanged && (
         <Banner
           icon={InfoOutlinedIcon}
@@ -192,51 +180,28 @@ function Content(props: { state: _VerificationScreenState }): ReactNode {
           </Typography>
         </>
       )}
-      <Button type="submit" variant="contained" disabled={state.busy} aria-label={l.sendForCheck}>
-        {state.busy ? <CircularProgress size={20} color="inherit" aria-hidden /> : l.sendForCheck}
+      <Button type="submit" variant="contained" disabled={state.saving} aria-label={l.sendForCheck}>
+        {state.saving ? <CircularProgress size={20} color="inherit" aria-hidden /> : l.sendForCheck}
       </Button>
-    </Box>
+    </PageForm>
   );
 }
 
 export function VerificationScreen(props: { company?: string | null }): ReactNode {
   const app = useAppState();
   const l = useL();
-  const nav = useNavigator();
   const state = useScreenState(
     () => new _VerificationScreenState(app, props.company ?? null, app.platform.picker),
   );
-  let body: ReactNode;
-  if (state.verification !== null) {
-    body = (
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2 }}>
-        <Content state={state} />
-      </Box>
-    );
-  } else if (state.error) {
-    body = <ErrorRetry onRetry={() => state.retry()} />;
-  } else {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={l.getVerified} />
-      </Box>
-    );
-  }
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar component="div" position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          {nav.canPop && (
-            <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            {l.getVerified}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {body}
-    </Box>
+    <Page title={l.getVerified}>
+      <LoadBody of={state.record} label={l.getVerified}>
+        {() => (
+          <Box sx={{ p: 2 }}>
+            <Content state={state} />
+          </Box>
+        )}
+      </LoadBody>
+    </Page>
   );
 }

@@ -4,6 +4,7 @@ import type { ElementType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { serviceOrigin } from '../config';
 import { useL } from '../l10n/app_localizations';
 import { colors, visuallyHidden } from '../theme';
@@ -29,6 +30,14 @@ export function CountedName(props: { name: string; count: number }): ReactNode {
       <span aria-hidden>{props.name}</span>
     </>
   );
+}
+
+// --- a load under way ---
+
+/** The toolkit's word for something loading, in the app language: the name of a spinner of a page's load. */
+export function useLoadingText(): string {
+  const text = useTheme().components?.MuiAutocomplete?.defaultProps?.loadingText;
+  return typeof text === 'string' ? text : 'Loading…';
 }
 
 // --- a failed load -------------------------------------------------------------------------------------------

@@ -6,33 +6,26 @@
 //   // undefined: the person went back; otherwise the new choice, main category first ([] is a choice too)
 //   const one = await CategoryPickerScreen.open(nav, current ? [current] : [], { single: true, counts: facets });
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import AppsIcon from '@mui/icons-material/Apps';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import { categoryIcon, type Category, type CategoryTree } from '../categories';
 import { openOverlay } from '../feedback';
 import { showError, showInfo } from '../format';
@@ -41,7 +34,8 @@ import { useNavigator, type Navigator } from '../navigator';
 import { count } from '../records';
 import { ScreenState, useScreenState } from '../screen_state';
 import { useAppState, type AppState } from '../state';
-import { EmptyState, ErrorRetry } from './common';
+import { EmptyState, ErrorRetry, SearchField } from './common';
+import { LoadingSpinner, Page } from './page';
 import { fetchSuggestions } from './category_picker/suggestions';
 
 export {
@@ -414,32 +408,13 @@ export function CategoryPickerScreen(props: CategoryPickerScreenProps): ReactNod
     body = state.error ? (
       <ErrorRetry onRetry={() => state.retry()} />
     ) : (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={l.categories} />
-      </Box>
+      <LoadingSpinner label={l.categories} />
     );
   } else {
     body = (
       <Box sx={{ pb: '32px' }}>
         <Box sx={{ px: 2, pt: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
-            type="search"
-            value={state.search}
-            placeholder={l.searchCategories}
-            onChange={(e) => state.onSearch(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': l.searchCategories, enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <SearchField value={state.search} label={l.searchCategories} onChange={(v) => state.onSearch(v)} />
         </Box>
         {view.chips.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 1.5 }}>
@@ -512,24 +487,14 @@ export function CategoryPickerScreen(props: CategoryPickerScreenProps): ReactNod
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label={l.back}
-            onClick={() => (state.stack.length > 0 ? state.up() : nav.back())}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {single ? l.chooseCategory : l.categories}
-          </Typography>
-          {!single && <Button onClick={() => nav.pop([...state.chosen])}>{l.done}</Button>}
-        </Toolbar>
-      </AppBar>
+    <Page
+      title={single ? l.chooseCategory : l.categories}
+      // Back goes up a level first, then leaves.
+      back={state.stack.length > 0 ? () => state.up() : true}
+      actions={!single && <Button onClick={() => nav.pop([...state.chosen])}>{l.done}</Button>}
+    >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    </Page>
   );
 }
 

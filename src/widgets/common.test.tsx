@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import InboxIcon from '@mui/icons-material/Inbox';
-import Drawer from '@mui/material/Drawer';
-import { closeAllOverlays, closeTopOverlay, openOverlay } from '../feedback';
+import { closeAllOverlays, closeTopOverlay } from '../feedback';
 import { LEn } from '../l10n/app_localizations_en';
 import { callsTo } from '../../test/service_fixture';
 import { mountScreen } from '../../test/render';
@@ -22,6 +21,7 @@ import {
   WorkModeChip,
 } from './common';
 import { LanguagePicker } from './language_picker';
+import { openSheet } from './sheet';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -256,11 +256,7 @@ describe('ListingTile', () => {
   it("keeps what a long press opened when the press ends; the next tap is the page's again", async () => {
     const closed = vi.fn();
     const more = () =>
-      void openOverlay((close) => (
-        <Drawer anchor="bottom" open onClose={() => close()}>
-          <button type="button">Hide</button>
-        </Drawer>
-      )).then(closed);
+      void openSheet({ label: 'Part-time cleaner' }, () => <button type="button">Hide</button>).then(closed);
     await mountScreen(<ListingTile listing={base} onMore={more} />);
     vi.useFakeTimers();
     const card = screen.getByText('Part-time cleaner');

@@ -1,15 +1,26 @@
 // Small interface elements that several screens share.
-import { memo, useInsertionEffect, useRef, useState, type ElementType, type ReactNode } from 'react';
+import {
+  memo,
+  useInsertionEffect,
+  useRef,
+  useState,
+  type ElementType,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
+import Fab from '@mui/material/Fab';
+import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import SearchIcon from '@mui/icons-material/Search';
 import ShieldIcon from '@mui/icons-material/Shield';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { openOverlay } from '../feedback';
@@ -20,6 +31,7 @@ import { useNavigator } from '../navigator';
 import { asMap, idOf, list, map, num, text } from '../records';
 import { paths } from '../paths';
 import { colors } from '../theme';
+import { noClearButtonUnderHint, useFittedHint } from './fitted_hint';
 import { Hint } from './hint';
 
 // The sign-in screen needs these two without the rest: they live on their own and are shared from here.
@@ -70,6 +82,73 @@ function ConfirmDialog(props: { message: string; action?: string; close: (r: boo
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+// --- the floating button and the search field -----------------------------------------------------------------
+
+/**
+ * The extended floating button of a page: the accent fill with a navy label, since a white one on the accent
+ * is too faint to read (3.4:1); the navy reaches 4.5:1. A `Page` places it and keeps snack bars above it.
+ */
+export function ActionFab(props: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  ref?: Ref<HTMLButtonElement>;
+}): ReactNode {
+  const { ref, icon, label, onClick } = props;
+  return (
+    <Fab
+      ref={ref}
+      variant="extended"
+      color="secondary"
+      onClick={onClick}
+      sx={{ gap: 1, color: colors.navy, '&:hover': { bgcolor: colors.accent } }}
+    >
+      {icon}
+      {label}
+    </Fab>
+  );
+}
+
+/**
+ * A search field, named by its hint. The keyboard's search key does nothing more than `onSubmit` (a list that
+ * searches as the person types passes none). On a narrow screen the hint ends after a whole word; its name
+ * stays whole.
+ */
+export function SearchField(props: {
+  value: string;
+  label: string;
+  onChange: (value: string) => void;
+  onSubmit?: () => void;
+}): ReactNode {
+  const [hintInput, hint] = useFittedHint(props.label);
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      type="search"
+      value={props.value}
+      placeholder={hint}
+      sx={noClearButtonUnderHint}
+      onChange={(e) => props.onChange(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        props.onSubmit?.();
+      }}
+      slotProps={{
+        htmlInput: { ref: hintInput, 'aria-label': props.label, enterKeyHint: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
   );
 }
 

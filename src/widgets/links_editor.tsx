@@ -19,6 +19,7 @@ import { maxLinks, type LinkRows } from './links_editor/records';
 
 export {
   LinkRows,
+  linkErrorShown,
   maxLinks,
   refusedAddress,
   withScheme,

@@ -2,14 +2,12 @@
 // owner. The sheet does the action, confirms it in a snack bar (with Undo for the first two) and tells the
 // caller what was done, so the caller can update its view.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -25,6 +23,7 @@ import { lookupL, useL, type L } from '../l10n/app_localizations';
 import { listingOwner, mainCategory, type ListingCategory } from '../listing';
 import { idOf, text } from '../records';
 import type { AppState } from '../state';
+import { openSheet } from './sheet';
 
 /** The actions done, in the order the sheet offers them. */
 export const ListingAction = {
@@ -97,42 +96,29 @@ function ActionsSheet(props: { target: Target; close: (a?: ListingAction) => voi
   const l = useL();
   const { target, close } = props;
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{
-        // The sheet is named after the listing it acts on.
-        paper: { 'aria-label': target.title ?? l.more, sx: { borderRadius: '16px 16px 0 0' } },
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
-      </Box>
-      <List sx={{ pb: 2 }}>
+    <List sx={{ mx: -2 }}>
+      <ActionRow
+        icon={<VisibilityOffOutlined />}
+        primary={l.dontShowAgain}
+        onClick={() => close(ListingAction.hidden)}
+      />
+      {target.category !== null && (
         <ActionRow
-          icon={<VisibilityOffOutlined />}
-          primary={l.dontShowAgain}
-          onClick={() => close(ListingAction.hidden)}
+          icon={<CategoryOutlined />}
+          primary={l.hideEverythingIn(target.category.name ?? '')}
+          secondary={target.category.path ?? undefined}
+          onClick={() => close(ListingAction.categoryHidden)}
         />
-        {target.category !== null && (
-          <ActionRow
-            icon={<CategoryOutlined />}
-            primary={l.hideEverythingIn(target.category.name ?? '')}
-            secondary={target.category.path ?? undefined}
-            onClick={() => close(ListingAction.categoryHidden)}
-          />
-        )}
-        {target.owner !== null && (
-          <ActionRow
-            icon={<BlockOutlined />}
-            primary={l.blockName(target.owner.name)}
-            secondary={l.blockHelp}
-            onClick={() => close(ListingAction.blocked)}
-          />
-        )}
-      </List>
-    </Drawer>
+      )}
+      {target.owner !== null && (
+        <ActionRow
+          icon={<BlockOutlined />}
+          primary={l.blockName(target.owner.name)}
+          secondary={l.blockHelp}
+          onClick={() => close(ListingAction.blocked)}
+        />
+      )}
+    </List>
   );
 }
 
@@ -181,7 +167,11 @@ export async function showListingActions(
 ): Promise<ListingAction | null> {
   const isShown = opts.isShown ?? (() => true);
   const target = targetOf(listing);
-  const action = await openOverlay<ListingAction>((close) => <ActionsSheet target={target} close={close} />);
+  // The sheet is named after the listing it acts on.
+  const action = await openSheet<ListingAction>(
+    { label: target.title ?? lookupL(state.locale ?? 'en').more, handle: true },
+    (close) => <ActionsSheet target={target} close={close} />,
+  );
   if (action === undefined || !isShown()) return null;
   const l: L = lookupL(state.locale ?? 'en');
   const failed = (e: unknown) => {

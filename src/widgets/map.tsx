@@ -5,11 +5,9 @@
 //   <ApproxMap latitude={p.latitude} longitude={p.longitude} height={180} />
 //   const point = listingMapPoint(listing);                             // where a listing's map goes, or null
 import { Component, Suspense, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
@@ -17,9 +15,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
@@ -33,6 +29,7 @@ import { useAppState } from '../state';
 import { mapPoint, placeSubtitle, placeTitle, type PickedPlace } from './map/records';
 import { _MapPickerScreenState, type MapPickerOptions } from './map/state';
 import { accentGreen, mapGround, osmTiles, type MapViewProps } from './map/view';
+import { Page } from './page';
 
 export { currentLocation } from './map/location';
 export {
@@ -117,17 +114,7 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {props.title ?? l.location}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Page title={props.title ?? l.location}>
       <Box
         sx={{
           flex: 1,
@@ -279,7 +266,7 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
           </Typography>
         </Box>
       </Box>
-    </Box>
+    </Page>
   );
 }
 

@@ -13,7 +13,6 @@ import {
   type ReactNode,
   type WheelEvent,
 } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -469,15 +468,17 @@ export function ZoomViewer(props: { src: string; label: string }): ReactNode {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000000' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF', flexShrink: 0 }}>
+      {/* The viewer's own bar, white on black over the picture's page; the picture is its main part. */}
+      <Box component="header" sx={{ color: '#FFFFFF', flexShrink: 0 }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={l.back} onClick={() => nav.pop()}>
             <ArrowBackIcon />
           </IconButton>
         </Toolbar>
-      </AppBar>
+      </Box>
       <Box
         ref={box}
+        component="main"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}

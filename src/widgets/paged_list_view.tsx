@@ -114,7 +114,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
     if (n === 0) {
       return waiting ? (
         <Centred>
-          <CircularProgress aria-label={l.loadMore} />
+          {/* The first load is named after the list. */}
+          <CircularProgress aria-label={props.label ?? l.loadMore} />
         </Centred>
       ) : (
         props.empty

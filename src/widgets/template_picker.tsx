@@ -4,22 +4,14 @@
 //   const slug = await TemplatePickerScreen.open(nav, categories[0] ?? null, kind); // undefined: went back
 //   if (slug !== undefined) { const t = await loadTemplate(app.api, slug); ... }
 import { type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
 import type { Api } from '../api';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator, type Navigator } from '../navigator';
@@ -27,6 +19,8 @@ import { ScreenState, useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { intervals } from '../timers';
 import { readTemplateItems, type TemplateItem } from './template_picker/records';
+import { SearchField } from './common';
+import { LoadingSpinner, Page } from './page';
 
 export {
   loadTemplate,
@@ -111,11 +105,7 @@ export function TemplatePickerScreen(props: TemplatePickerScreenProps): ReactNod
 
   let body: ReactNode;
   if (state.loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label={l.searchTemplates} />
-      </Box>
-    );
+    body = <LoadingSpinner label={l.searchTemplates} />;
   } else if (state.items.length === 0) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
@@ -151,36 +141,9 @@ export function TemplatePickerScreen(props: TemplatePickerScreenProps): ReactNod
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {l.startFromTemplate}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Page title={l.startFromTemplate}>
       <Box sx={{ px: 2, pt: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          type="search"
-          value={state.search}
-          placeholder={l.searchTemplates}
-          onChange={(e) => state.onSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': l.searchTemplates, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField value={state.search} label={l.searchTemplates} onChange={(v) => state.onSearch(v)} />
         {state.category !== null && (
           <Button size="small" startIcon={<ClearIcon />} onClick={() => state.clearCategory()} sx={{ mt: 1 }}>
             {l.allCategories}
@@ -191,7 +154,7 @@ export function TemplatePickerScreen(props: TemplatePickerScreenProps): ReactNod
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    </Page>
   );
 }
 

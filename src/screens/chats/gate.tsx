@@ -1,16 +1,11 @@
 // The chat gate: every chat screen shows its content only while this device holds the user's chat key; while
 // the chat is locked it asks for the passphrase, after a failed load it offers a retry.
 import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { ChatStatus } from '../../chat';
@@ -21,38 +16,14 @@ import { useScreenState } from '../../screen_state';
 import { useAppState, useAppStateQuietly } from '../../state';
 import { colors } from '../../theme';
 import { commonColors, ErrorRetry } from '../../widgets/common';
+import { LoadingSpinner, Page } from '../../widgets/page';
 import { _ChatGateState, _Mode, _PassphraseFormState } from './gate_state';
 
 export const mutedText = commonColors.secondaryText;
 
-/** A page with an app bar without title (and a way back) around its body. */
+/** A page with an app bar without a title (and a way back) around its body, which holds its heading. */
 export function BarePage(props: { children: ReactNode }): ReactNode {
-  const l = useL();
-  const nav = useNavigator();
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {props.children}
-      </Box>
-    </Box>
-  );
-}
-
-export function Centred(props: { children: ReactNode }): ReactNode {
-  return (
-    <Box
-      sx={{ height: '100%', minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {props.children}
-    </Box>
-  );
+  return <Page title={null}>{props.children}</Page>;
 }
 
 /**
@@ -61,6 +32,7 @@ export function Centred(props: { children: ReactNode }): ReactNode {
  */
 export function ChatGate(props: { child: ReactNode; scaffold: boolean }): ReactNode {
   const app = useAppState();
+  const l = useL();
   const gate = useScreenState(() => new _ChatGateState(app));
   const status = app.chat.status;
   // Keyed apart, so a child that is itself a passphrase form never takes over the state of the gate's one.
@@ -68,7 +40,7 @@ export function ChatGate(props: { child: ReactNode; scaffold: boolean }): ReactN
   let body: ReactNode;
   if (status === ChatStatus.locked) body = <PassphraseForm mode={_Mode.unlock} />;
   else if (gate._failed) body = <ErrorRetry onRetry={() => void gate._load()} />;
-  else body = <Centred>{<CircularProgress />}</Centred>;
+  else body = <LoadingSpinner label={l.tabChats} />;
   return <Fragment key="gate">{props.scaffold ? <BarePage>{body}</BarePage> : body}</Fragment>;
 }
 

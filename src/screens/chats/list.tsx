@@ -6,8 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ReplyIcon from '@mui/icons-material/Reply';
@@ -20,7 +18,6 @@ import {
   welcomeText,
   type ConversationItem,
 } from '../../chat';
-import { openOverlay } from '../../feedback';
 import { errorMessage, formatDate, initial } from '../../format';
 import { pictureUrl } from '../../platform';
 import { useL, type L } from '../../l10n/app_localizations';
@@ -31,7 +28,9 @@ import { useScreenState } from '../../screen_state';
 import { useAppState, useAppStateQuietly } from '../../state';
 import { EmptyState, ErrorRetry } from '../../widgets/common';
 import { PullScroller } from '../../widgets/pull_to_refresh';
-import { Centred, EncryptedNote, mutedText } from './gate';
+import { LoadingSpinner, useLoadingText } from '../../widgets/page';
+import { openSheet } from '../../widgets/sheet';
+import { EncryptedNote, mutedText } from './gate';
 import { _ConversationListState, _StarterState } from './list_state';
 
 /** The name of a `UserSummary` as text; empty when missing. */
@@ -69,9 +68,7 @@ export function ConversationList(): ReactNode {
     body = rows.failed ? (
       <ErrorRetry onRetry={() => void list._load()} />
     ) : (
-      <Centred>
-        <CircularProgress />
-      </Centred>
+      <LoadingSpinner label={l.tabChats} />
     );
   } else {
     const welcome = list.welcome;
@@ -185,9 +182,11 @@ export function WelcomeCard(props: { welcome: Rec }): ReactNode {
   const from = welcomeFrom(welcome);
   const name = nameOf(from);
   const open = async () => {
-    const reply = await openOverlay<boolean>((close) => (
-      <WelcomeSheet welcome={welcome} close={close} l={l} />
-    ));
+    // Named after whoever sent the welcome, as its title shows.
+    const reply = await openSheet<boolean>(
+      { title: nameOf(from), titleStart: <WelcomeAvatar from={from} />, handle: true },
+      (close) => <WelcomeSheet welcome={welcome} close={close} l={l} />,
+    );
     const fromId = idOf(from, 'id');
     if (reply === true && fromId !== null && fromId !== '') void nav.push(paths.startChat(fromId));
   };
@@ -216,35 +215,19 @@ export function WelcomeCard(props: { welcome: Rec }): ReactNode {
 
 function WelcomeSheet(props: { welcome: Rec; close: (reply?: boolean) => void; l: L }): ReactNode {
   const { welcome, close, l } = props;
-  const from = welcomeFrom(welcome);
-  const fromId = idOf(from, 'id');
+  const fromId = idOf(welcomeFrom(welcome), 'id');
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{ paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-    >
-      <Box sx={{ px: '24px', pb: 'calc(24px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: '12px' }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <WelcomeAvatar from={from} />
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-            {nameOf(from)}
-          </Typography>
-        </Box>
-        <Box sx={{ height: 16 }} />
-        <Typography sx={{ lineHeight: 1.45, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {welcomeText(welcome)}
-        </Typography>
-        <Box sx={{ height: 20 }} />
-        {fromId !== null && fromId !== '' && (
-          <Button variant="contained" startIcon={<ReplyIcon />} onClick={() => close(true)}>
-            {l.chatReply}
-          </Button>
-        )}
-      </Box>
-    </Drawer>
+    <Box sx={{ pt: 1 }}>
+      <Typography sx={{ lineHeight: 1.45, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {welcomeText(welcome)}
+      </Typography>
+      <Box sx={{ height: 20 }} />
+      {fromId !== null && fromId !== '' && (
+        <Button variant="contained" startIcon={<ReplyIcon />} onClick={() => close(true)}>
+          {l.chatReply}
+        </Button>
+      )}
+    </Box>
   );
 }
 
@@ -252,17 +235,12 @@ function WelcomeSheet(props: { welcome: Rec; close: (reply?: boolean) => void; l
 
 export function Starter(props: { userId: string; draft: string | null }): ReactNode {
   const app = useAppState();
+  const loadingText = useLoadingText();
   const nav = useNavigator();
   const starter = useScreenState(
     () => new _StarterState(app, props.userId, props.draft, (to) => nav.replace(to)),
   );
-  if (starter._error === null) {
-    return (
-      <Centred>
-        <CircularProgress />
-      </Centred>
-    );
-  }
+  if (starter._error === null) return <LoadingSpinner label={loadingText} />;
   return (
     <Box sx={{ p: '24px', textAlign: 'center' }}>
       <Typography role="alert">{errorMessage(starter._error)}</Typography>

@@ -13,7 +13,6 @@ import {
 } from 'react';
 import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import Alert from '@mui/material/Alert';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,11 +24,9 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockIcon from '@mui/icons-material/Lock';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SendIcon from '@mui/icons-material/Send';
@@ -48,7 +45,8 @@ import { useScreenState } from '../../screen_state';
 import { useAppStateQuietly } from '../../state';
 import { colors } from '../../theme';
 import { ErrorRetry } from '../../widgets/common';
-import { BarePage, Centred, EncryptedNote, mutedText } from './gate';
+import { LoadingSpinner, Page, useLoadingText } from '../../widgets/page';
+import { BarePage, EncryptedNote, mutedText } from './gate';
 import { _ThreadState, codeRows } from './thread_state';
 
 /** Less than this much content beyond the top loads the page before. */
@@ -60,6 +58,7 @@ export function Thread(props: { conversationId: string; draft: string | null }):
   const app = useAppStateQuietly();
   const l = useL();
   const nav = useNavigator();
+  const loadingText = useLoadingText();
   // Once the draft is sent or cleared, the address drops it, so a reload does not bring it back.
   const thread = useScreenState(
     () =>
@@ -77,9 +76,7 @@ export function Thread(props: { conversationId: string; draft: string | null }):
         {thread._failed ? (
           <ErrorRetry onRetry={() => void thread._load()} />
         ) : (
-          <Centred>
-            <CircularProgress />
-          </Centred>
+          <LoadingSpinner label={loadingText} />
         )}
       </BarePage>
     );
@@ -91,30 +88,28 @@ export function Thread(props: { conversationId: string; draft: string | null }):
   const hasKey = conversationTheirKeyId(conversation) !== null;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={1} sx={{ flexShrink: 0 }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', ml: 1 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              {name}
-            </Typography>
-            <Box sx={{ width: '6px', flexShrink: 0 }} />
-            <LockIcon sx={{ fontSize: 16, color: mutedText, flexShrink: 0 }} aria-hidden />
+    <Page
+      title={name}
+      heading={
+        <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {name}
           </Box>
-          <ThreadMenu
-            l={l}
-            name={name}
-            canVerify={hasKey}
-            canBlock={!blocked}
-            onVerify={verify}
-            onBlock={() => void thread._block(l)}
-            onDelete={() => void thread._delete(l, () => nav.pop(true))}
-          />
-        </Toolbar>
-      </AppBar>
+          <LockIcon sx={{ fontSize: 16, color: mutedText, flexShrink: 0 }} aria-hidden />
+        </Box>
+      }
+      actions={
+        <ThreadMenu
+          l={l}
+          name={name}
+          canVerify={hasKey}
+          canBlock={!blocked}
+          onVerify={verify}
+          onBlock={() => void thread._block(l)}
+          onDelete={() => void thread._delete(l, () => nav.pop(true))}
+        />
+      }
+    >
       {thread._keyChanged && (
         <Alert
           severity="warning"
@@ -184,7 +179,7 @@ export function Thread(props: { conversationId: string; draft: string | null }):
           </Box>
         )}
       </Box>
-    </Box>
+    </Page>
   );
 }
 
@@ -421,9 +416,13 @@ function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNo
             </RowSlot>
           ) : null,
         )}
-        {/* The messages alone make the list (the note above them holds a button); their rows are placed in
-            the box around it. */}
-        <div role="list" aria-busy={thread._loadingOlder} data-lines={lines.length}>
+        {/* The messages alone make the list (the note above them holds a button), once there is one; their
+            rows are placed in the box around it. */}
+        <div
+          role={lines.length > 0 ? 'list' : undefined}
+          aria-busy={thread._loadingOlder}
+          data-lines={lines.length}
+        >
           {virtualizer.getVirtualItems().map((v) => {
             const line = v.index === 0 ? null : lines[v.index - 1];
             if (!line) return null;

@@ -6,6 +6,7 @@ import { showError, showInfo } from '../../format';
 import { lookupL } from '../../l10n/app_localizations';
 import { meId } from '../../me_records';
 import { map, sameId } from '../../records';
+import { Loaded } from '../../kit/loaded';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { askInvite } from './invite_dialog';
@@ -21,14 +22,21 @@ import {
 } from './records';
 
 export class _CompanyScreenState extends ScreenState {
-  /** None until the first load succeeds. */
-  company: Company | null = null;
+  /** The record as last loaded; a failed reload keeps it and is told. */
+  readonly loaded = new Loaded<Company>(
+    this,
+    async () => {
+      const answer = await this._app.api.get(apiPath`/companies/${this.id}`);
+      const company = readCompany(map(answer, 'data'), this.id);
+      if (company === null) throw new Error('The service sent no company record.');
+      return company;
+    },
+    { reloadFailed: showError },
+  );
   /** Members whose role change or removal is under way; their menu waits for the answer. */
   readonly busyMembers = new Set<string>();
   /** An invitation is being sent. */
   inviting = false;
-
-  private readonly _loads = this.latest();
 
   constructor(
     private readonly _app: AppState,
@@ -54,18 +62,13 @@ export class _CompanyScreenState extends ScreenState {
     return isManagerRole(this.myRole);
   }
 
+  /** None until the first load succeeds. */
+  get company(): Company | null {
+    return this.loaded.value;
+  }
+
   async load(): Promise<void> {
-    const ticket = this._loads.begin();
-    try {
-      const answer = await this._app.api.get(apiPath`/companies/${this.id}`);
-      if (!ticket.current) return;
-      const company = readCompany(map(answer, 'data'), this.id);
-      if (company === null) throw new Error('The service sent no company record.');
-      this.company = company;
-      this.notify();
-    } catch (e) {
-      if (ticket.current) showError(e);
-    }
+    await this.loaded.load();
   }
 
   /** Loads again once the page opened over this one (the company form) has closed, whatever it gave. */
@@ -91,14 +94,12 @@ export class _CompanyScreenState extends ScreenState {
         await this._app.api.patch(apiPath`/companies/${this.id}/members/${member.userId}`, { role: action });
       }
       if (!this.shown) return;
-      if (leaving && this.company !== null) {
+      const company = this.company;
+      if (leaving && company !== null) {
         // Whatever the reload brings (the service may no longer show the company to someone outside it),
         // the page stops offering what only a member could do.
         const myId = this.myId;
-        this.company = {
-          ...this.company,
-          members: this.company.members.filter((m) => !sameId(m.userId, myId)),
-        };
+        this.loaded.set({ ...company, members: company.members.filter((m) => !sameId(m.userId, myId)) });
       }
       void this.load();
     } catch (e) {

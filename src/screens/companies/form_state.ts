@@ -2,17 +2,16 @@
 // decides and answers with field errors, which show under their fields; one that no field shows (the trader
 // declaration, the country) is told in a message when no error under a field explains the refusal.
 import { apiPath } from '../../api';
-import { showError } from '../../format';
+import { saveForm } from '../../kit/save_form';
 import { lookupL } from '../../l10n/app_localizations';
 import { idOf, map, text, type Rec } from '../../records';
-import { saveRefusal } from '../../save_refusal';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { LinkRows, linksRefused } from '../../widgets/links_editor';
 import {
   companyBody,
+  companyErrorShown,
   readRegistries,
-  shownErrorKey,
   type BusinessRegistry,
   type CompanyFormValues,
 } from './records';
@@ -47,8 +46,9 @@ export class _CompanyFormScreenState extends ScreenState {
   /** The public business registers by country; empty until they arrive, and when they fail. */
   registries: ReadonlyMap<string, BusinessRegistry> = new Map();
   /** The field errors of the last save, by the service's keys. */
-  errors: Record<string, string> = {};
+  errors: Readonly<Record<string, string>> = {};
   saving = false;
+  refusals = 0;
 
   constructor(
     private readonly _app: AppState,
@@ -122,32 +122,21 @@ export class _CompanyFormScreenState extends ScreenState {
 
   async save(done: SaveDone): Promise<void> {
     if (this.saving || linksRefused(this.links, lookupL(this._app.locale ?? 'en'))) return;
-    this.saving = true;
-    this.errors = {};
-    this.notify();
     const body = companyBody(this.formValues);
-    const sentLinks = Array.isArray(body['links']) ? body['links'].length : 0;
-    try {
-      if (this.company === null) {
-        const answer = await this._app.api.post('/companies', body);
-        if (!this.shown) return;
-        done.created(idOf(map(answer, 'data')));
-      } else {
-        await this._app.api.patch(apiPath`/companies/${idOf(this.company)}`, body);
-        if (!this.shown) return;
-        done.edited();
-      }
-    } catch (e) {
-      if (!this.shown) return;
+    const sent = Array.isArray(body['links']) ? body['links'].length : 0;
+    const company = this.company;
+    const saved = await saveForm(
+      this,
+      async () => {
+        if (company === null) return idOf(map(await this._app.api.post('/companies', body), 'data'));
+        await this._app.api.patch(apiPath`/companies/${idOf(company)}`, body);
+        return null;
+      },
       // Field errors go under their fields; a message is added only when none of them explains the refusal.
-      const refusal = saveRefusal(e, (key) => shownErrorKey(key, sentLinks));
-      this.errors = { ...refusal.errors };
-      if (refusal.tell !== null) showError(refusal.tell);
-    } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.notify();
-      }
-    }
+      { tell: 'unexplained', shows: (key) => companyErrorShown(key, sent) },
+    );
+    if (saved === null) return;
+    if (company === null) done.created(saved.answer);
+    else done.edited();
   }
 }

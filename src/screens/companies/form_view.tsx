@@ -17,7 +17,7 @@ import { useScreenState } from '../../screen_state';
 import { useAppState } from '../../state';
 import { commonColors, CountryField } from '../../widgets/common';
 import { LinksEditor } from '../../widgets/links_editor';
-import { PageBar, pageBox } from './chrome';
+import { Page, PageForm } from '../../widgets/page';
 import { _CompanyFormScreenState, textFields, type TextField as FormField } from './form_state';
 
 export function CompanyForm(props: { company: Rec | null }): ReactNode {
@@ -52,17 +52,8 @@ export function CompanyForm(props: { company: Rec | null }): ReactNode {
     });
 
   return (
-    <Box sx={pageBox}>
-      <PageBar title={state.editing ? l.edit : l.createCompany} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          save();
-        }}
-        sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+    <Page title={state.editing ? l.edit : l.createCompany}>
+      <PageForm onSubmit={save} refusals={state.refusals}>
         {field('name', l.companyName)}
         <CountryField value={state.country} onChanged={(code) => state.setCountry(code)} />
         {field('handle', 'Velkatorp/c/…', {
@@ -124,7 +115,7 @@ export function CompanyForm(props: { company: Rec | null }): ReactNode {
         <Button type="submit" variant="contained" disabled={state.saving} sx={{ alignSelf: 'stretch' }}>
           {l.save}
         </Button>
-      </Box>
-    </Box>
+      </PageForm>
+    </Page>
   );
 }

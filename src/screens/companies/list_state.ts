@@ -4,17 +4,21 @@
 import { apiPath } from '../../api';
 import { showError } from '../../format';
 import { readPage } from '../../paged_list';
+import { Loaded } from '../../kit/loaded';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { readCompanyItem, type CompanyItem } from './records';
 
 export class _CompaniesScreenState extends ScreenState {
-  /** None until the first load succeeds. */
-  companies: readonly CompanyItem[] | null = null;
+  /** The list as last loaded; a failed reload keeps it and is told. */
+  readonly list = new Loaded(
+    this,
+    async () => readPage(await this._app.api.get('/companies'), readCompanyItem).rows,
+    { reloadFailed: showError },
+  );
   /** Companies whose join is under way; their button waits for the answer. */
   readonly joining = new Set<string>();
 
-  private readonly _loads = this.latest();
   private _covered = false;
 
   constructor(private readonly _app: AppState) {
@@ -25,16 +29,13 @@ export class _CompaniesScreenState extends ScreenState {
     void this.load();
   }
 
+  /** None until the first load succeeds. */
+  get companies(): readonly CompanyItem[] | null {
+    return this.list.value;
+  }
+
   async load(): Promise<void> {
-    const ticket = this._loads.begin();
-    try {
-      const answer = await this._app.api.get('/companies');
-      if (!ticket.current) return;
-      this.companies = readPage(answer, readCompanyItem).rows;
-      this.notify();
-    } catch (e) {
-      if (ticket.current) showError(e);
-    }
+    await this.list.load();
   }
 
   /** The page's place on the stack: once it is on top again after a page over it went, it loads. */

@@ -3,7 +3,7 @@
 // form's body and the public business registers.
 import type { L } from '../../l10n/app_localizations';
 import { asMap, isTrue, idOf, list, map, sameId, text, type Rec } from '../../records';
-import type { ProfileLink } from '../../widgets/links_editor';
+import { linkErrorShown, type ProfileLink } from '../../widgets/links_editor';
 
 export const companyRoles = ['owner', 'admin', 'member'] as const;
 export type CompanyRole = (typeof companyRoles)[number];
@@ -229,14 +229,9 @@ export const companyFormFields = [
   'contact_phone',
 ] as const;
 
-/**
- * Whether the form shows the field error under `key`: the form's fields, "links" and the "links.<k>.url" /
- * "links.<k>.label" of a link that was sent.
- */
-export function shownErrorKey(key: string, sentLinks: number): boolean {
-  if ((companyFormFields as readonly string[]).includes(key) || key === 'links') return true;
-  const link = /^links\.(\d+)\.(url|label)$/.exec(key);
-  return link !== null && Number(link[1]) < sentLinks;
+/** Whether the form shows the field error under `key` after a save that sent `sentLinks` links. */
+export function companyErrorShown(key: string, sentLinks: number): boolean {
+  return (companyFormFields as readonly string[]).includes(key) || linkErrorShown(key, sentLinks);
 }
 
 // --- business registers --------------------------------------------------------------------------------------

@@ -1,8 +1,10 @@
 // The states of the client book's pages: the client list, one client's page, the client form and the work
 // list. Each load supersedes the one before it, so a slower, older answer never replaces a newer one.
 import type { ReactNode } from 'react';
-import { ApiException, apiPath } from '../../api';
+import { apiPath } from '../../api';
 import { showError } from '../../format';
+import { Loaded } from '../../kit/loaded';
+import { saveForm, tellAlways } from '../../kit/save_form';
 import type { Navigator } from '../../navigator';
 import { PagedList, readAll, readPage } from '../../paged_list';
 import { paths } from '../../paths';
@@ -133,15 +135,19 @@ export class _ClientsScreenState extends ScreenState {
 
 export class _ClientScreenState extends ScreenState {
   readonly id: string;
-  client: Client | null = null;
-  failure: unknown = null;
+  /** The client as last loaded; a failed reload keeps it. */
+  readonly loaded = new Loaded<Client>(this, async () => {
+    const answer = await this._app.api.get(apiPath`/crm/clients/${this.id}`);
+    const client = readClient(asMap(answer)?.['data']);
+    if (client === null) throw new Error('The service sent no client.');
+    return client;
+  });
   /** The note field's text. */
   note = '';
   /** A note is being sent. */
   sendingNote = false;
 
   private readonly _app: AppState;
-  private readonly _loads = this.latest();
 
   constructor(app: AppState, id: string) {
     super();
@@ -153,26 +159,12 @@ export class _ClientScreenState extends ScreenState {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const ticket = this._loads.begin();
-    try {
-      const answer = await this._app.api.get(apiPath`/crm/clients/${this.id}`);
-      const client = readClient(asMap(answer)?.['data']);
-      if (client === null) throw new Error('The service sent no client.');
-      if (!ticket.current) return;
-      this.client = client;
-      this.failure = null;
-    } catch (e) {
-      if (!ticket.current) return;
-      this.failure = e;
-    }
-    this.notify();
+  get client(): Client | null {
+    return this.loaded.value;
   }
 
-  retry(): Promise<void> {
-    this.failure = null;
-    this.notify();
-    return this.load();
+  async load(): Promise<void> {
+    await this.loaded.load();
   }
 
   setNote(value: string): void {
@@ -251,7 +243,8 @@ export class _ClientFormScreenState extends ScreenState {
   values: ClientFormValues;
   /** The service's field errors of the last failed save, by field key. */
   errors: Readonly<Record<string, string>> = {};
-  busy = false;
+  saving = false;
+  refusals = 0;
 
   private readonly _app: AppState;
 
@@ -273,25 +266,17 @@ export class _ClientFormScreenState extends ScreenState {
   }
 
   async save(nav: Navigator): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.notify();
-    try {
-      const body = clientBody(this.values);
-      const answer =
-        this.client === null
-          ? await this._app.api.post(clientsPath(this.company), body)
-          : await this._app.api.patch(apiPath`/crm/clients/${this.client.id}`, body);
-      if (this.shown) nav.pop(asMap(asMap(answer)?.['data']) ?? {});
-    } catch (e) {
-      if (this.shown) {
-        if (e instanceof ApiException) this.errors = { ...e.errors };
-        showError(e);
-      }
-    } finally {
-      this.busy = false;
-      this.notify();
-    }
+    const body = clientBody(this.values);
+    const client = this.client;
+    const saved = await saveForm(
+      this,
+      () =>
+        client === null
+          ? this._app.api.post(clientsPath(this.company), body)
+          : this._app.api.patch(apiPath`/crm/clients/${client.id}`, body),
+      tellAlways,
+    );
+    if (saved !== null) nav.pop(asMap(asMap(saved.answer)?.['data']) ?? {});
   }
 }
 
@@ -300,11 +285,13 @@ export class _ClientFormScreenState extends ScreenState {
 export class _WorkListScreenState extends ScreenState {
   readonly company: string | null;
   readonly status: DealStatus;
-  deals: readonly Deal[] | null = null;
-  error = false;
+  /** The work as last loaded; a failed reload keeps it. */
+  readonly list = new Loaded<readonly Deal[]>(this, async () => {
+    const answer = await this._app.api.get('/crm/deals', { company: this.company, status: this.status });
+    return readPage(answer, readDeal).rows;
+  });
 
   private readonly _app: AppState;
-  private readonly _loads = this.latest();
 
   constructor(app: AppState, opts: { company: string | null; status: DealStatus }) {
     super();
@@ -317,25 +304,12 @@ export class _WorkListScreenState extends ScreenState {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const ticket = this._loads.begin();
-    try {
-      const answer = await this._app.api.get('/crm/deals', { company: this.company, status: this.status });
-      const page = readPage(answer, readDeal);
-      if (!ticket.current) return;
-      this.deals = page.rows;
-      this.error = false;
-    } catch {
-      if (!ticket.current) return;
-      this.error = true;
-    }
-    this.notify();
+  get deals(): readonly Deal[] | null {
+    return this.list.value;
   }
 
-  retry(): Promise<void> {
-    this.error = false;
-    this.notify();
-    return this.load();
+  async load(): Promise<void> {
+    await this.list.load();
   }
 
   async edit(open: OpenWorkForm, deal: Deal): Promise<void> {

@@ -1,26 +1,22 @@
 // A work item's card with its status and status menu, and the page of all work of one status.
 import { useId, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import WorkOutlineIcon from '@mui/icons-material/WorkOutlineOutlined';
 import { dealStatusLabel, formatDate, formatMoney } from '../../format';
 import { useL } from '../../l10n/app_localizations';
-import { useNavigator } from '../../navigator';
 import { useScreenState } from '../../screen_state';
 import { useAppState } from '../../state';
-import { commonColors, EmptyState, ErrorRetry } from '../../widgets/common';
+import { commonColors, EmptyState } from '../../widgets/common';
+import { LoadBody, Page } from '../../widgets/page';
 import { PullList } from './pull_list';
 import { dealStatusColors, shownStatus, statusMenu, type Deal, type DealStatus } from './records';
 import { _WorkListScreenState } from './state';
@@ -141,47 +137,30 @@ export function WorkTile(props: {
 export function WorkListScreen(props: { company: string | null; status: DealStatus }): ReactNode {
   const app = useAppState();
   const l = useL();
-  const nav = useNavigator();
   const openWork = useWorkForm();
   const s = useScreenState(() => new _WorkListScreenState(app, props));
-  const deals = s.deals;
+  const title = dealStatusLabel(l, props.status);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar component="div" position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l.back} onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {dealStatusLabel(l, props.status)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {deals === null ? (
-        s.error ? (
-          <ErrorRetry onRetry={() => void s.retry()} />
-        ) : (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress />
-          </Box>
-        )
-      ) : (
-        <PullList onRefresh={() => s.load()}>
-          {deals.length === 0 ? (
-            <EmptyState icon={WorkOutlineIcon} text={l.noEarningsYet} />
-          ) : (
-            deals.map((deal, i) => (
-              <WorkTile
-                key={deal.id ?? `#${i}`}
-                deal={deal}
-                showClient
-                onTap={() => void s.edit(openWork, deal)}
-                onStatus={(status) => void s.setStatus(deal, status)}
-              />
-            ))
-          )}
-        </PullList>
-      )}
-    </Box>
+    <Page title={title}>
+      <LoadBody of={s.list} label={title}>
+        {(deals) => (
+          <PullList onRefresh={() => s.load()}>
+            {deals.length === 0 ? (
+              <EmptyState icon={WorkOutlineIcon} text={l.noEarningsYet} />
+            ) : (
+              deals.map((deal, i) => (
+                <WorkTile
+                  key={deal.id ?? `#${i}`}
+                  deal={deal}
+                  showClient
+                  onTap={() => void s.edit(openWork, deal)}
+                  onStatus={(status) => void s.setStatus(deal, status)}
+                />
+              ))
+            )}
+          </PullList>
+        )}
+      </LoadBody>
+    </Page>
   );
 }

@@ -1,10 +1,9 @@
 // The sheet that adds, edits and deletes one work item of a client: what was done, its amount and currency,
 // its status and the day it was done.
-import { useId, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -12,16 +11,18 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import { ApiException, apiPath } from '../../api';
-import { openOverlay } from '../../feedback';
+import { apiPath } from '../../api';
 import { pickDayInDialog } from '../../widgets/date_picking';
-import { dateLocale, defaultCurrency, formatDay, formatLanguage, parseDay, showError } from '../../format';
-import { useL } from '../../l10n/app_localizations';
+import { dateLocale, defaultCurrency, formatDay, formatLanguage, parseDay } from '../../format';
+import { saveForm, tellAlways } from '../../kit/save_form';
+import { lookupL, useL } from '../../l10n/app_localizations';
 import { listingCurrencies } from '../../listing';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { useAppState, type AppState } from '../../state';
 import { colors } from '../../theme';
 import { confirm } from '../../widgets/common';
+import { useFirstErrorInView } from '../../widgets/page';
+import { openSheet, SheetActions } from '../../widgets/sheet';
 import { isDealStatus, workBody, type Deal, type DealStatus } from './records';
 
 /** The segments of the sheet; a cancelled item shows "agreed" until another is picked. */
@@ -65,7 +66,8 @@ export class _WorkFormState extends ScreenState {
   doneAt: Date;
   /** Field errors of the last failed save, by the body's keys. */
   errors: Readonly<Record<string, string>> = {};
-  busy = false;
+  saving = false;
+  refusals = 0;
 
   private readonly _app: AppState;
 
@@ -123,40 +125,30 @@ export class _WorkFormState extends ScreenState {
 
   /** Saves; resolves true once saved. Twice pressed, it sends once. */
   async save(): Promise<boolean> {
-    if (this.busy) return false;
-    return this._run(async () => {
-      const body = this.body();
-      if (this.deal === null) await this._app.api.post('/crm/deals', body);
-      else await this._app.api.patch(apiPath`/crm/deals/${this.deal.id}`, body);
-    });
+    const body = this.body();
+    const deal = this.deal;
+    const saved = await saveForm(
+      this,
+      async () => {
+        if (deal === null) await this._app.api.post('/crm/deals', body);
+        else await this._app.api.patch(apiPath`/crm/deals/${deal.id}`, body);
+      },
+      tellAlways,
+    );
+    return saved !== null;
   }
 
   /** Deletes after `ask` agrees; resolves true once deleted. */
   async delete(ask: () => Promise<boolean>): Promise<boolean> {
     const deal = this.deal;
-    if (deal === null || this.busy) return false;
+    if (deal === null || this.saving) return false;
     if (!(await ask()) || !this.shown) return false;
-    return this._run(async () => {
-      await this._app.api.delete(apiPath`/crm/deals/${deal.id}`);
-    });
-  }
-
-  private async _run(send: () => Promise<void>): Promise<boolean> {
-    this.busy = true;
-    this.notify();
-    try {
-      await send();
-      return this.shown;
-    } catch (e) {
-      if (this.shown) {
-        if (e instanceof ApiException) this.errors = { ...e.errors };
-        showError(e);
-      }
-      return false;
-    } finally {
-      this.busy = false;
-      this.notify();
-    }
+    const deleted = await saveForm(
+      this,
+      () => this._app.api.delete(apiPath`/crm/deals/${deal.id}`),
+      tellAlways,
+    );
+    return deleted !== null;
   }
 }
 
@@ -169,7 +161,8 @@ function WorkSheet(props: { make: () => _WorkFormState; close: (saved: boolean) 
   const l = useL();
   const s = useScreenState(props.make);
   const { close } = props;
-  const headingId = useId();
+  const root = useRef<HTMLDivElement>(null);
+  useFirstErrorInView(root, s.refusals);
   const errorOf = (key: string) => s.errors[key];
 
   const save = async () => {
@@ -184,134 +177,118 @@ function WorkSheet(props: { make: () => _WorkFormState; close: (saved: boolean) 
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close(false)}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': headingId,
-          sx: { borderRadius: '16px 16px 0 0', maxHeight: '100%' },
-        },
-      }}
-    >
-      <Box sx={{ p: 2, pb: 'calc(16px + env(keyboard-inset-height, 0px))', overflowY: 'auto' }}>
-        <Typography id={headingId} variant="h6" component="h2" sx={{ mb: 2 }}>
-          {s.isEdit ? l.editWork : l.addWork}
-        </Typography>
+    <Box ref={root} sx={{ pt: 1, display: 'flex', flexDirection: 'column' }}>
+      <TextField
+        fullWidth
+        label={l.workTitle}
+        value={s.title}
+        onChange={(e) => s.update({ title: e.target.value })}
+        error={errorOf('title') !== undefined}
+        helperText={errorOf('title') ?? `${[...s.title].length} / 200`}
+        slotProps={{ htmlInput: { maxLength: 200 } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 2, alignItems: 'flex-start' }}>
         <TextField
-          fullWidth
-          label={l.workTitle}
-          value={s.title}
-          onChange={(e) => s.update({ title: e.target.value })}
-          error={errorOf('title') !== undefined}
-          helperText={errorOf('title') ?? `${[...s.title].length} / 200`}
-          slotProps={{ htmlInput: { maxLength: 200 } }}
+          sx={{ flex: 1 }}
+          label={l.amount}
+          value={s.amount}
+          onChange={(e) => s.update({ amount: e.target.value })}
+          error={errorOf('amount') !== undefined}
+          helperText={errorOf('amount')}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 2, alignItems: 'flex-start' }}>
-          <TextField
-            sx={{ flex: 1 }}
-            label={l.amount}
-            value={s.amount}
-            onChange={(e) => s.update({ amount: e.target.value })}
-            error={errorOf('amount') !== undefined}
-            helperText={errorOf('amount')}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-          <TextField
-            select
-            sx={{ width: 120 }}
-            label={l.currency}
-            value={s.knownCurrency ? s.currency : ''}
-            onChange={(e) => s.update({ currency: e.target.value })}
-            error={errorOf('currency') !== undefined}
-            helperText={errorOf('currency')}
-            slotProps={{
-              select: {
-                displayEmpty: !s.knownCurrency,
-                // A code the drop-down does not offer shows as its hint and is kept.
-                renderValue: (v) =>
-                  typeof v === 'string' && v !== '' ? (
-                    v
-                  ) : (
-                    <Box component="span" sx={{ color: 'text.secondary' }}>
-                      {s.currency}
-                    </Box>
-                  ),
-              },
-              inputLabel: { shrink: true },
+        <TextField
+          select
+          sx={{ width: 120 }}
+          label={l.currency}
+          value={s.knownCurrency ? s.currency : ''}
+          onChange={(e) => s.update({ currency: e.target.value })}
+          error={errorOf('currency') !== undefined}
+          helperText={errorOf('currency')}
+          slotProps={{
+            select: {
+              displayEmpty: !s.knownCurrency,
+              // A code the drop-down does not offer shows as its hint and is kept.
+              renderValue: (v) =>
+                typeof v === 'string' && v !== '' ? (
+                  v
+                ) : (
+                  <Box component="span" sx={{ color: 'text.secondary' }}>
+                    {s.currency}
+                  </Box>
+                ),
+            },
+            inputLabel: { shrink: true },
+          }}
+        >
+          {listingCurrencies.map((code) => (
+            <MenuItem key={code} value={code}>
+              {code}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        color="primary"
+        value={s.segment}
+        onChange={(_e, v: unknown) => {
+          if (v === 'agreed' || v === 'done' || v === 'paid') s.pick(v);
+        }}
+        sx={{ mt: 2 }}
+      >
+        <ToggleButton value="agreed">{l.dealAgreed}</ToggleButton>
+        <ToggleButton value="done">{l.dealDone}</ToggleButton>
+        <ToggleButton value="paid">{l.dealPaid}</ToggleButton>
+      </ToggleButtonGroup>
+      {errorOf('status') !== undefined && <FormHelperText error>{errorOf('status')}</FormHelperText>}
+      {s.showsDoneAt && (
+        <>
+          <ButtonBase
+            onClick={() => void pickDone()}
+            aria-haspopup="dialog"
+            sx={{
+              mt: 1.5,
+              py: 1.5,
+              px: 1,
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              borderRadius: 1,
             }}
           >
-            {listingCurrencies.map((code) => (
-              <MenuItem key={code} value={code}>
-                {code}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          color="primary"
-          value={s.segment}
-          onChange={(_e, v: unknown) => {
-            if (v === 'agreed' || v === 'done' || v === 'paid') s.pick(v);
-          }}
-          sx={{ mt: 2 }}
-        >
-          <ToggleButton value="agreed">{l.dealAgreed}</ToggleButton>
-          <ToggleButton value="done">{l.dealDone}</ToggleButton>
-          <ToggleButton value="paid">{l.dealPaid}</ToggleButton>
-        </ToggleButtonGroup>
-        {errorOf('status') !== undefined && <FormHelperText error>{errorOf('status')}</FormHelperText>}
-        {s.showsDoneAt && (
-          <>
-            <ButtonBase
-              onClick={() => void pickDone()}
-              aria-haspopup="dialog"
-              sx={{
-                mt: 1.5,
-                py: 1.5,
-                px: 1,
-                width: '100%',
-                justifyContent: 'flex-start',
-                gap: 1.5,
-                borderRadius: 1,
-              }}
-            >
-              <CalendarMonthOutlined aria-hidden />
-              <Typography>{`${l.doneOn} ${doneDayText(s.doneAt)}`}</Typography>
-            </ButtonBase>
-            {errorOf('done_at') !== undefined && <FormHelperText error>{errorOf('done_at')}</FormHelperText>}
-          </>
-        )}
-        <TextField
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={4}
-          label={l.crmNotes}
-          value={s.notes}
-          onChange={(e) => s.update({ notes: e.target.value })}
-          error={errorOf('notes') !== undefined}
-          helperText={errorOf('notes')}
-          sx={{ mt: 2 }}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
-          {s.isEdit && (
-            <Button sx={{ color: colors.red }} disabled={s.busy} onClick={() => void remove()}>
-              {l.delete}
-            </Button>
-          )}
-          <Box sx={{ flex: 1 }} />
-          <Button onClick={() => close(false)}>{l.cancel}</Button>
-          <Button variant="contained" disabled={s.busy} onClick={() => void save()}>
-            {l.save}
+            <CalendarMonthOutlined aria-hidden />
+            <Typography>{`${l.doneOn} ${doneDayText(s.doneAt)}`}</Typography>
+          </ButtonBase>
+          {errorOf('done_at') !== undefined && <FormHelperText error>{errorOf('done_at')}</FormHelperText>}
+        </>
+      )}
+      <TextField
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={4}
+        label={l.crmNotes}
+        value={s.notes}
+        onChange={(e) => s.update({ notes: e.target.value })}
+        error={errorOf('notes') !== undefined}
+        helperText={errorOf('notes')}
+        sx={{ mt: 2 }}
+      />
+      <SheetActions>
+        {s.isEdit && (
+          <Button sx={{ color: colors.red }} disabled={s.saving} onClick={() => void remove()}>
+            {l.delete}
           </Button>
-        </Box>
-      </Box>
-    </Drawer>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <Button onClick={() => close(false)}>{l.cancel}</Button>
+        <Button variant="contained" disabled={s.saving} onClick={() => void save()}>
+          {l.save}
+        </Button>
+      </SheetActions>
+    </Box>
   );
 }
 
@@ -320,7 +297,8 @@ function WorkSheet(props: { make: () => _WorkFormState; close: (saved: boolean) 
  * or deleted, false when the sheet was closed otherwise.
  */
 export async function showWorkForm(app: AppState, clientId: string, deal: Deal | null): Promise<boolean> {
-  const result = await openOverlay<boolean>((close) => (
+  const l = lookupL(app.locale ?? 'en');
+  const result = await openSheet<boolean>({ title: deal === null ? l.addWork : l.editWork }, (close) => (
     <WorkSheet make={() => new _WorkFormState(app, clientId, deal)} close={close} />
   ));
   return result === true;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { showError } from '../../format';
 import type { Navigator } from '../../navigator';
 import { asMap } from '../../records';
+import { Loaded } from '../../kit/loaded';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import type { DealStatus } from '../crm/records';
@@ -10,11 +11,15 @@ import { readDashboard, type Dashboard } from './records';
 
 export class _DashboardScreenState extends ScreenState {
   readonly company: string | null;
-  dashboard: Dashboard | null = null;
-  error = false;
+  /** The last record the service sent; a failed reload keeps it. */
+  readonly dashboard = new Loaded<Dashboard>(this, async () => {
+    const answer = await this._app.api.get('/me/dashboard', { company: this.company });
+    const record = readDashboard(asMap(answer)?.['data']);
+    if (record === null) throw new Error('The service sent no dashboard.');
+    return record;
+  });
 
   private readonly _app: AppState;
-  private readonly _loads = this.latest();
 
   constructor(app: AppState, company: string | null) {
     super();
@@ -27,25 +32,7 @@ export class _DashboardScreenState extends ScreenState {
   }
 
   async load(): Promise<void> {
-    const ticket = this._loads.begin();
-    try {
-      const answer = await this._app.api.get('/me/dashboard', { company: this.company });
-      const record = readDashboard(asMap(answer)?.['data']);
-      if (record === null) throw new Error('The service sent no dashboard.');
-      if (!ticket.current) return;
-      this.dashboard = record;
-      this.error = false;
-    } catch {
-      if (!ticket.current) return;
-      this.error = true;
-    }
-    this.notify();
-  }
-
-  retry(): Promise<void> {
-    this.error = false;
-    this.notify();
-    return this.load();
+    await this.dashboard.load();
   }
 
   /** Pushes the work of one status and loads again once it closes, whatever it gave. */

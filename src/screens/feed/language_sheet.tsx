@@ -1,21 +1,19 @@
 // The sheet that picks the languages of the feed's listings.
-import { useId, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { blueGrey } from '@mui/material/colors';
-import { openOverlay } from '../../feedback';
-import { spokenLanguageNames } from '../../format';
-import { useL } from '../../l10n/app_localizations';
+import { formatLanguage, spokenLanguageNames } from '../../format';
+import { lookupL, useL } from '../../l10n/app_localizations';
+import { openSheet, SheetActions } from '../../widgets/sheet';
 
 function LanguageSheet(props: { shown: readonly string[]; close: (codes?: string[]) => void }): ReactNode {
   const l = useL();
   const { close } = props;
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(props.shown));
-  const titleId = useId();
   const toggle = (code: string, on: boolean) =>
     setChosen((before) => {
       const next = new Set(before);
@@ -24,27 +22,9 @@ function LanguageSheet(props: { shown: readonly string[]; close: (codes?: string
       return next;
     });
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{
-        paper: {
-          'aria-labelledby': titleId,
-          sx: { borderRadius: '16px 16px 0 0', maxHeight: '85%', display: 'flex', flexDirection: 'column' },
-        },
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
-      </Box>
-      <Box sx={{ px: 3, pb: 1 }}>
-        <Typography id={titleId} variant="h6" component="h2">
-          {l.myLanguages}
-        </Typography>
-        <Typography sx={{ color: blueGrey[600] }}>{l.myLanguagesHelp}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, display: 'flex', flexDirection: 'column' }}>
+    <>
+      <Typography sx={{ color: blueGrey[600], pb: 1 }}>{l.myLanguagesHelp}</Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         {spokenLanguageNames.map(({ code, name }) => (
           <FormControlLabel
             key={code}
@@ -54,7 +34,7 @@ function LanguageSheet(props: { shown: readonly string[]; close: (codes?: string
           />
         ))}
       </Box>
-      <Box sx={{ p: 2 }}>
+      <SheetActions>
         <Button
           fullWidth
           variant="contained"
@@ -62,12 +42,15 @@ function LanguageSheet(props: { shown: readonly string[]; close: (codes?: string
         >
           {l.showListings}
         </Button>
-      </Box>
-    </Drawer>
+      </SheetActions>
+    </>
   );
 }
 
 /** The languages ticked, in the table's order; none when the sheet was closed without its button. */
 export function showLanguageSheet(shown: readonly string[]): Promise<string[] | undefined> {
-  return openOverlay<string[]>((close) => <LanguageSheet shown={shown} close={close} />);
+  const l = lookupL(formatLanguage());
+  return openSheet<string[]>({ title: l.myLanguages, kind: 'tall', handle: true }, (close) => (
+    <LanguageSheet shown={shown} close={close} />
+  ));
 }

@@ -1,14 +1,14 @@
 // The explanation of the feed's order: what the service said it did with the person's preferences, as lines
 // under a short introduction, and the two pages where those preferences are changed.
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import { openOverlay } from '../../feedback';
-import { useL, type L } from '../../l10n/app_localizations';
+import { formatLanguage } from '../../format';
+import { lookupL, useL, type L } from '../../l10n/app_localizations';
+import { openSheet } from '../../widgets/sheet';
 import type { FeedInfo } from './records';
 
 /** Where the explanation leads, when the person follows one of its buttons. */
@@ -45,46 +45,30 @@ function Bullet(props: { text: string }): ReactNode {
 function WhySheet(props: { feed: FeedInfo | null; close: (choice?: WhyChoice) => void }): ReactNode {
   const l = useL();
   const { close } = props;
-  const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{
-        paper: {
-          'aria-labelledby': titleId,
-          sx: { borderRadius: '16px 16px 0 0', maxHeight: '85%' },
-        },
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
+    <Box>
+      <Typography sx={{ mb: 1 }}>{l.whyIntro}</Typography>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, mb: 2 }}>
+        {whyLines(l, props.feed).map((line, i) => (
+          <Bullet key={i} text={line} />
+        ))}
       </Box>
-      <Box sx={{ px: 3, pb: 3, overflowY: 'auto' }}>
-        <Typography id={titleId} variant="h6" component="h2" sx={{ mb: 1 }}>
-          {l.whyTheseListings}
-        </Typography>
-        <Typography sx={{ mb: 1 }}>{l.whyIntro}</Typography>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, mb: 2 }}>
-          {whyLines(l, props.feed).map((line, i) => (
-            <Bullet key={i} text={line} />
-          ))}
-        </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <Button variant="outlined" startIcon={<FavoriteBorder />} onClick={() => close('interests')}>
-            {l.interests}
-          </Button>
-          <Button variant="outlined" startIcon={<VisibilityOffOutlined />} onClick={() => close('hidden')}>
-            {l.hiddenAndBlocked}
-          </Button>
-        </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pb: 1 }}>
+        <Button variant="outlined" startIcon={<FavoriteBorder />} onClick={() => close('interests')}>
+          {l.interests}
+        </Button>
+        <Button variant="outlined" startIcon={<VisibilityOffOutlined />} onClick={() => close('hidden')}>
+          {l.hiddenAndBlocked}
+        </Button>
       </Box>
-    </Drawer>
+    </Box>
   );
 }
 
 /** The explanation sheet; gives the page the person chose to go to, or none when it was just closed. */
 export async function showWhy(feed: FeedInfo | null): Promise<WhyChoice | undefined> {
-  return openOverlay<WhyChoice>((close) => <WhySheet feed={feed} close={close} />);
+  const l = lookupL(formatLanguage());
+  return openSheet<WhyChoice>({ title: l.whyTheseListings, handle: true }, (close) => (
+    <WhySheet feed={feed} close={close} />
+  ));
 }

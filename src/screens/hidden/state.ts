@@ -5,6 +5,7 @@ import { apiPath } from '../../api';
 import { showError } from '../../format';
 import { blockedEntries, mutedWords, preferencesOf, type BlockedEntry } from '../../me_records';
 import { map } from '../../records';
+import { Loaded } from '../../kit/loaded';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { readHiddenListings, type HiddenListing } from './records';
@@ -16,18 +17,25 @@ export const maxWordLength = 40;
 const blockKey = (b: BlockedEntry) => `block:${b.type}:${b.id}`;
 const listingKey = (l: HiddenListing) => `listing:${l.id}`;
 
+/** What the page shows, as the service last gave it. */
+export interface HiddenThings {
+  readonly mutedWords: readonly string[];
+  readonly blocked: readonly BlockedEntry[];
+  readonly hiddenListings: readonly HiddenListing[];
+}
+
 export class _HiddenScreenState extends ScreenState {
-  mutedWords: readonly string[] = [];
-  blocked: readonly BlockedEntry[] = [];
-  hiddenListings: readonly HiddenListing[] = [];
+  readonly things = new Loaded<HiddenThings>(this, async () => {
+    const prefs = preferencesOf(await this._app.api.get('/me/preferences'));
+    if (prefs === null) throw new Error('The service sent no preferences.');
+    const hidden = readHiddenListings(await this._app.api.get('/me/hidden-listings'));
+    return { mutedWords: mutedWords(prefs), blocked: blockedEntries(prefs), hiddenListings: hidden };
+  });
   /** The new word's field. */
   word = '';
-  loaded = false;
-  error = false;
   /** Undos under way, so a second tap does not send the same one again. */
   busy: ReadonlySet<string> = new Set();
 
-  private readonly _loads = this.latest();
   /** The word saves, in the order they were asked for. */
   private _words: Promise<void> = Promise.resolve();
 
@@ -40,28 +48,24 @@ export class _HiddenScreenState extends ScreenState {
   }
 
   async load(): Promise<void> {
-    const ticket = this._loads.begin();
-    try {
-      const prefs = preferencesOf(await this._app.api.get('/me/preferences'));
-      if (prefs === null) throw new Error('The service sent no preferences.');
-      const hidden = readHiddenListings(await this._app.api.get('/me/hidden-listings'));
-      if (!ticket.current) return;
-      this.mutedWords = mutedWords(prefs);
-      this.blocked = blockedEntries(prefs);
-      this.hiddenListings = hidden;
-      this.loaded = true;
-      this.error = false;
-    } catch {
-      if (!ticket.current) return;
-      this.error = true;
-    }
-    this.notify();
+    await this.things.load();
   }
 
-  retry(): Promise<void> {
-    this.error = false;
-    this.notify();
-    return this.load();
+  get mutedWords(): readonly string[] {
+    return this.things.value?.mutedWords ?? [];
+  }
+
+  get blocked(): readonly BlockedEntry[] {
+    return this.things.value?.blocked ?? [];
+  }
+
+  get hiddenListings(): readonly HiddenListing[] {
+    return this.things.value?.hiddenListings ?? [];
+  }
+
+  private _change(change: Partial<HiddenThings>): void {
+    const held = this.things.value;
+    if (held !== null) this.things.set({ ...held, ...change });
   }
 
   setWord(value: string): void {
@@ -95,8 +99,7 @@ export class _HiddenScreenState extends ScreenState {
       try {
         const answer = await this._app.api.patch('/me', { muted_words: edit(this.mutedWords) });
         if (!this.shown) return;
-        this.mutedWords = mutedWords(map(answer, 'data'));
-        this.notify();
+        this._change({ mutedWords: mutedWords(map(answer, 'data')) });
       } catch (e) {
         if (!this.shown) return;
         showError(e);
@@ -132,9 +135,7 @@ export class _HiddenScreenState extends ScreenState {
     return this._undo(
       blockKey(entry),
       () => this._app.api.delete(apiPath`/blocks/${entry.type}/${entry.id}`),
-      () => {
-        this.blocked = this.blocked.filter((b) => blockKey(b) !== blockKey(entry));
-      },
+      () => this._change({ blocked: this.blocked.filter((b) => blockKey(b) !== blockKey(entry)) }),
     );
   }
 
@@ -142,9 +143,7 @@ export class _HiddenScreenState extends ScreenState {
     return this._undo(
       listingKey(listing),
       () => this._app.unhideListing(listing.id),
-      () => {
-        this.hiddenListings = this.hiddenListings.filter((h) => h.id !== listing.id);
-      },
+      () => this._change({ hiddenListings: this.hiddenListings.filter((h) => h.id !== listing.id) }),
     );
   }
 

@@ -11,24 +11,39 @@ import {
   type CategoryPreference,
 } from '../../me_records';
 import type { Navigator } from '../../navigator';
+import { Loaded } from '../../kit/loaded';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 import { interestRows, withPreference, type InterestRow, type Preferences } from './records';
 
 export class _InterestsScreenState extends ScreenState {
-  tree: CategoryTree | null = null;
+  /** The tree and the preferences, which the choices and switches start from. */
+  readonly loaded = new Loaded<{ tree: CategoryTree; prefs: unknown }>(
+    this,
+    async () => {
+      const tree = await this._app.categories();
+      const prefs = preferencesOf(await this._app.api.get('/me/preferences'));
+      if (prefs === null) throw new Error('The service sent no preferences.');
+      return { tree, prefs };
+    },
+    {
+      stored: ({ prefs }) => {
+        this.prefs = new Map(Object.entries(preferredCategories(prefs)));
+        this.personalised = personalised(prefs);
+        this.showSensitive = showSensitive(prefs);
+      },
+    },
+  );
   prefs: Preferences = new Map();
   personalised = true;
   showSensitive = false;
   /** Category ids shown open; all start closed. */
   expanded: ReadonlySet<number> = new Set();
-  error = false;
   saving = false;
   /** Something was changed since the page opened or was last saved. */
   dirty = false;
 
-  private readonly _loads = this.latest();
   private _asking = false;
 
   constructor(private readonly _app: AppState) {
@@ -43,29 +58,12 @@ export class _InterestsScreenState extends ScreenState {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const ticket = this._loads.begin();
-    try {
-      const tree = await this._app.categories();
-      const prefs = preferencesOf(await this._app.api.get('/me/preferences'));
-      if (prefs === null) throw new Error('The service sent no preferences.');
-      if (!ticket.current) return;
-      this.tree = tree;
-      this.prefs = new Map(Object.entries(preferredCategories(prefs)));
-      this.personalised = personalised(prefs);
-      this.showSensitive = showSensitive(prefs);
-      this.error = false;
-    } catch {
-      if (!ticket.current) return;
-      this.error = true;
-    }
-    this.notify();
+  get tree(): CategoryTree | null {
+    return this.loaded.value?.tree ?? null;
   }
 
-  retry(): Promise<void> {
-    this.error = false;
-    this.notify();
-    return this.load();
+  async load(): Promise<void> {
+    await this.loaded.load();
   }
 
   get rows(): InterestRow[] {

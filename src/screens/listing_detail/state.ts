@@ -211,6 +211,10 @@ export class _ListingDetailScreenState extends ScreenState {
         title: requestLabel(l, listing['kind']),
         currency: text(listing, 'currency'),
         draft: this._draft,
+        // What was typed stays for the next time, however the sheet was closed.
+        onDraft: (draft) => {
+          this._draft = draft;
+        },
       });
       if (sent === undefined || !this.shown) return;
       this._draft = { message: sent.message, priceText: sent.priceText };

@@ -2,7 +2,7 @@
 // tree and suggestions from the title), loading a listing to edit or a template to start from, and saving.
 import { apiPath } from '../../api';
 import type { CategoryTree } from '../../categories';
-import { defaultCurrency, showError, showInfo } from '../../format';
+import { defaultCurrency, showInfo } from '../../format';
 import { lookupL, type L } from '../../l10n/app_localizations';
 import {
   hasDeadline,
@@ -15,7 +15,7 @@ import {
 import type { Navigator } from '../../navigator';
 import { paths } from '../../paths';
 import { asMap, idOf, type Rec } from '../../records';
-import { saveRefusal } from '../../save_refusal';
+import { saveForm } from '../../kit/save_form';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { CategoryPickerScreen, CategorySuggester, showNotAllowed } from '../../widgets/category_picker';
@@ -83,6 +83,7 @@ export class _ListingFormScreenState extends ScreenState {
   areas: readonly Area[] = [];
   errors: Readonly<Record<string, string>> = {};
   saving = false;
+  refusals = 0;
   /** The listing to edit, or the template of the route, is being loaded: the page waits for it. */
   loading: boolean;
   /** The listing to edit could not be loaded: nothing may be saved over it. */
@@ -404,52 +405,44 @@ export class _ListingFormScreenState extends ScreenState {
     if (this.categories.length === 0) missing.categories = l.chooseACategory;
     if (Object.keys(missing).length > 0) {
       this.errors = missing;
+      this.refusals++;
       this.notify();
       return;
     }
-    this.saving = true;
-    this.errors = {};
-    this.notify();
-    try {
-      if (this.id !== null) {
-        const answer = await this._app.api.patch(
-          apiPath`/listings/${this.id}`,
-          listingWriteBody(this.values, { create: false }),
+    const shown = shownErrorKeys({ areas: this.showsAreas });
+    const saved = await saveForm(
+      this,
+      async (): Promise<{ edited: unknown } | { created: string } | null> => {
+        if (this.id !== null) {
+          const answer = await this._app.api.patch(
+            apiPath`/listings/${this.id}`,
+            listingWriteBody(this.values, { create: false }),
+          );
+          return { edited: listingOf(answer) ?? true };
+        }
+        // The company chosen, or named by the route, is sent as it is: a listing never goes up under
+        // another name than the one chosen, and a refusal is shown.
+        const answer = await this._app.api.post(
+          '/listings',
+          listingWriteBody(this.values, { create: true, companyId: this.companyId }),
         );
-        if (this.shown) this._nav.pop(listingOf(answer) ?? true);
-        return;
-      }
-      // The company chosen, or named by the route, is sent as it is: a listing never goes up under another
-      // name than the one chosen, and a refusal is shown.
-      const answer = await this._app.api.post(
-        '/listings',
-        listingWriteBody(this.values, { create: true, companyId: this.companyId }),
-      );
-      const id = idOf(asMap(answer)?.['data']);
-      if (id === null || id === '') throw new Error('The service sent no id for the new listing.');
-      await media?.uploadPending(id);
-      if (this.shown) this._nav.replace(paths.listing(id));
-    } catch (e) {
-      if (this.shown) this._saveFailed(e);
-    } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.notify();
-      }
+        const id = idOf(asMap(answer)?.['data']);
+        if (id === null || id === '') throw new Error('The service sent no id for the new listing.');
+        await media?.uploadPending(id);
+        return { created: id };
+      },
+      // Field errors go under their fields; "trader" is told in a message of its own. The first error is
+      // told in a message only when no error under a field explains the refusal.
+      { tell: 'unexplained', shows: (key) => key === 'trader' || shown.includes(key) },
+    );
+    const done = saved?.answer ?? null;
+    if (done === null) {
+      const trader = this.shown ? this.errors['trader'] : undefined;
+      if (typeof trader === 'string' && trader.trim() !== '') showInfo(trader);
+      return;
     }
-  }
-
-  /**
-   * Field errors go under their fields; "trader" is told in a message of its own. The first error is told in
-   * a message only when no error under a field explains the refusal.
-   */
-  private _saveFailed(e: unknown): void {
-    const shown = new Set([...shownErrorKeys({ areas: this.showsAreas }), 'trader']);
-    const refusal = saveRefusal(e, (key) => shown.has(key));
-    this.errors = refusal.errors;
-    const trader = refusal.errors['trader'];
-    if (typeof trader === 'string' && trader.trim() !== '') showInfo(trader);
-    if (refusal.tell !== null) showError(refusal.tell);
+    if ('edited' in done) this._nav.pop(done.edited);
+    else this._nav.replace(paths.listing(done.created));
   }
 }
 

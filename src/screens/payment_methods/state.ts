@@ -11,6 +11,8 @@ import {
   type PaymentProvider,
   type PaymentVisibility,
 } from '../../payment_methods';
+import { Loaded } from '../../kit/loaded';
+import { saveForm, tellAlways } from '../../kit/save_form';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
@@ -21,13 +23,17 @@ export function companyOf(company: string | null | undefined): string | null {
 }
 
 export class _PaymentMethodsScreenState extends ScreenState {
-  /** None until a load succeeds. */
-  methods: readonly PaymentMethod[] | null = null;
+  /** The methods as last loaded; a failed reload keeps them and is told. */
+  readonly list = new Loaded(
+    this,
+    async () =>
+      readPage(await this._app.api.get('/payment-methods', { company_id: this.company }), readPaymentMethod)
+        .rows,
+    { reloadFailed: showError },
+  );
   /** Methods whose delete is under way. */
   readonly deleting = new Set<string>();
   readonly company: string | null;
-
-  private readonly _loads = this.latest();
 
   constructor(
     private readonly _app: AppState,
@@ -41,16 +47,13 @@ export class _PaymentMethodsScreenState extends ScreenState {
     void this.load();
   }
 
+  /** None until a load succeeds. */
+  get methods(): readonly PaymentMethod[] | null {
+    return this.list.value;
+  }
+
   async load(): Promise<void> {
-    const ticket = this._loads.begin();
-    try {
-      const answer = await this._app.api.get('/payment-methods', { company_id: this.company });
-      if (!ticket.current) return;
-      this.methods = readPage(answer, readPaymentMethod).rows;
-      this.notify();
-    } catch (e) {
-      if (ticket.current) showError(e);
-    }
+    await this.list.load();
   }
 
   /** Loads again when the add sheet it opened closes with true. */
@@ -84,7 +87,10 @@ export class _AddMethodSheetState extends ScreenState {
   details = '';
   label = '';
   visibility: PaymentVisibility = 'after_accept';
-  busy = false;
+  saving = false;
+  /** The sheet shows no field errors: each refusal is told in a message. */
+  errors: Readonly<Record<string, string>> = {};
+  refusals = 0;
 
   constructor(
     private readonly _app: AppState,
@@ -109,7 +115,7 @@ export class _AddMethodSheetState extends ScreenState {
   }
 
   get canSave(): boolean {
-    return this.provider !== null && !this.busy;
+    return this.provider !== null && !this.saving;
   }
 
   chooseProvider(provider: PaymentProvider): void {
@@ -136,28 +142,15 @@ export class _AddMethodSheetState extends ScreenState {
 
   async save(close: (saved: boolean) => void): Promise<void> {
     const provider = this.provider;
-    if (provider === null || this.busy) return;
-    this.busy = true;
-    this.notify();
-    try {
-      await this._app.api.post(
-        '/payment-methods',
-        paymentMethodBody({
-          companyId: this.companyId,
-          provider,
-          details: this.details,
-          label: this.label,
-          visibility: this.visibility,
-        }),
-      );
-      if (this.shown) close(true);
-    } catch (e) {
-      if (this.shown) showError(e);
-    } finally {
-      if (this.shown) {
-        this.busy = false;
-        this.notify();
-      }
-    }
+    if (provider === null) return;
+    const body = paymentMethodBody({
+      companyId: this.companyId,
+      provider,
+      details: this.details,
+      label: this.label,
+      visibility: this.visibility,
+    });
+    const saved = await saveForm(this, () => this._app.api.post('/payment-methods', body), tellAlways);
+    if (saved !== null) close(true);
   }
 }

@@ -1,5 +1,6 @@
 // Readers and the request body of the profile form.
 import { idOf, list, text } from '../../records';
+import { linkErrorShown } from '../../widgets/links_editor';
 
 /** An area of a country. */
 export interface Area {
@@ -51,7 +52,5 @@ export function profileBody(f: ProfileFields): Record<string, unknown> {
  * sent. Any other key (an area, a country) has no field to show it under.
  */
 export function shownErrorKey(key: string, sentLinks: number): boolean {
-  if (key === 'name' || key === 'handle' || key === 'bio' || key === 'links') return true;
-  const m = /^links\.(\d+)\.(url|label)$/.exec(key);
-  return m !== null && Number(m[1]) < sentLinks;
+  return key === 'name' || key === 'handle' || key === 'bio' || linkErrorShown(key, sentLinks);
 }

@@ -1,10 +1,10 @@
 // The profile form's state: the fields as typed, the areas of the chosen country, the service's field errors
 // of the last save.
-import { formatLanguage, showError, showInfo } from '../../format';
+import { formatLanguage, showInfo } from '../../format';
+import { saveForm } from '../../kit/save_form';
 import { lookupL } from '../../l10n/app_localizations';
 import { meAreaId, meBio, meCountry, meHandle, meName } from '../../me_records';
 import { list } from '../../records';
-import { saveRefusal } from '../../save_refusal';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { LinkRows, linksRefused } from '../../widgets/links_editor';
@@ -21,11 +21,9 @@ export class _ProfileEditScreenState extends ScreenState {
   /** The service's field errors of the last save, key to message. */
   errors: Readonly<Record<string, string>> = {};
   saving = false;
+  refusals = 0;
   /** The link rows the links editor edits; they end with the page. */
   readonly links: LinkRows;
-
-  /** How many links the last save sent, by which the service names the links' errors. */
-  private _sentLinks = 0;
   private readonly _areasLoad = this.latest();
 
   constructor(private readonly _app: AppState) {
@@ -112,31 +110,20 @@ export class _ProfileEditScreenState extends ScreenState {
   /** Saves everything, reloads the user and closes the page through `close`. */
   async save(close: () => void): Promise<void> {
     if (this.saving || linksRefused(this.links, lookupL(formatLanguage()))) return;
-    this.saving = true;
-    this.errors = {};
-    this.notify();
     const body = this.body;
-    this._sentLinks = Array.isArray(body['links']) ? body['links'].length : 0;
-    try {
-      await this._app.api.patch('/me', body);
-      await this._app.refreshMe();
-      if (!this.shown) return;
-      showInfo(lookupL(formatLanguage()).saved);
-      close();
-    } catch (e) {
-      if (this.shown) this._failed(e);
-    } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.notify();
-      }
-    }
-  }
-
-  /** Field errors go under their fields; a message is added only when none of them explains the refusal. */
-  private _failed(e: unknown): void {
-    const refusal = saveRefusal(e, (key) => shownErrorKey(key, this._sentLinks));
-    this.errors = refusal.errors;
-    if (refusal.tell !== null) showError(refusal.tell);
+    // The service names the links' errors by their place among the links sent.
+    const sent = Array.isArray(body['links']) ? body['links'].length : 0;
+    const saved = await saveForm(
+      this,
+      async () => {
+        await this._app.api.patch('/me', body);
+        await this._app.refreshMe();
+      },
+      // Field errors go under their fields; a message is added only when none of them explains the refusal.
+      { tell: 'unexplained', shows: (key) => shownErrorKey(key, sent) },
+    );
+    if (saved === null) return;
+    showInfo(lookupL(formatLanguage()).saved);
+    close();
   }
 }

@@ -7,6 +7,7 @@ import { lookupL, type L } from '../../l10n/app_localizations';
 import { meEmail } from '../../me_records';
 import type { Navigator } from '../../navigator';
 import { asMap, type Rec } from '../../records';
+import { Loaded } from '../../kit/loaded';
 import { ScreenState } from '../../screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
@@ -17,13 +18,11 @@ import { askName } from './rename_dialog';
 export type FeedPage = (record: Rec) => Promise<ReactNode>;
 
 export class _SavedSearchesScreenState extends ScreenState {
-  /** None until the first load answered. */
-  items: readonly SavedSearch[] | null = null;
-  error = false;
+  /** The list as the service last gave it; a failed reload keeps it. */
+  readonly list = new Loaded(this, async () => readSavedSearches(await this._app.api.get('/saved-searches')));
   /** Searches with a change under way; their controls wait for the answer. */
   busy: ReadonlySet<string> = new Set();
 
-  private readonly _loads = this.latest();
   private _opening = false;
 
   constructor(
@@ -46,25 +45,13 @@ export class _SavedSearchesScreenState extends ScreenState {
     void this.load();
   }
 
-  /** A failed load shows the retry only while nothing is shown; a failed reload keeps the list. */
-  async load(): Promise<void> {
-    const ticket = this._loads.begin();
-    try {
-      const items = readSavedSearches(await this._app.api.get('/saved-searches'));
-      if (!ticket.current) return;
-      this.items = items;
-      this.error = false;
-    } catch {
-      if (!ticket.current) return;
-      this.error = true;
-    }
-    this.notify();
+  /** None until the first load answered. */
+  get items(): readonly SavedSearch[] | null {
+    return this.list.value;
   }
 
-  retry(): Promise<void> {
-    this.error = false;
-    this.notify();
-    return this.load();
+  async load(): Promise<void> {
+    await this.list.load();
   }
 
   private _setBusy(id: string, on: boolean): void {
@@ -105,7 +92,8 @@ export class _SavedSearchesScreenState extends ScreenState {
       const updated = readSavedSearch(asMap(answer)?.['data']);
       if (updated === null) throw new Error('The service sent no saved search.');
       if (!this.shown) return;
-      this.items = this.items?.map((s) => (s.id === id ? updated : s)) ?? null;
+      const items = this.items;
+      if (items !== null) this.list.set(items.map((s) => (s.id === id ? updated : s)));
     } catch (e) {
       if (this.shown) showError(e);
     } finally {
@@ -128,7 +116,8 @@ export class _SavedSearchesScreenState extends ScreenState {
     try {
       await this._app.api.delete(apiPath`/saved-searches/${search.id}`);
       if (!this.shown) return;
-      this.items = this.items?.filter((s) => s.id !== search.id) ?? null;
+      const items = this.items;
+      if (items !== null) this.list.set(items.filter((s) => s.id !== search.id));
     } catch (e) {
       if (this.shown) showError(e);
     } finally {

@@ -1,5 +1,6 @@
 // The languages a person speaks: ticks for the languages of the fixed table, free texts for any other.
-import { formatLanguage, showError, showInfo, spokenLanguageNames } from '../../format';
+import { formatLanguage, showInfo, spokenLanguageNames } from '../../format';
+import { saveForm, tellAlways } from '../../kit/save_form';
 import { lookupL } from '../../l10n/app_localizations';
 import { meSpokenLanguages } from '../../me_records';
 import { ScreenState } from '../../screen_state';
@@ -44,6 +45,9 @@ export class _SpokenLanguagesScreenState extends ScreenState {
   /** Never empty while the page is shown. */
   rows: readonly OtherLanguageRow[];
   saving = false;
+  /** No field shows the service's errors: each refusal is told in a message. */
+  errors: Readonly<Record<string, string>> = {};
+  refusals = 0;
 
   private _nextKey = 0;
 
@@ -96,22 +100,17 @@ export class _SpokenLanguagesScreenState extends ScreenState {
   }
 
   async save(close: () => void): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    this.notify();
-    try {
-      await this._app.api.patch('/me', { spoken_languages: this.list });
-      await this._app.refreshMe();
-      if (!this.shown) return;
-      showInfo(lookupL(formatLanguage()).saved);
-      close();
-    } catch (e) {
-      if (this.shown) showError(e);
-    } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.notify();
-      }
-    }
+    const list = this.list;
+    const saved = await saveForm(
+      this,
+      async () => {
+        await this._app.api.patch('/me', { spoken_languages: list });
+        await this._app.refreshMe();
+      },
+      tellAlways,
+    );
+    if (saved === null) return;
+    showInfo(lookupL(formatLanguage()).saved);
+    close();
   }
 }

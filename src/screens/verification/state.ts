@@ -2,10 +2,12 @@
 // badge (legal name and registration number), and the state of the latest request. The person's photos are
 // the picker's own drawing of what was picked, made once at quality 85, so they go without the picked file's
 // metadata (where it was taken) and an ID document stays readable.
-import { ApiException, type FilePart } from '../../api';
+import type { FilePart } from '../../api';
 import { showError, showSnack } from '../../format';
 import { lookupL } from '../../l10n/app_localizations';
 import { asMap, isTrue, map, text } from '../../records';
+import { Loaded } from '../../kit/loaded';
+import { saveForm, tellAlways } from '../../kit/save_form';
 import { ScreenState } from '../../screen_state';
 import type { MediaPicker, PictureLimits } from '../../platform/types';
 import type { AppState } from '../../state';
@@ -98,19 +100,23 @@ export function verificationForm(opts: {
 }
 
 export class _VerificationScreenState extends ScreenState {
-  verification: Verification | null = null;
-  /** The last load failed. */
-  error = false;
-  busy = false;
+  /** The record as last loaded or sent. */
+  readonly record = new Loaded<Verification>(this, async () => {
+    const answer = await this._app.api.get('/verification', { company: this.company });
+    const v = readVerification(map(answer, 'data'));
+    if (v === null) throw new Error('The service sent no verification record.');
+    return v;
+  });
+  saving = false;
   /** The field errors of the last failed send. */
-  errors: Record<string, string> = {};
+  errors: Readonly<Record<string, string>> = {};
+  refusals = 0;
   legalName: string;
   registration = '';
   document: Photo | null = null;
   selfie: Photo | null = null;
   readonly company: string | null;
 
-  private readonly _loads = this.latest();
   private _picking = false;
 
   constructor(
@@ -135,26 +141,12 @@ export class _VerificationScreenState extends ScreenState {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const ticket = this._loads.begin();
-    try {
-      const answer = await this._app.api.get('/verification', { company: this.company });
-      if (!ticket.current) return;
-      const v = readVerification(map(answer, 'data'));
-      if (v === null) throw new Error('The service sent no verification record.');
-      this.verification = v;
-      this.error = false;
-    } catch {
-      if (!ticket.current) return;
-      this.error = true;
-    }
-    this.notify();
+  get verification(): Verification | null {
+    return this.record.value;
   }
 
-  retry(): void {
-    this.error = false;
-    this.notify();
-    void this.load();
+  async load(): Promise<void> {
+    await this.record.load();
   }
 
   setLegalName(v: string): void {
@@ -197,29 +189,19 @@ export class _VerificationScreenState extends ScreenState {
   }
 
   async send(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.errors = {};
-    this.notify();
     const { fields, files } = verificationForm(this);
     // The id came from the address: it stays one query value.
     const path =
       this.company === null ? '/verification' : `/verification?company=${encodeURIComponent(this.company)}`;
-    try {
-      const answer = await this._app.api.postForm(path, fields, files);
-      if (!this.shown) return;
-      const v = readVerification(map(answer, 'data'));
-      if (v === null) throw new Error('The service sent no verification record.');
-      this.verification = v;
-    } catch (e) {
-      if (!this.shown) return;
-      if (e instanceof ApiException) this.errors = { ...e.errors };
-      showError(e);
-    } finally {
-      if (this.shown) {
-        this.busy = false;
-        this.notify();
-      }
-    }
+    const saved = await saveForm(
+      this,
+      async () => {
+        const v = readVerification(map(await this._app.api.postForm(path, fields, files), 'data'));
+        if (v === null) throw new Error('The service sent no verification record.');
+        return v;
+      },
+      tellAlways,
+    );
+    if (saved !== null) this.record.set(saved.answer);
   }
 }

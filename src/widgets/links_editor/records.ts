@@ -147,3 +147,13 @@ export class LinkRows extends ChangeNotifier {
     this.notify();
   }
 }
+
+/**
+ * Whether the links editor shows the service's field error under `key`, after a save that sent `sent` links:
+ * "links" above the rows, and "links.<n>.url" or "links.<n>.label" under the row sent n-th.
+ */
+export function linkErrorShown(key: string, sent: number): boolean {
+  if (key === 'links') return true;
+  const m = /^links\.(\d+)\.(url|label)$/.exec(key);
+  return m !== null && Number(m[1]) < sent;
+}

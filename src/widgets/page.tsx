@@ -1,0 +1,278 @@
+// The frame of every page: one app bar (the page's banner, with the way back, the title and the actions), the
+// main body, an optional floating button, and the body of a load (the retry, a named spinner, or the content).
+//
+//   <Page title={l.savedSearches} actions={…} fab={<ActionFab … />}>
+//     <LoadBody of={state.items} label={l.savedSearches}>{(items) => …}</LoadBody>
+//   </Page>
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { setSnackRoom } from '../feedback';
+import type { LoadState } from '../kit/loaded';
+import { useL } from '../l10n/app_localizations';
+import { KeptFrame, useFrameShown, useNavigator } from '../navigator';
+import { visuallyHidden } from '../theme';
+import { ErrorRetry } from './basics';
+
+export { useLoadingText } from './basics';
+
+// --- room for snack bars -------------------------------------------------------------------------------------
+
+/**
+ * Keeps snack bars above the given parts (a navigation bar, a floating button) while `shown`: the room is
+ * measured from the top of the highest of them to the bottom of the window, after every render and resize.
+ */
+export function useSnackRoomAbove(shown: boolean, parts: readonly RefObject<HTMLElement | null>[]): void {
+  const [owner] = useState(() => ({}));
+  // A new size of the window measures again.
+  const [, setSize] = useState(0);
+  useEffect(() => {
+    const onResize = () => setSize(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  // After every render: a part comes and goes with what the page shows.
+  useLayoutEffect(() => {
+    let room = 0;
+    for (const part of parts) {
+      const box = part.current?.getBoundingClientRect();
+      // Nothing laid out takes no room.
+      if (box && box.height > 0) room = Math.max(room, window.innerHeight - box.top);
+    }
+    setSnackRoom(owner, shown ? room : null);
+  });
+  useEffect(() => () => setSnackRoom(owner, null), [owner]);
+}
+
+// --- the page ------------------------------------------------------------------------------------------------
+
+// Inside a region of a page that has its own landmarks (the home page's tabs), a page's bar and body are
+// plain parts of that region.
+const InRegion = createContext(false);
+
+/**
+ * One of several pages kept side by side on one page (the home page's tabs): a named region whose page is
+ * shown only while `shown`, and whose bar and body are not landmarks of their own.
+ */
+export function PageRegion(props: { label: string; shown: boolean; children: ReactNode }): ReactNode {
+  return (
+    <KeptFrame role="region" aria-label={props.label} shown={props.shown}>
+      <InRegion.Provider value={true}>{props.children}</InRegion.Provider>
+    </KeptFrame>
+  );
+}
+
+export interface PageProps {
+  /**
+   * The page's name, its h1 in the app bar; never empty. Null where the body holds the page's h1 (the
+   * listing page's title).
+   */
+  title: string | null;
+  /** The title is read out but not shown: a bar without a title. */
+  titleHidden?: boolean;
+  /** What the h1 shows in place of the title's text (the brand, a title that is a button). */
+  heading?: ReactNode;
+  /**
+   * The back arrow. On by default: every page but the home page's tabs and the sign-in flow has it, and it
+   * goes back as the back button does (to "/" from a page opened on its own). A function goes back its own
+   * way first (a picker's level up).
+   */
+  back?: boolean | (() => void);
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+  /** More of the bar under its row: a search field, filter chips, tabs. */
+  below?: ReactNode;
+  /** The page's floating button (an `ActionFab`); snack bars keep above it. */
+  fab?: ReactNode;
+  children?: ReactNode;
+}
+
+export function Page(props: PageProps): ReactNode {
+  const l = useL();
+  const nav = useNavigator();
+  const inRegion = useContext(InRegion);
+  const shown = useFrameShown();
+  const fab = useRef<HTMLDivElement>(null);
+  useSnackRoomAbove(shown && props.fab !== undefined, [fab]);
+  const { title, back = true } = props;
+  // No heading given (or none for now) shows the title's own text.
+  const heading =
+    props.heading === undefined || props.heading === null || props.heading === false ? title : props.heading;
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar
+        // A page's one banner; in a region of another page, a part of it.
+        component={inRegion ? 'div' : 'header'}
+        position="static"
+        color="inherit"
+        elevation={0}
+        sx={{ flexShrink: 0 }}
+      >
+        <Toolbar sx={{ gap: 1 }}>
+          {back !== false && (
+            <IconButton
+              edge="start"
+              aria-label={l.back}
+              onClick={() => (typeof back === 'function' ? back() : nav.back())}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          {title !== null && (
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={props.titleHidden ? visuallyHidden : { flex: 1, minWidth: 0 }}
+            >
+              {heading}
+            </Typography>
+          )}
+          {(title === null || props.titleHidden) && <Box sx={{ flex: 1 }} />}
+          {props.actions}
+        </Toolbar>
+        {props.below}
+      </AppBar>
+      <Box
+        component={inRegion ? 'div' : 'main'}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          // A body that does not scroll by itself scrolls here.
+          overflowY: 'auto',
+        }}
+      >
+        {props.children}
+      </Box>
+      {props.fab !== undefined && (
+        <Box
+          ref={fab}
+          sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+        >
+          {props.fab}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+// --- the body of a load --------------------------------------------------------------------------------------
+
+/** A spinner in the middle of the room it is given, named after what loads. */
+export function LoadingSpinner(props: { label: string }): ReactNode {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 120,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress aria-label={props.label} />
+    </Box>
+  );
+}
+
+export type LoadBodyProps<T> = {
+  /** The name of the spinner: what loads. */
+  label: string;
+} &
+  /** Without children it is the body only until the value is in (the page then shows its own). */
+  (
+    | { of: LoadState<T>; children?: (value: T) => ReactNode }
+    | { failed: boolean; ready: boolean; onRetry: () => void; children: ReactNode | (() => ReactNode) }
+  );
+
+/**
+ * After a failed load with nothing to show, the retry; while the first load runs, a spinner named after what
+ * loads; then the content. A failed load is never a spinner that goes on for ever.
+ */
+export function LoadBody<T>(props: LoadBodyProps<T>): ReactNode {
+  if ('of' in props) {
+    const { of } = props;
+    if (of.value !== null) return props.children?.(of.value) ?? null;
+    if (of.failed) return <ErrorRetry onRetry={() => void of.retry()} />;
+    return <LoadingSpinner label={props.label} />;
+  }
+  if (props.ready) return typeof props.children === 'function' ? props.children() : props.children;
+  if (props.failed) return <ErrorRetry onRetry={props.onRetry} />;
+  return <LoadingSpinner label={props.label} />;
+}
+
+// --- a form on a page ----------------------------------------------------------------------------------------
+
+/**
+ * After each refused save (`refusals` grows), brings the first field in error under `root` into view and
+ * gives it the focus, so a person at the bottom of a long form sees why nothing happened.
+ */
+export function useFirstErrorInView(root: RefObject<HTMLElement | null>, refusals: number): void {
+  const seen = useRef(refusals);
+  useEffect(() => {
+    if (refusals === seen.current) return;
+    seen.current = refusals;
+    const field = root.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+    if (!field) return;
+    field.focus({ preventScroll: true });
+    field.scrollIntoView?.({ block: 'center' });
+  }, [root, refusals]);
+}
+
+/** A form that fills the page's body and scrolls; a refused save brings its first field in error into view. */
+export function PageForm(props: {
+  onSubmit: () => void;
+  /** The form state's count of refused saves. */
+  refusals: number;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}): ReactNode {
+  const form = useRef<HTMLFormElement>(null);
+  useFirstErrorInView(form, props.refusals);
+  const extra = props.sx === undefined ? [] : Array.isArray(props.sx) ? props.sx : [props.sx];
+  return (
+    <Box
+      ref={form}
+      component="form"
+      noValidate
+      onSubmit={(e: FormEvent) => {
+        e.preventDefault();
+        props.onSubmit();
+      }}
+      sx={[
+        { flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 },
+        ...extra,
+      ]}
+    >
+      {props.children}
+    </Box>
+  );
+}

@@ -96,14 +96,10 @@ test('browse, page, search, hide a listing and undo', async ({ page, request }) 
     .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await expectAccessible(page, 'the feed');
-  // The card's More button ends its top row, which runs above the picture: it is not over the picture.
+  // The card's More button ends its top row, beside the picture and not over it.
   const more = await pictured.getByRole('button', { name: 'More', exact: true }).boundingBox();
   const picture = await cover.boundingBox();
-  expect(more !== null && picture !== null).toBe(true);
-  if (more !== null && picture !== null) {
-    expect(more.y + more.height).toBeLessThanOrEqual(picture.y);
-    expect(more.x + more.width).toBeGreaterThan(picture.x);
-  }
+  expect(more !== null && picture !== null && more.x + more.width <= picture.x).toBe(true);
 
   // Scrolling past half of the list loads the next page and appends it.
   const nextPage = page.waitForResponse((r) => isListings(r.url(), (q) => q.get('page') === '2'));
@@ -176,7 +172,7 @@ test('a second page that fails keeps the first and offers "Load more"', async ({
 test.describe('on a narrow phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('in German the search hint ends after a whole word and a card’s top row is one line', async ({
+  test('in German the search hint ends after a whole word and a card’s More button stays on its first line', async ({
     page,
     request,
   }) => {
@@ -206,7 +202,8 @@ test.describe('on a narrow phone', () => {
     }, shown);
     expect(room).toBeGreaterThanOrEqual(0);
 
-    // A card with a picture: its kind, language, category and More button stand on one line.
+    // A card with a picture: its kind, language and More button stand on the first line; the category
+    // follows on it, or wraps whole onto the next, never cut.
     await search.fill('Window cleaning in Aarhus C');
     const card = page.getByRole('listitem').filter({
       has: page.getByRole('heading', { level: 3, name: 'Window cleaning in Aarhus C' }),
@@ -221,12 +218,14 @@ test.describe('on a narrow phone', () => {
     const middle = kind.y + kind.height / 2;
     for (const part of [
       card.getByText('English', { exact: true }),
-      card.getByText('Reinigung', { exact: true }),
       card.getByRole('button', { name: 'Mehr' }),
     ]) {
       const box = await boxOf(part);
       expect(Math.abs(box.y + box.height / 2 - middle)).toBeLessThan(4);
       expect(await part.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     }
+    const category = card.getByText('Reinigung', { exact: true });
+    expect((await boxOf(category)).y).toBeGreaterThanOrEqual(kind.y - 4);
+    expect(await category.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 });

@@ -175,7 +175,9 @@ test('a listing tapped while offline says so in its page, and opens with Try aga
 
   await context.setOffline(true);
   await card.click();
-  await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
+  await expect(
+    page.getByRole('main').getByText('No connection. Check your internet and try again.'),
+  ).toBeVisible();
   await expectAccessible(page, 'a page whose code did not come');
   // The rest of the app keeps working: back to the feed, and into the page again.
   await page.getByRole('button', { name: 'Back' }).click();

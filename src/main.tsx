@@ -122,11 +122,16 @@ function screenOf<N extends RouteName>(m: MatchedRoute<N>): ReactNode {
   return (screens[m.route.name] as ScreenFactory<N>)(m);
 }
 
+// The pages that have no way back: the home page and the gates before it.
+const withoutBack: ReadonlySet<RouteName> = new Set<RouteName>(['home', 'welcome', 'dateOfBirth']);
+
 export function renderRoute(location: string): ReactNode {
   const m = matchLocation(location);
   if (!m) return <NotFoundScreen location={location} />;
   return (
-    <ChunkBoundary fallback={(retry) => <LoadFailedScreen onRetry={retry} />}>
+    <ChunkBoundary
+      fallback={(retry) => <LoadFailedScreen onRetry={retry} back={!withoutBack.has(m.route.name)} />}
+    >
       <Suspense fallback={<SplashScreen />}>{screenOf(m)}</Suspense>
     </ChunkBoundary>
   );

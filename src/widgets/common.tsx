@@ -306,16 +306,16 @@ const releaseClickMs = 800;
 // The card's looks are one fixed style sheet, added to the page once: a feed mounts cards while it scrolls,
 // and styles made per card (and per render) cost more than the card itself.
 const tileCss = `
-.vk-tile { position: relative; contain: content; padding: 16px; border-radius: 14px;
+.vk-tile { position: relative; contain: content; display: flex; align-items: flex-start; padding: 16px; border-radius: 14px;
   background: #FFFFFF; overflow: hidden; -webkit-tap-highlight-color: transparent; }
-.vk-tile-body { display: flex; align-items: flex-start; margin-top: 8px; }
 .vk-tile-text { flex: 1; min-width: 0; }
-.vk-tile-top { display: flex; align-items: center; column-gap: 8px; }
-.vk-tile-chips { flex: 1; min-width: 0; display: flex; align-items: center; column-gap: 8px; }
+.vk-tile-top { display: flex; align-items: flex-start; column-gap: 8px; }
+.vk-tile-chips { flex: 1; min-width: 0; min-height: 24px; display: flex; flex-wrap: wrap; align-items: center;
+  column-gap: 8px; row-gap: 6px; }
 .vk-tile-chips > .vk-chip { flex: none; white-space: nowrap; }
-.vk-tile-category { min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 12px;
-  line-height: 1.5; color: ${commonColors.secondaryText}; }
-.vk-tile-title { margin: 0; font-size: 17px; font-weight: 600; line-height: 1.5; letter-spacing: 0.00938em;
+.vk-tile-category { min-width: 0; font-size: 12px; line-height: 1.5; color: ${commonColors.secondaryText};
+  overflow-wrap: anywhere; }
+.vk-tile-title { margin: 8px 0 0; font-size: 17px; font-weight: 600; line-height: 1.5; letter-spacing: 0.00938em;
   overflow-wrap: anywhere; }
 .vk-tile-link { color: inherit; text-decoration: none; outline: none; -webkit-touch-callout: none; }
 .vk-tile-link::after { content: ""; position: absolute; inset: 0; border-radius: 14px; }
@@ -489,45 +489,42 @@ export const ListingTile = memo(function ListingTile(props: {
       onPointerLeave={endPress}
       onPointerCancel={endPress}
     >
-      {/* The top row takes the card's whole width, over the picture: on a narrow phone its chips, the
-          category and the More button fit on one line. */}
-      <div className="vk-tile-top">
-        <div className="vk-tile-chips">
-          <KindChip kind={text(listing, 'kind')} />
-          {language !== null && <LanguageChip language={language} />}
-          {firstCategory !== null && <span className="vk-tile-category">{firstCategory}</span>}
+      <div className="vk-tile-text">
+        {/* The chips wrap when they do not fit one line; the More button stays at the end of the first. */}
+        <div className="vk-tile-top">
+          <div className="vk-tile-chips">
+            <KindChip kind={text(listing, 'kind')} />
+            {language !== null && <LanguageChip language={language} />}
+            {firstCategory !== null && <span className="vk-tile-category">{firstCategory}</span>}
+          </div>
+          {onMore && <MoreButton label={l.more} onMore={onMore} />}
         </div>
-        {onMore && <MoreButton label={l.more} onMore={onMore} />}
+        <h3 className="vk-tile-title">
+          {path === null ? (
+            title
+          ) : (
+            <a
+              className="vk-tile-link"
+              href={path}
+              onClick={(e) => {
+                // A click with a modifier or another button is the browser's (a new tab, say).
+                if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+                e.preventDefault();
+                if (longPressed.current) {
+                  longPressed.current = false;
+                  return;
+                }
+                void nav.push(path).then((result) => onClosed?.(result));
+              }}
+            >
+              {title}
+            </a>
+          )}
+        </h3>
+        <p className="vk-tile-price">{formatPrice(l, listing)}</p>
+        {meta !== '' && <p className="vk-tile-meta">{meta}</p>}
       </div>
-      <div className="vk-tile-body">
-        <div className="vk-tile-text">
-          <h3 className="vk-tile-title">
-            {path === null ? (
-              title
-            ) : (
-              <a
-                className="vk-tile-link"
-                href={path}
-                onClick={(e) => {
-                  // A click with a modifier or another button is the browser's (a new tab, say).
-                  if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
-                  e.preventDefault();
-                  if (longPressed.current) {
-                    longPressed.current = false;
-                    return;
-                  }
-                  void nav.push(path).then((result) => onClosed?.(result));
-                }}
-              >
-                {title}
-              </a>
-            )}
-          </h3>
-          <p className="vk-tile-price">{formatPrice(l, listing)}</p>
-          {meta !== '' && <p className="vk-tile-meta">{meta}</p>}
-        </div>
-        {cover !== null && <Cover url={cover} />}
-      </div>
+      {cover !== null && <Cover url={cover} />}
     </div>
   );
 });

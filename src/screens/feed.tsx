@@ -2,10 +2,6 @@
 // user's own listings (scope "mine") and an opened saved search. Rows are built only near the viewport, so a
 // long list costs no more to extend than a short one.
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import StarBorder from '@mui/icons-material/StarBorder';
@@ -16,7 +12,9 @@ import { idOf, type Rec } from '../records';
 import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { Brand, EmptyState, ListingTile, SearchField } from '../widgets/common';
+import { Hint } from '../widgets/hint';
 import { Page } from '../widgets/page';
+import { PlainIconButton } from '../widgets/plain';
 import { visuallyHidden } from '../theme';
 import { PagedListView } from '../widgets/paged_list_view';
 import { FeedFilterChips } from './feed/filters';
@@ -65,12 +63,8 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
       below={<FeedHeader feed={feed} version={feed.filtersVersion} />}
     >
       {/* The cards' titles are headings of the list; the list has its own heading for those who browse by them. */}
-      {!feed.isMine && (
-        <Typography component="h2" sx={visuallyHidden}>
-          {l.tabFeed}
-        </Typography>
-      )}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      {!feed.isMine && <h2 style={visuallyHidden}>{l.tabFeed}</h2>}
+      <div style={listRoom}>
         <PagedListView
           list={feed.rows}
           rowKey={idOf}
@@ -83,10 +77,13 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
           // Room under the last row for the home page's Post button.
           paddingEnd={88}
         />
-      </Box>
+      </div>
     </Page>
   );
 }
+
+const listRoom = { flex: 1, minHeight: 0, display: 'flex' } as const;
+const headerRoom = { padding: '0 16px 8px' } as const;
 
 /** Saving the search and the explanation, at the end of the bar. */
 const FeedActions = memo(function FeedActions(props: { feed: _FeedScreenState; saving: boolean }): ReactNode {
@@ -95,22 +92,25 @@ const FeedActions = memo(function FeedActions(props: { feed: _FeedScreenState; s
   const nav = useNavigator();
   return (
     <>
-      <Tooltip title={l.saveThisSearch}>
-        <span>
-          <IconButton
+      {/* The button is wrapped, so that its hint shows also while it is disabled. */}
+      <Hint title={l.saveThisSearch}>
+        <span aria-label={l.saveThisSearch}>
+          <PlainIconButton
+            icon={StarBorder}
             aria-label={l.saveThisSearch}
             disabled={props.saving}
             onClick={() => void feed.saveSearch(nav)}
-          >
-            <StarBorder />
-          </IconButton>
+          />
         </span>
-      </Tooltip>
-      <Tooltip title={l.whyTheseListings}>
-        <IconButton edge="end" aria-label={l.whyTheseListings} onClick={() => void feed.explain(nav)}>
-          <InfoOutlined />
-        </IconButton>
-      </Tooltip>
+      </Hint>
+      <Hint title={l.whyTheseListings}>
+        <PlainIconButton
+          icon={InfoOutlined}
+          edge="end"
+          aria-label={l.whyTheseListings}
+          onClick={() => void feed.explain(nav)}
+        />
+      </Hint>
     </>
   );
 });
@@ -131,9 +131,9 @@ const FeedHeader = memo(function FeedHeader(props: {
   useAppState();
   return (
     <>
-      <Box sx={{ px: 2, pb: 1 }}>
+      <div style={headerRoom}>
         <SearchField value={feed.search} label={l.searchHint} onChange={(v) => feed.onSearch(v)} />
-      </Box>
+      </div>
       <FeedFilterChips feed={feed} nav={nav} />
     </>
   );

@@ -10,12 +10,11 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -30,9 +29,11 @@ import { useL, type L } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { asMap, idOf, list, map, num, text } from '../records';
 import { paths } from '../paths';
-import { colors } from '../theme';
-import { noClearButtonUnderHint, useFittedHint } from './fitted_hint';
+import { colors, schemeColors } from '../theme';
+import { useFittedHint } from './fitted_hint';
 import { Hint } from './hint';
+import { PlainIcon, type IconOfSet } from './plain';
+import { useStaticSheet } from './static_styles';
 
 // The sign-in screen needs these two without the rest: they live on their own and are shared from here.
 export { Brand, ErrorRetry, domainEnding } from './basics';
@@ -87,30 +88,76 @@ function ConfirmDialog(props: { message: string; action?: string; close: (r: boo
 
 // --- the floating button and the search field -----------------------------------------------------------------
 
+// The floating button is drawn on every start of the home page: the ripple base of the toolkit's extended
+// floating button with its looks (its raised shadows, its size and label) from a fixed sheet.
+const fabCss = () => `
+button.vk-fab { text-transform: none; font-family: Roboto, Helvetica, Arial, sans-serif; font-weight: 500;
+  font-size: 0.875rem; line-height: 1.75; letter-spacing: 0.02857em; z-index: 1050;
+  transition: background-color 250ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1),
+    border-color 250ms cubic-bezier(0.4, 0, 0.2, 1);
+  box-shadow: rgba(0, 0, 0, 0.2) 0px 3px 5px -1px, rgba(0, 0, 0, 0.14) 0px 6px 10px 0px,
+    rgba(0, 0, 0, 0.12) 0px 1px 18px 0px;
+  border-radius: 24px; padding: 0 16px; width: auto; min-height: auto; min-width: 48px; height: 48px;
+  background-color: ${colors.accent}; gap: 8px; color: ${colors.navy}; }
+button.vk-fab:active { box-shadow: rgba(0, 0, 0, 0.2) 0px 7px 8px -4px, rgba(0, 0, 0, 0.14) 0px 12px 17px 2px,
+  rgba(0, 0, 0, 0.12) 0px 5px 22px 4px; }
+button.vk-fab:hover { text-decoration: none; }
+button.vk-fab.Mui-focusVisible { box-shadow: rgba(0, 0, 0, 0.2) 0px 3px 5px -1px,
+  rgba(0, 0, 0, 0.14) 0px 6px 10px 0px, rgba(0, 0, 0, 0.12) 0px 1px 18px 0px; }
+`;
+
 /**
  * The extended floating button of a page: the accent fill with a navy label, since a white one on the accent
  * is too faint to read (3.4:1); the navy reaches 4.5:1. A `Page` places it and keeps snack bars above it.
  */
 export function ActionFab(props: {
-  icon: ReactNode;
+  icon: IconOfSet;
   label: string;
   onClick: () => void;
   ref?: Ref<HTMLButtonElement>;
 }): ReactNode {
+  useStaticSheet('fab', fabCss);
   const { ref, icon, label, onClick } = props;
   return (
-    <Fab
-      ref={ref}
-      variant="extended"
-      color="secondary"
-      onClick={onClick}
-      sx={{ gap: 1, color: colors.navy, '&:hover': { bgcolor: colors.accent } }}
-    >
-      {icon}
+    <ButtonBase ref={ref} className="vk-fab" onClick={onClick} focusRipple>
+      <PlainIcon icon={icon} />
       {label}
-    </Fab>
+    </ButtonBase>
   );
 }
+
+// The search field is drawn on every start of the feed: the toolkit's small outlined field with a search icon
+// in front, as plain elements with its looks (its outline, which darkens under the pointer and thickens while
+// the field has the focus) from a fixed sheet.
+const searchCss = () => `
+.vk-search { display: inline-flex; flex-direction: column; position: relative; min-width: 0; padding: 0; margin: 0;
+  border: 0; vertical-align: top; width: 100%; }
+/* The clear button shows only once something is typed: while the hint shows, it has the field's whole width. */
+.vk-search input[type="search"]:placeholder-shown::-webkit-search-cancel-button { display: none; }
+.vk-search-box { font-family: Roboto, Helvetica, Arial, sans-serif; font-weight: 400; font-size: 1rem;
+  line-height: 1.4375em; letter-spacing: 0.00938em; color: ${schemeColors.onSurface}; box-sizing: border-box;
+  cursor: text; display: inline-flex; align-items: center; width: 100%; position: relative; padding-left: 14px;
+  background-color: #FFFFFF; border-radius: 12px; }
+.vk-search-box:hover .vk-search-outline { border-color: ${schemeColors.onSurface}; }
+@media (hover: none) { .vk-search-box:hover .vk-search-outline { border-color: rgba(0, 0, 0, 0.23); } }
+.vk-search-box:focus-within .vk-search-outline { border-width: 2px; border-color: ${colors.navy}; }
+.vk-search-box .vk-search-outline { border-color: ${colors.fieldBorder}; border-width: 1px; }
+.vk-search-adornment { display: flex; max-height: 2em; align-items: center; white-space: nowrap;
+  color: rgba(0, 0, 0, 0.54); margin-right: 8px; }
+.vk-search-input { font: inherit; letter-spacing: inherit; color: currentColor; border: 0; box-sizing: content-box;
+  background: none; height: 1.4375em; margin: 0; -webkit-tap-highlight-color: transparent; display: block;
+  min-width: 0; width: 100%; padding: 8.5px 14px 8.5px 0; }
+.vk-search-input::placeholder { color: currentColor; opacity: 0.42;
+  transition: opacity 200ms cubic-bezier(0.4, 0, 0.2, 1); }
+.vk-search-input:focus { outline: 0; }
+.vk-search-input:invalid { box-shadow: none; }
+.vk-search-input::-webkit-search-decoration { appearance: none; }
+.vk-search-outline { text-align: left; position: absolute; inset: -5px 0 0; margin: 0; padding: 0 8px;
+  pointer-events: none; border-radius: inherit; border-style: solid; border-width: 1px; overflow: hidden;
+  min-width: 0%; border-color: rgba(0, 0, 0, 0.23); }
+.vk-search-outline > legend { float: unset; width: auto; overflow: hidden; padding: 0; line-height: 11px;
+  max-width: 0; transition: width 150ms cubic-bezier(0, 0, 0.2, 1); }
+`;
 
 /**
  * A search field, named by its hint. The keyboard's search key does nothing more than `onSubmit` (a list that
@@ -123,34 +170,46 @@ export function SearchField(props: {
   onChange: (value: string) => void;
   onSubmit?: () => void;
 }): ReactNode {
+  useStaticSheet('search', searchCss);
   const [hintInput, hint] = useFittedHint(props.label);
   return (
-    <TextField
-      fullWidth
-      size="small"
-      type="search"
-      value={props.value}
-      placeholder={hint}
-      sx={noClearButtonUnderHint}
-      onChange={(e) => props.onChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter') return;
-        e.preventDefault();
-        props.onSubmit?.();
-      }}
-      slotProps={{
-        htmlInput: { ref: hintInput, 'aria-label': props.label, enterKeyHint: 'search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
+    <div className="vk-search">
+      <div className="vk-search-box">
+        <div className="vk-search-adornment">
+          <span className="notranslate" aria-hidden="true">
+            {zeroWidthSpace}
+          </span>
+          <PlainIcon icon={SearchIcon} />
+        </div>
+        <input
+          ref={hintInput}
+          className="vk-search-input"
+          type="search"
+          value={props.value}
+          placeholder={hint}
+          aria-label={props.label}
+          enterKeyHint="search"
+          onChange={(e) => props.onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            props.onSubmit?.();
+          }}
+        />
+        <fieldset aria-hidden="true" className="vk-search-outline">
+          <legend>
+            <span className="notranslate" aria-hidden="true">
+              {zeroWidthSpace}
+            </span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
   );
 }
+
+// What holds a line's height in the toolkit's field parts that show no text.
+const zeroWidthSpace = '\u200b';
 
 // --- bodies for a failed load and an empty list ----------------------------------------------------------------
 

@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useL } from '../l10n/app_localizations';
 import type { PagedRows } from '../paged_list';
 import { ErrorRetry } from './common';
+import { useFirstViewDrawn } from './first_view';
 import { PullIndicator, usePullToRefresh } from './pull_to_refresh';
 
 export interface PagedListViewProps<T> {
@@ -82,6 +83,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
   // The last row: "Load more" (or its spinner) while there is more, or after a failed load of a paged list.
   const tail = n > 0 && (list.hasMore || (list.error && props.pages !== false));
   const rowCount = failed ? 0 : n > 0 ? n + (tail ? 1 : 0) : 1;
+  // The first rows, the empty body or the retry are the list's first content.
+  useFirstViewDrawn(!waiting || failed);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- nothing memoised here keeps its functions
   const virtualizer = useVirtualizer({

@@ -1,7 +1,10 @@
 // The Explore tab's first page, asked for as soon as start-up knows that the home page opens: it then arrives
-// while the shell's and the feed's code still load, instead of after them. The Explore feed takes the answer
-// for its first load when it asks the same query in the same session and language; otherwise it asks itself.
+// while the shell's and the feed's code still load, instead of after them, and so do the cover pictures of the
+// rows its first screen shows. The Explore feed takes the answer for its first load when it asks the same query
+// in the same session and language; otherwise it asks itself.
 import type { Query } from '../../api';
+import { pictureUrl } from '../../platform';
+import { list, text } from '../../records';
 import type { AppState } from '../../state';
 
 /** How long an answer fetched ahead stays good for the feed: about a start-up's worth. */
@@ -40,8 +43,31 @@ export function prefetchExploreFeed(app: AppState): void {
   const settled = () => {
     entry.settledAt = Date.now();
   };
-  entry.answer.then(settled, settled);
+  entry.answer.then((answer) => {
+    settled();
+    fetchFirstCovers(answer);
+  }, settled);
   ahead.set(app, entry);
+}
+
+/** The least height of a feed card: no more rows than this fits the window are on its first screen. */
+const leastCardHeight = 150;
+
+/**
+ * Starts fetching the cover pictures of the rows that the feed's first screen shows, as its cards will (only
+ * addresses a card may load), so that they come while the feed is built rather than after it.
+ */
+function fetchFirstCovers(answer: unknown): void {
+  if (typeof Image === 'undefined' || typeof window === 'undefined') return;
+  const shown = Math.ceil(window.innerHeight / leastCardHeight);
+  for (const row of list(answer, 'data').slice(0, shown)) {
+    const src = pictureUrl(text(row, 'cover_url'));
+    if (src === null) continue;
+    const picture = new Image();
+    picture.referrerPolicy = 'no-referrer';
+    picture.decoding = 'async';
+    picture.src = src;
+  }
 }
 
 /**

@@ -19,6 +19,7 @@ import { languageName } from '../../format';
 import { useL, type L } from '../../l10n/app_localizations';
 import type { Navigator } from '../../navigator';
 import { Hint } from '../../widgets/hint';
+import { PlainIcon } from '../../widgets/plain';
 import type { _FeedScreenState } from './state';
 
 /** The language chip's label: the names of one or two, the first and how many more of three or more. */
@@ -85,7 +86,6 @@ function FilterChip(props: {
   onClick: () => void;
 }): ReactNode {
   const { label, selected, trailing } = props;
-  const Icon = props.icon;
   const chip = (
     <button
       type="button"
@@ -96,7 +96,7 @@ function FilterChip(props: {
       aria-pressed={props.pressed}
       {...(props.checked === undefined ? {} : { role: 'checkbox', 'aria-checked': props.checked })}
     >
-      <Icon fontSize="inherit" />
+      <PlainIcon icon={props.icon} inherit />
       <span>{label}</span>
     </button>
   );

@@ -222,7 +222,8 @@ function startAhead(state: AppState, reads: StartUpReads, started: Promise<void>
   reads.token.then(
     (token) => {
       if (token === null || token === '') prefetchSignInMethods(state.api);
-      else if (matchLocation(startedAt)?.route.name === 'home') preloadHome();
+      // After the reload of the user record has gone out, which the read token starts at once.
+      else if (matchLocation(startedAt)?.route.name === 'home') setTimeout(preloadHome, 0);
     },
     () => prefetchSignInMethods(state.api),
   );

@@ -17,8 +17,9 @@ import { Page } from '../widgets/page';
 import { PlainIconButton } from '../widgets/plain';
 import { visuallyHidden } from '../theme';
 import { PagedListView } from '../widgets/paged_list_view';
+import { afterPaint } from '../widgets/first_view';
 import { FeedFilterChips } from './feed/filters';
-import { _FeedScreenState, type FeedScreenProps } from './feed/state';
+import { _FeedScreenState, prefetchFeedSheets, type FeedScreenProps } from './feed/state';
 
 export { _FeedScreenState, type FeedScreenProps } from './feed/state';
 
@@ -42,6 +43,9 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
   const feed = useScreenState(() => new _FeedScreenState(app, props));
   const visible = useFrameShown();
   useEffect(() => feed.visibilityChanged(visible), [feed, visible]);
+  // The sheets a row or a chip opens come once the first rows are on the screen.
+  const drawn = feed.rows.loaded || feed.rows.failed;
+  useEffect(() => (drawn ? afterPaint(prefetchFeedSheets) : undefined), [drawn]);
   const onMore = useMemo(() => (feed.isMine ? undefined : (listing: Rec) => void feed.more(listing)), [feed]);
   const onClosed = useCallback(
     (listing: Rec, result: unknown) => feed.listingClosed(listing, result),

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
@@ -29,6 +28,7 @@ import { ChunkBoundary, chunk, chunkView } from '../lazy_chunk';
 import { CountedName, ErrorRetry } from '../widgets/basics';
 import { ActionFab } from '../widgets/common';
 import { FirstViewContext, afterPaint } from '../widgets/first_view';
+import { Hint } from '../widgets/hint';
 import { PlainIcon, type IconOfSet } from '../widgets/plain';
 import { useStaticSheet } from '../widgets/static_styles';
 import { LoadingSpinner, PageRegion, useSnackRoomAbove } from '../widgets/page';
@@ -98,11 +98,11 @@ function AdminBar(props: {
             </Button>
           ))}
         </Box>
-        <Tooltip title={closeText}>
+        <Hint title={closeText}>
           <IconButton aria-label={closeText} onClick={props.onClose} sx={{ color: '#FFFFFF' }}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </Hint>
       </Box>
     </Box>
   );

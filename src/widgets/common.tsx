@@ -1,6 +1,8 @@
 // Small interface elements that several screens share.
 import {
   memo,
+  Suspense,
+  useEffect,
   useInsertionEffect,
   useRef,
   useState,
@@ -9,23 +11,17 @@ import {
   type Ref,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import SearchIcon from '@mui/icons-material/Search';
 import ShieldIcon from '@mui/icons-material/Shield';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { openOverlay } from '../feedback';
-import { flag, formatPrice, kindLabel, languageName, workModeLabel } from '../format';
+import { formatPrice, kindLabel, languageName, showError, workModeLabel } from '../format';
 import { pictureUrl } from '../platform';
 import { useL, type L } from '../l10n/app_localizations';
+import { ChunkBoundary, lazyChunk } from '../lazy_chunk';
 import { useNavigator } from '../navigator';
 import { asMap, idOf, list, map, num, text } from '../records';
 import { paths } from '../paths';
@@ -57,33 +53,34 @@ export const commonColors = {
 
 // --- confirm -------------------------------------------------------------------------------------------------
 
+// The dialog's code comes when the first one opens: every screen imports this file, and the pages every start
+// draws show none.
+const ConfirmDialog = lazyChunk(() => import('./confirm_dialog').then((m) => m.ConfirmDialog));
+
 /**
  * A yes/no dialog: Cancel gives false, the action (Delete when none is named) gives true, and so does nothing
- * else: tapping beside it, going back or the page going away give false.
+ * else: tapping beside it, going back or the page going away give false. When the dialog's code cannot be
+ * fetched, that is told and the answer is false.
  */
 export async function confirm(message: string, opts: { action?: string } = {}): Promise<boolean> {
   const result = await openOverlay<boolean>((close) => (
-    <ConfirmDialog message={message} action={opts.action} close={close} />
+    <ChunkBoundary fallback={() => <NoDialog close={close} />}>
+      <Suspense fallback={null}>
+        <ConfirmDialog message={message} action={opts.action} close={close} />
+      </Suspense>
+    </ChunkBoundary>
   ));
   return result === true;
 }
 
-function ConfirmDialog(props: { message: string; action?: string; close: (r: boolean) => void }): ReactNode {
-  const l = useL();
+/** In place of a dialog whose code could not be fetched: tells so, and answers no. */
+function NoDialog(props: { close: (r: boolean) => void }): ReactNode {
   const { close } = props;
-  return (
-    <Dialog open onClose={() => close(false)} aria-describedby="confirm-message">
-      <DialogContent>
-        <DialogContentText id="confirm-message">{props.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{l.cancel}</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          {props.action ?? l.delete}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+  useEffect(() => {
+    showError(new Error('The dialog could not be loaded.'));
+    close(false);
+  }, [close]);
+  return null;
 }
 
 // --- the floating button and the search field -----------------------------------------------------------------
@@ -626,27 +623,4 @@ export function countryOptions(value: string | null | undefined): readonly strin
     return countryChoices;
   }
   return [...countryChoices, value];
-}
-
-export function CountryField(props: {
-  value: string | null | undefined;
-  onChanged: (code: string) => void;
-}): ReactNode {
-  const l = useL();
-  const options = countryOptions(props.value);
-  return (
-    <TextField
-      select
-      fullWidth
-      label={l.country}
-      value={props.value ?? ''}
-      onChange={(e) => props.onChanged(e.target.value)}
-    >
-      {options.map((code) => (
-        <MenuItem key={code} value={code}>
-          <Box component="span" sx={{ whiteSpace: 'pre' }}>{`${flag(code)}  ${code}`}</Box>
-        </MenuItem>
-      ))}
-    </TextField>
-  );
 }

@@ -63,9 +63,14 @@ const shell = family(() =>
   ),
 );
 
-/** The code of the home page with its first tab, loaded ahead of the page (the two at once). */
+/**
+ * The code of the home page with its first tab, loaded ahead of the page (the two at once, and the list's code
+ * with them, whose own parts would otherwise be found only once the feed's code is read).
+ */
 function preloadHome(): void {
-  void Promise.all([shell.load(), import('./screens/feed')]).catch(() => {});
+  void Promise.all([shell.load(), import('./screens/feed'), import('./widgets/paged_list_view')]).catch(
+    () => {},
+  );
 }
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));

@@ -7,7 +7,7 @@ import { main } from '../../main';
 import { AppState } from '../../state';
 import { readStartUpStores } from '../../start_up_reads';
 import { intervals } from '../../timers';
-import { exploreFirstQuery, prefetchExploreFeed, takeExploreFeed } from './ahead';
+import { cameExploreFeed, exploreFirstQuery, prefetchExploreFeed, takeExploreFeed } from './ahead';
 import { feedQuery } from './records';
 import { _FeedScreenState } from './state';
 
@@ -145,6 +145,24 @@ describe("the Explore tab's first page, asked while the app starts", () => {
     await start({ service, ...opts });
     await landed(service);
     expect(listingsAsked(service)).toHaveLength(0);
+  });
+
+  it('is shown by a feed made after it came, before the feed starts, and is not asked again', async () => {
+    const service = createService({ autoApproveMs: null });
+    const state = new AppState({ platform: fakePlatform({ http: (req) => service.fetch(req) }) });
+    state.api.token = service.createUser({ name: 'Ada' }).token;
+    prefetchExploreFeed(state);
+    await waitFor(() => expect(cameExploreFeed(state, exploreFirstQuery())).not.toBeNull());
+    const feed = new _FeedScreenState(state);
+    // What its first frame draws.
+    expect(feed.rows.loaded).toBe(true);
+    expect(feed.rows.items.length).toBeGreaterThan(0);
+    feed.attach();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(listingsAsked(service)).toHaveLength(1);
+    // Taken: a feed made later asks itself.
+    expect(cameExploreFeed(state, exploreFirstQuery())).toBeNull();
+    feed.dispose();
   });
 
   it('is left to the feed when the language changed after it was asked', async () => {

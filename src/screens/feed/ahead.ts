@@ -1,7 +1,7 @@
 // The Explore tab's first page, asked for as soon as start-up knows that the home page opens: it then arrives
 // while the shell's and the feed's code still load, instead of after them, and so do the cover pictures of the
-// rows its first screen shows. The Explore feed takes the answer for its first load when it asks the same query
-// in the same session and language; otherwise it asks itself.
+// rows its first screen shows. The Explore feed takes the answer for its first load when it
+// asks the same query in the same session and language; otherwise it asks itself.
 import type { Query } from '../../api';
 import { pictureUrl } from '../../platform';
 import { list, text } from '../../records';
@@ -22,6 +22,8 @@ interface Ahead {
   readonly key: string;
   readonly answer: Promise<unknown>;
   settledAt: number | null;
+  /** The answer, once it came. */
+  came: { value: unknown } | null;
 }
 
 const ahead = new WeakMap<AppState, Ahead>();
@@ -39,13 +41,19 @@ export function prefetchExploreFeed(app: AppState): void {
   if (ahead.has(app)) return;
   app.categories().catch(() => {});
   const query = exploreFirstQuery();
-  const entry: Ahead = { key: keyOf(app, query), answer: app.api.get('/listings', query), settledAt: null };
+  const entry: Ahead = {
+    key: keyOf(app, query),
+    answer: app.api.get('/listings', query),
+    settledAt: null,
+    came: null,
+  };
   const settled = () => {
     entry.settledAt = Date.now();
   };
-  entry.answer.then((answer) => {
+  entry.answer.then((value) => {
     settled();
-    fetchFirstCovers(answer);
+    entry.came = { value };
+    fetchFirstCovers(value);
   }, settled);
   ahead.set(app, entry);
 }
@@ -70,6 +78,12 @@ function fetchFirstCovers(answer: unknown): void {
   }
 }
 
+/** Whether the answer fetched ahead may stand for the feed's own: asked in this session and language, and recent. */
+function usable(app: AppState, entry: Ahead, query: Query): boolean {
+  const fresh = entry.settledAt === null || Date.now() - entry.settledAt < aheadMs;
+  return fresh && entry.key === keyOf(app, query);
+}
+
 /**
  * The answer fetched ahead for `query`, once: when it was asked in the app's current session and language and
  * is recent. Otherwise null, and the caller asks itself.
@@ -78,6 +92,14 @@ export function takeExploreFeed(app: AppState, query: Query): Promise<unknown> |
   const entry = ahead.get(app);
   if (entry === undefined) return null;
   ahead.delete(app);
-  const fresh = entry.settledAt === null || Date.now() - entry.settledAt < aheadMs;
-  return fresh && entry.key === keyOf(app, query) ? entry.answer : null;
+  return usable(app, entry, query) ? entry.answer : null;
+}
+
+/**
+ * The answer fetched ahead for `query` when it has already come (and `takeExploreFeed` would give it), without
+ * taking it: a feed built after it came shows its rows in its first frame.
+ */
+export function cameExploreFeed(app: AppState, query: Query): { value: unknown } | null {
+  const entry = ahead.get(app);
+  return entry !== undefined && entry.came !== null && usable(app, entry, query) ? entry.came : null;
 }

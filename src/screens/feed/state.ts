@@ -15,7 +15,7 @@ import type { AppState } from '../../state';
 import { intervals } from '../../timers';
 import { listingDeleted } from '../../widgets/common';
 import type { ListingAction } from '../../widgets/listing_actions';
-import { takeExploreFeed } from './ahead';
+import { cameExploreFeed, takeExploreFeed } from './ahead';
 import {
   feedFilters,
   feedQuery,
@@ -136,7 +136,23 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
         if (feed !== null || facets !== null) this.filtersVersion++;
       },
     });
+    // A feed built after its first page came (asked while the app started) shows the rows in its first frame.
+    const first = feedQuery(this, { page: 1, isMine: this.isMine });
+    const came = cameExploreFeed(app, first);
+    if (came !== null) {
+      try {
+        this.rows.showFetched(first, { ...readPage(came.value, asMap), answer: came.value });
+        this._shownAhead = true;
+        this._meAtLoad = app.me;
+        this._freshLoads++;
+      } catch {
+        // An answer of another shape: the load at the start tells it as that load's failure.
+      }
+    }
   }
+
+  /** The first page shown came with the start; the start then asks for nothing. */
+  private _shownAhead = false;
 
   override notify(): void {
     this.filtersVersion++;
@@ -155,11 +171,13 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
       (tree) => {
         if (!this.shown) return;
         this.tree = tree;
-        this.notify();
+        // Only a chosen category's chip shows what the tree knows.
+        if (this.category !== null && this.category !== '') this.notify();
       },
       () => {},
     );
-    void this.load(true);
+    if (this._shownAhead) takeExploreFeed(this._app, feedQuery(this, { page: 1, isMine: this.isMine }));
+    else void this.load(true);
   }
 
   /** The feed was opened from a saved search, as a page of its own. */

@@ -3,14 +3,13 @@ import {
   StrictMode,
   Suspense,
   useCallback,
-  useMemo,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
 import { PageStack, browserHistory } from './navigator';
@@ -19,6 +18,7 @@ import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay, setShownPage
 import { colors, makeTheme } from './theme';
 import { toolkitTexts } from './toolkit_texts';
 import { intervals } from './timers';
+import type { AppLanguageCode } from './format';
 import { platform as defaultPlatform, preloadPicker } from './platform';
 import type { Platform } from './platform/types';
 import { readStartUpStores, type StartUpReads } from './start_up_reads';
@@ -168,11 +168,26 @@ export function prefetchScreens(): void {
 const windowStyle: CSSProperties = { position: 'fixed', inset: 0, background: colors.surface };
 
 /** Everything a screen reads from above: the state, the catalogue, the theme and the hosts of feedback. */
+const themes = new Map<AppLanguageCode, Theme>();
+
+/**
+ * The theme of the app language, with the toolkit's texts in it: made once per language (a home page opened
+ * signed in has its theme made while start-up waits for the service).
+ */
+function themeOf(locale: AppLanguageCode): Theme {
+  let theme = themes.get(locale);
+  if (theme === undefined) {
+    theme = makeTheme(toolkitTexts(locale));
+    themes.set(locale, theme);
+  }
+  return theme;
+}
+
 export function AppProviders(props: { state: AppState; children: ReactNode }): ReactNode {
   const { state } = props;
   useSyncExternalStore(state.subscribe, () => state.version);
   const locale = state.locale ?? 'en';
-  const theme = useMemo(() => makeTheme(toolkitTexts(locale)), [locale]);
+  const theme = themeOf(locale);
   return (
     <AppStateContext.Provider value={state}>
       <LContext.Provider value={lookupL(locale)}>
@@ -227,8 +242,13 @@ function startAhead(state: AppState, reads: StartUpReads, started: Promise<void>
   reads.token.then(
     (token) => {
       if (token === null || token === '') prefetchSignInMethods(state.api);
-      // After the reload of the user record has gone out, which the read token starts at once.
-      else if (matchLocation(startedAt)?.route.name === 'home') setTimeout(preloadHome, 0);
+      // After the reload of the user record has gone out, which the read token starts at once; the theme is
+      // made while its answer is awaited.
+      else if (matchLocation(startedAt)?.route.name === 'home')
+        setTimeout(() => {
+          preloadHome();
+          themeOf(state.locale ?? 'en');
+        }, 0);
     },
     () => prefetchSignInMethods(state.api),
   );

@@ -3,8 +3,6 @@
 // long list costs no more to extend than a short one.
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import StarBorder from '@mui/icons-material/StarBorder';
 import { useL } from '../l10n/app_localizations';
 import { withSafeCover } from '../listing';
 import { useFrameShown, useNavigator } from '../navigator';
@@ -13,6 +11,7 @@ import { useScreenState } from '../screen_state';
 import { useAppState } from '../state';
 import { Brand, EmptyState, ListingTile, SearchField } from '../widgets/common';
 import { Hint } from '../widgets/hint';
+import { iconPaths } from '../widgets/icon_paths';
 import { Page } from '../widgets/page';
 import { PlainIconButton } from '../widgets/plain';
 import { visuallyHidden } from '../theme';
@@ -100,7 +99,7 @@ const FeedActions = memo(function FeedActions(props: { feed: _FeedScreenState; s
       <Hint title={l.saveThisSearch}>
         <span aria-label={l.saveThisSearch}>
           <PlainIconButton
-            icon={StarBorder}
+            icon={iconPaths.starBorder}
             aria-label={l.saveThisSearch}
             disabled={props.saving}
             onClick={() => void feed.saveSearch(nav)}
@@ -109,7 +108,7 @@ const FeedActions = memo(function FeedActions(props: { feed: _FeedScreenState; s
       </Hint>
       <Hint title={l.whyTheseListings}>
         <PlainIconButton
-          icon={InfoOutlined}
+          icon={iconPaths.infoOutlined}
           edge="end"
           aria-label={l.whyTheseListings}
           onClick={() => void feed.explain(nav)}

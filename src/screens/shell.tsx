@@ -6,17 +6,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import AddIcon from '@mui/icons-material/Add';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
-import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
-import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
 import CloseIcon from '@mui/icons-material/Close';
-import ExploreIcon from '@mui/icons-material/Explore';
-import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
-import PeopleIcon from '@mui/icons-material/People';
-import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
-import PersonIcon from '@mui/icons-material/Person';
-import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator, usePage } from '../navigator';
 import { ChatStatus } from '../chat';
@@ -29,7 +20,8 @@ import { CountedName, ErrorRetry } from '../widgets/basics';
 import { ActionFab } from '../widgets/common';
 import { FirstViewContext, afterPaint } from '../widgets/first_view';
 import { Hint } from '../widgets/hint';
-import { PlainIcon, type IconOfSet } from '../widgets/plain';
+import { iconPaths } from '../widgets/icon_paths';
+import { PlainIcon } from '../widgets/plain';
 import { useStaticSheet } from '../widgets/static_styles';
 import { LoadingSpinner, PageRegion, useSnackRoomAbove } from '../widgets/page';
 import { intervals, poll } from '../timers';
@@ -197,11 +189,11 @@ button.vk-nav-item[data-selected] .vk-nav-label { font-size: 0.875rem; }
 `;
 
 /** Each tab's icon: filled while it is chosen, outlined otherwise. */
-const tabIcons: readonly (readonly [IconOfSet, IconOfSet])[] = [
-  [ExploreIcon, ExploreOutlinedIcon],
-  [ChatBubbleIcon, ChatBubbleOutlinedIcon],
-  [PeopleIcon, PeopleOutlinedIcon],
-  [PersonIcon, PersonOutlinedIcon],
+const tabIcons: readonly (readonly [string, string])[] = [
+  [iconPaths.explore, iconPaths.exploreOutlined],
+  [iconPaths.chatBubble, iconPaths.chatBubbleOutlined],
+  [iconPaths.people, iconPaths.peopleOutlined],
+  [iconPaths.person, iconPaths.personOutlined],
 ];
 
 function NavBar(props: {
@@ -321,7 +313,7 @@ export function HomeShell(props: { tab: number }): ReactNode {
           <div style={postRoom}>
             <ActionFab
               ref={postButton}
-              icon={AddIcon}
+              icon={iconPaths.add}
               label={l.post}
               onClick={() => void nav.push(paths.newListing())}
             />

@@ -14,7 +14,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import SearchIcon from '@mui/icons-material/Search';
 import ShieldIcon from '@mui/icons-material/Shield';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { openOverlay } from '../feedback';
@@ -28,7 +27,8 @@ import { paths } from '../paths';
 import { colors, schemeColors } from '../theme';
 import { useFittedHint } from './fitted_hint';
 import { Hint } from './hint';
-import { PlainIcon, type IconOfSet } from './plain';
+import { iconPaths } from './icon_paths';
+import { PlainIcon, type PlainIconShape } from './plain';
 import { useStaticSheet } from './static_styles';
 
 // The sign-in screen needs these two without the rest: they live on their own and are shared from here.
@@ -108,7 +108,7 @@ button.vk-fab.Mui-focusVisible { box-shadow: rgba(0, 0, 0, 0.2) 0px 3px 5px -1px
  * is too faint to read (3.4:1); the navy reaches 4.5:1. A `Page` places it and keeps snack bars above it.
  */
 export function ActionFab(props: {
-  icon: IconOfSet;
+  icon: PlainIconShape;
   label: string;
   onClick: () => void;
   ref?: Ref<HTMLButtonElement>;
@@ -176,7 +176,7 @@ export function SearchField(props: {
           <span className="notranslate" aria-hidden="true">
             {zeroWidthSpace}
           </span>
-          <PlainIcon icon={SearchIcon} />
+          <PlainIcon icon={iconPaths.search} />
         </div>
         <input
           ref={hintInput}

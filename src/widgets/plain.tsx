@@ -7,6 +7,8 @@ import { useStaticSheet } from './static_styles';
 
 /** An icon of the toolkit's set. */
 export type IconOfSet = typeof SvgIcon;
+/** An icon of the set, or the drawing of one (its path in 24 by 24, see `iconPaths`). */
+export type PlainIconShape = IconOfSet | string;
 
 // The toolkit's own rules for an icon (its medium size, or the font size around it) and an icon button (the
 // medium size, with its hover and disabled looks). `button.` wins over the ripple base's own plain rules.
@@ -52,19 +54,26 @@ function shapeOf(icon: IconOfSet): ReactNode {
 }
 
 /**
- * One of the set's icons, hidden from screen readers, as the toolkit draws it: at its medium size, or at the
- * font size around it (`inherit`).
+ * One of the set's icons, hidden from screen readers, as the toolkit draws it: at its medium size, at the font
+ * size around it (`inherit`), or at `size` pixels.
  */
-export function PlainIcon(props: { icon: IconOfSet; inherit?: boolean; className?: string }): ReactNode {
+export function PlainIcon(props: {
+  icon: PlainIconShape;
+  inherit?: boolean;
+  size?: number;
+  className?: string;
+}): ReactNode {
   usePlainStyles();
-  const shape = shapeOf(props.icon);
-  if (shape === null) {
-    const Icon = props.icon;
-    return <Icon fontSize={props.inherit ? 'inherit' : 'medium'} className={props.className} />;
+  const { icon } = props;
+  const shape = typeof icon === 'string' ? <path d={icon} /> : shapeOf(icon);
+  const style = props.size === undefined ? undefined : { fontSize: props.size };
+  if (shape === null && typeof icon !== 'string') {
+    const Icon = icon;
+    return <Icon fontSize={props.inherit ? 'inherit' : 'medium'} className={props.className} style={style} />;
   }
   const className = `vk-icon${props.inherit ? ' vk-icon-inherit' : ''}${props.className ? ` ${props.className}` : ''}`;
   return (
-    <svg className={className} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <svg className={className} style={style} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
       {shape}
     </svg>
   );
@@ -72,7 +81,7 @@ export function PlainIcon(props: { icon: IconOfSet; inherit?: boolean; className
 
 /** The toolkit's icon button at its medium size: round, grey, with its ripple. */
 export function PlainIconButton(props: {
-  icon: IconOfSet;
+  icon: PlainIconShape;
   'aria-label': string;
   'aria-describedby'?: string;
   onClick: () => void;

@@ -58,8 +58,11 @@ export function prefetchExploreFeed(app: AppState): void {
   ahead.set(app, entry);
 }
 
-/** The least height of a feed card: no more rows than this fits the window are on its first screen. */
-const leastCardHeight = 150;
+/**
+ * A feed card's room as the list first places it (its estimated height and the gap after it): the first
+ * screen shows no more rows than this fits the window, as the bars above and below the list take the rest.
+ */
+const cardRoom = 186;
 
 /**
  * Starts fetching the cover pictures of the rows that the feed's first screen shows, as its cards will (only
@@ -67,7 +70,7 @@ const leastCardHeight = 150;
  */
 function fetchFirstCovers(answer: unknown): void {
   if (typeof Image === 'undefined' || typeof window === 'undefined') return;
-  const shown = Math.ceil(window.innerHeight / leastCardHeight);
+  const shown = Math.ceil(window.innerHeight / cardRoom);
   for (const row of list(answer, 'data').slice(0, shown)) {
     const src = pictureUrl(text(row, 'cover_url'));
     if (src === null) continue;

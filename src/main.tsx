@@ -9,7 +9,10 @@ import {
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+// The toolkit's provider of a theme without CSS variables, which the app's theme is: the toolkit's own
+// provider also brings the code of themes with them.
+import { ThemeProvider } from '@mui/system';
 import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
 import { PageStack, browserHistory } from './navigator';

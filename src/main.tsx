@@ -27,10 +27,11 @@ import type { Platform } from './platform/types';
 import { readStartUpStores, type StartUpReads } from './start_up_reads';
 import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
-import { LoginScreen, prefetchSignInMethods } from './screens/login';
+import { LoginScreen, prefetchSignInMethods, signInMethodsSettled } from './screens/login';
 import { prefetchExploreFeed } from './screens/feed/ahead';
 import { LoadFailedScreen } from './screens/load_failed';
 import { ChunkBoundary, chunk, chunkView } from './lazy_chunk';
+import { afterPaint } from './widgets/first_view';
 
 /** What a route shows; `load` brings in its code ahead of its first render, for a family's screens. */
 type ScreenFactory<N extends RouteName> = ((m: MatchedRoute<N>) => ReactNode) & {
@@ -235,10 +236,10 @@ function landingRoute(location: string, state: AppState): RouteName | null {
 
 /**
  * What a start can ask before its first page is built. With no token held the sign-in screen's question is
- * asked while the app starts. With one, a start on the home page loads the shell's and the feed's code while
+ * asked while the app starts, and the screen waits for its answer. With one, a start on the home page loads the shell's and the feed's code while
  * the user record is reloaded, and once the reload has let the person in, the Explore tab's first requests go
  * out while that code still loads and runs. Resolves once start-up is over and the code of the page it lands
- * on is in (or could not be had).
+ * on is in (or could not be had), and for the sign-in screen once its question is answered.
  */
 function startAhead(state: AppState, reads: StartUpReads, started: Promise<void>): Promise<void> {
   const startedAt = browserHistory().current().location;
@@ -259,6 +260,8 @@ function startAhead(state: AppState, reads: StartUpReads, started: Promise<void>
     const landing = landingRoute(browserHistory().current().location, state);
     if (landing === 'home' && state.signedIn) prefetchExploreFeed(state);
     if (landing !== null) await screens[landing].load?.().catch(() => {});
+    // The sign-in screen is built once its question is answered, so that it shows its buttons at once.
+    if (landing === 'login') await signInMethodsSettled(state.api);
   });
 }
 
@@ -268,8 +271,6 @@ export function main(platform: Platform = defaultPlatform, given?: StartUpReads)
   const reads = given ?? readStartUpStores(platform);
   const started = state.init(reads);
   const landed = startAhead(state, reads, started);
-  // Once start-up is over, the other screens load while nothing else happens.
-  void started.finally(prefetchScreens);
   document.title = 'Velkatorp';
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
@@ -282,6 +283,8 @@ export function main(platform: Platform = defaultPlatform, given?: StartUpReads)
         <VelkatorpApp state={state} />
       </StrictMode>,
     );
-  void Promise.race([landed, new Promise((r) => setTimeout(r, intervals.firstView))]).then(show);
+  const shown = Promise.race([landed, new Promise((r) => setTimeout(r, intervals.firstView))]).then(show);
+  // Once start-up is over and the first page is drawn, the other screens load while nothing else happens.
+  void Promise.all([shown, started]).then(() => afterPaint(prefetchScreens));
   return state;
 }

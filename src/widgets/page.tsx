@@ -34,7 +34,9 @@ export { useLoadingText } from './basics';
 
 /**
  * Keeps snack bars above the given parts (a navigation bar, a floating button) while `shown`: the room is
- * measured from the top of the highest of them to the bottom of the window, after every render and resize.
+ * measured from the top of the highest of them to the bottom of the window, after every render and resize,
+ * once the page is laid out (when the resize observer reports the parts' sizes, rather than by a layout of its
+ * own in the middle of the render).
  */
 export function useSnackRoomAbove(shown: boolean, parts: readonly RefObject<HTMLElement | null>[]): void {
   const [owner] = useState(() => ({}));
@@ -47,13 +49,27 @@ export function useSnackRoomAbove(shown: boolean, parts: readonly RefObject<HTML
   }, []);
   // After every render: a part comes and goes with what the page shows.
   useLayoutEffect(() => {
-    let room = 0;
-    for (const part of parts) {
-      const box = part.current?.getBoundingClientRect();
-      // Nothing laid out takes no room.
-      if (box && box.height > 0) room = Math.max(room, window.innerHeight - box.top);
+    if (!shown) {
+      setSnackRoom(owner, null);
+      return;
     }
-    setSnackRoom(owner, shown ? room : null);
+    const measure = () => {
+      let room = 0;
+      for (const part of parts) {
+        const box = part.current?.getBoundingClientRect();
+        // Nothing laid out takes no room.
+        if (box && box.height > 0) room = Math.max(room, window.innerHeight - box.top);
+      }
+      setSnackRoom(owner, room);
+    };
+    const present = parts.flatMap((part) => (part.current === null ? [] : [part.current]));
+    if (present.length === 0 || typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const laidOut = new ResizeObserver(measure);
+    for (const part of present) laidOut.observe(part);
+    return () => laidOut.disconnect();
   });
   useEffect(() => () => setSnackRoom(owner, null), [owner]);
 }

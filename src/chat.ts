@@ -5,7 +5,7 @@
 import { ApiException, apiPath, type Api } from './api';
 import type { Bytes, ChatCrypto, KeyBackup, KeyRing } from './chat_crypto';
 import { PartnerKeys } from './chat_partner_keys';
-import { ChangeNotifier } from './notifier';
+import { ChangeNotifier } from './kit/notifier';
 import { asMap, count, isTrue, idOf, int, list, map, text, type Rec } from './records';
 import type { SecureStore } from './platform/types';
 

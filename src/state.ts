@@ -3,7 +3,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, ApiException, apiPath } from './api';
 import type { CategoryTree } from './categories';
 import { ChatService } from './chat';
-import { ChangeNotifier } from './notifier';
+import { ChangeNotifier } from './kit/notifier';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
 import { loadL } from './l10n/app_localizations';

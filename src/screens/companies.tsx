@@ -27,7 +27,7 @@ import { useNavigator, usePage } from '../navigator';
 import { encodeSegment, paths } from '../paths';
 import { webPageUrl } from '../platform';
 import { sameId, type Rec } from '../records';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { ActionFab, commonColors, IdVerifiedBadge } from '../widgets/common';
 import { LoadBody, Page } from '../widgets/page';

@@ -37,13 +37,13 @@ import { formatDate, initial } from '../format';
 import { useL, type L } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { encodeSegment, paths } from '../paths';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
 import { ActionFab, commonColors, confirm, EmptyState, SearchField } from '../widgets/common';
 import { LoadBody, Page, PageForm } from '../widgets/page';
 import { PagedListView } from '../widgets/paged_list_view';
-import { PullList } from './crm/pull_list';
+import { PullList } from '../widgets/pull_to_refresh';
 import {
   clientSubtitle,
   mailtoUrl,
@@ -58,6 +58,7 @@ import { WorkTile } from './crm/work';
 import { useWorkForm } from './crm/work_form';
 
 export { _ClientFormScreenState, _ClientScreenState, _ClientsScreenState } from './crm/state';
+export type { DealStatus } from './crm/records';
 export { WorkListScreen, WorkTile } from './crm/work';
 export { showWorkForm, _WorkFormState } from './crm/work_form';
 

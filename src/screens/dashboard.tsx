@@ -22,12 +22,12 @@ import { formatAmounts, formatLanguage, initial } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { paths } from '../paths';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
 import { commonColors, EmptyState } from '../widgets/common';
 import { LoadBody, Page } from '../widgets/page';
-import { PullList } from './crm/pull_list';
+import { PullList } from '../widgets/pull_to_refresh';
 import {
   acceptanceText,
   barHeights,

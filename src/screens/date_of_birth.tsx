@@ -17,7 +17,7 @@ import { ApiException } from '../api';
 import { openOverlay } from '../feedback';
 import { appLanguageOf, dateLocale, showError, type AppLanguageCode } from '../format';
 import { useL } from '../l10n/app_localizations';
-import { useScreenState, ScreenState } from '../screen_state';
+import { useScreenState, ScreenState } from '../kit/screen_state';
 import { useAppState, type AppState } from '../state';
 import { DatePicking, dateLocaleLoaded, loadDateLocale, pickerLocaleText } from '../widgets/date_picking';
 

@@ -23,7 +23,7 @@ import { mePhone } from '../me_records';
 import { initial } from '../format';
 import { useNavigator } from '../navigator';
 import { paths } from '../paths';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { commonColors, EmptyState, ErrorRetry } from '../widgets/common';
 import { Page } from '../widgets/page';

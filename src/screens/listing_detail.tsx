@@ -20,7 +20,7 @@ import { listingOwner, requestLabel } from '../listing';
 import { useNavigator } from '../navigator';
 import { responseSender } from '../listing_response';
 import { asMap, idOf, list, text, type Rec } from '../records';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import {
   commonColors,

@@ -16,7 +16,7 @@ import { siteAddress } from '../config';
 import { useL, type L } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { colors } from '../theme';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { ChunkBoundary, lazyChunk } from '../lazy_chunk';
 import { Brand, ErrorRetry, Gap, useLoadingText } from '../widgets/basics';
 import { Hint } from '../widgets/hint';

@@ -45,7 +45,7 @@ import { initial, showError } from '../format';
 import { useL, type L } from '../l10n/app_localizations';
 import { meName, mePhoneVerified, meVerified } from '../me_records';
 import { useNavigator, type Navigator } from '../navigator';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
 import { IdVerifiedBadge, VerifiedBadge, commonColors } from '../widgets/common';

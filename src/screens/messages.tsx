@@ -15,7 +15,7 @@ import { useL } from '../l10n/app_localizations';
 import { responseId, responseListing, responseMessage, responseSender } from '../listing_response';
 import { KeptFrame, useFrameShown, useNavigator } from '../navigator';
 import { map, text, type Rec } from '../records';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState, useAppStateQuietly } from '../state';
 import { colors } from '../theme';
 import { CountedName } from '../widgets/basics';

@@ -23,7 +23,7 @@ import {
   visibilityLabel,
   type PaymentMethod,
 } from '../payment_methods';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { ActionFab, commonColors } from '../widgets/common';
 import { LoadBody, Page } from '../widgets/page';

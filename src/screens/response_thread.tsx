@@ -22,7 +22,7 @@ import {
 import { meId } from '../me_records';
 import { useNavigator } from '../navigator';
 import { sameId, text } from '../records';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { LoadBody, Page, useLoadingText } from '../widgets/page';
 import { _ResponseThreadScreenState } from './response_thread/state';

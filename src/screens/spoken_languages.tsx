@@ -14,7 +14,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { spokenLanguageNames } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { commonColors } from '../widgets/common';
 import { Page, PageForm } from '../widgets/page';

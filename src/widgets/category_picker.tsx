@@ -32,7 +32,7 @@ import { showError, showInfo } from '../format';
 import { lookupL, useL, type L } from '../l10n/app_localizations';
 import { useNavigator, type Navigator } from '../navigator';
 import { count } from '../records';
-import { ScreenState, useScreenState } from '../screen_state';
+import { ScreenState, useScreenState } from '../kit/screen_state';
 import { useAppState, type AppState } from '../state';
 import { EmptyState, ErrorRetry, SearchField } from './common';
 import { LoadingSpinner, Page } from './page';

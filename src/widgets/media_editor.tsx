@@ -24,7 +24,7 @@ import { showError, showInfo } from '../format';
 import { lookupL, useL, type L } from '../l10n/app_localizations';
 import { PickRefused } from '../platform/picker';
 import type { PickedFile } from '../platform/types';
-import { ScreenState, useScreenState } from '../screen_state';
+import { ScreenState, useScreenState } from '../kit/screen_state';
 import { useAppState, type AppState } from '../state';
 import { intervals } from '../timers';
 import {

@@ -15,7 +15,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import type { Api } from '../api';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator, type Navigator } from '../navigator';
-import { ScreenState, useScreenState } from '../screen_state';
+import { ScreenState, useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { intervals } from '../timers';
 import { readTemplateItems, type TemplateItem } from './template_picker/records';

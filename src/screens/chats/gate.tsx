@@ -12,7 +12,7 @@ import { ChatStatus } from '../../chat';
 import { useL } from '../../l10n/app_localizations';
 import { useFrameShown, useNavigator } from '../../navigator';
 import { paths } from '../../paths';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppState, useAppStateQuietly } from '../../state';
 import { colors } from '../../theme';
 import { commonColors, ErrorRetry } from '../../widgets/common';

@@ -4,7 +4,7 @@ import { BackupOutcome, ChatStatus } from '../../chat';
 import { showError, showInfo } from '../../format';
 import type { L } from '../../l10n/app_localizations';
 import { idOf } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 

@@ -24,7 +24,7 @@ import { useL, type L } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
 import { paths } from '../../paths';
 import { idOf, text, type Rec } from '../../records';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppState, useAppStateQuietly } from '../../state';
 import { EmptyState, ErrorRetry } from '../../widgets/common';
 import { PullScroller } from '../../widgets/pull_to_refresh';

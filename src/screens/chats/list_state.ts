@@ -1,9 +1,9 @@
 // The states of the conversation list and of the page that starts a chat with one person.
 import { conversationId, type ConversationItem } from '../../chat';
 import { idOf, map, type Rec } from '../../records';
-import { PagedList, type Page } from '../../paged_list';
+import { PagedList, type Page } from '../../kit/paged_list';
 import { paths } from '../../paths';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 
 /** One row of the list: the service's welcome on top, then the conversations in the service's order. */

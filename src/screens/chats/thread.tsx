@@ -41,7 +41,7 @@ import { formatDate, formatLanguage } from '../../format';
 import { useL, type L } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
 import { paths } from '../../paths';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppStateQuietly } from '../../state';
 import { colors } from '../../theme';
 import { ErrorRetry } from '../../widgets/common';

@@ -16,7 +16,7 @@ import { ChatCrypto } from '../../chat_crypto';
 import { showError } from '../../format';
 import type { L } from '../../l10n/app_localizations';
 import { asMap, idOf, int, map, text, type Rec } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
 import { confirm } from '../../widgets/common';

@@ -7,7 +7,7 @@ import { lookupL } from '../../l10n/app_localizations';
 import { meId } from '../../me_records';
 import { map, sameId } from '../../records';
 import { Loaded } from '../../kit/loaded';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { askInvite } from './invite_dialog';
 import {

@@ -5,7 +5,7 @@ import { apiPath } from '../../api';
 import { saveForm } from '../../kit/save_form';
 import { lookupL } from '../../l10n/app_localizations';
 import { idOf, map, text, type Rec } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { LinkRows, linksRefused } from '../../widgets/links_editor';
 import {

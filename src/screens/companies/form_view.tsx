@@ -13,7 +13,7 @@ import { useNavigator } from '../../navigator';
 import { webPageUrl } from '../../platform';
 import { paths } from '../../paths';
 import type { Rec } from '../../records';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppState } from '../../state';
 import { commonColors, CountryField } from '../../widgets/common';
 import { LinksEditor } from '../../widgets/links_editor';

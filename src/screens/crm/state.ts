@@ -6,10 +6,10 @@ import { showError } from '../../format';
 import { Loaded } from '../../kit/loaded';
 import { saveForm, tellAlways } from '../../kit/save_form';
 import type { Navigator } from '../../navigator';
-import { PagedList, readAll, readPage } from '../../paged_list';
+import { PagedList, readAll, readPage } from '../../kit/paged_list';
 import { paths } from '../../paths';
 import { asMap, count, list, map } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import {
   clientBody,

@@ -17,7 +17,7 @@ import { dateLocale, defaultCurrency, formatDay, formatLanguage, parseDay } from
 import { saveForm, tellAlways } from '../../kit/save_form';
 import { lookupL, useL } from '../../l10n/app_localizations';
 import { listingCurrencies } from '../../listing';
-import { ScreenState, useScreenState } from '../../screen_state';
+import { ScreenState, useScreenState } from '../../kit/screen_state';
 import { useAppState, type AppState } from '../../state';
 import { colors } from '../../theme';
 import { confirm } from '../../widgets/common';

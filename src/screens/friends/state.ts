@@ -4,7 +4,7 @@ import { apiPath } from '../../api';
 import { formatLanguage, showError, showInfo } from '../../format';
 import { lookupL } from '../../l10n/app_localizations';
 import { sameId } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import {
   inviteText,

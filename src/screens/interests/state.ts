@@ -12,7 +12,7 @@ import {
 } from '../../me_records';
 import type { Navigator } from '../../navigator';
 import { Loaded } from '../../kit/loaded';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 import { interestRows, withPreference, type InterestRow, type Preferences } from './records';

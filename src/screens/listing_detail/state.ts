@@ -10,7 +10,7 @@ import { meId } from '../../me_records';
 import type { Navigator } from '../../navigator';
 import { paths } from '../../paths';
 import { asMap, idOf, list, text, type Rec } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import { intervals } from '../../timers';
 import type { AppState } from '../../state';
 import { confirm, listingDeleted } from '../../widgets/common';

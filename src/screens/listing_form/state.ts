@@ -16,7 +16,7 @@ import type { Navigator } from '../../navigator';
 import { paths } from '../../paths';
 import { asMap, idOf, type Rec } from '../../records';
 import { saveForm } from '../../kit/save_form';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { CategoryPickerScreen, CategorySuggester, showNotAllowed } from '../../widgets/category_picker';
 import { confirm } from '../../widgets/common';

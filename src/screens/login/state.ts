@@ -12,7 +12,7 @@ import {
 } from '../../auth_challenge';
 import { showError, showInfo } from '../../format';
 import { lookupL } from '../../l10n/app_localizations';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 
 /** The sign-in screen names its device to the service. */

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { openOverlay } from '../../feedback';
 import { useL } from '../../l10n/app_localizations';
-import { ScreenState, useScreenState } from '../../screen_state';
+import { ScreenState, useScreenState } from '../../kit/screen_state';
 import {
   charCount,
   clip,

@@ -17,7 +17,7 @@ import { challengeLinkAllowed, openChallenge, watchChallenge, type Challenge } f
 import { openOverlay } from '../../feedback';
 import { showError, showInfo } from '../../format';
 import { lookupL, useL } from '../../l10n/app_localizations';
-import { ScreenState, useScreenState } from '../../screen_state';
+import { ScreenState, useScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 
 /** Told when the prepared message did not open: the code can still be sent by hand. */

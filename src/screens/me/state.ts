@@ -4,7 +4,7 @@ import { openChallenge, requestChallenge, type Channel } from '../../auth_challe
 import { showError, showInfo } from '../../format';
 import { lookupL, type L } from '../../l10n/app_localizations';
 import type { ShareContent } from '../../platform/types';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 import { showFeedbackDialog } from './feedback_dialog';

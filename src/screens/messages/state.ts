@@ -1,10 +1,10 @@
 // The state of one list of requests in the Messages tab: those received for the user's listings, or those
 // the user sent.
 import { responseId } from '../../listing_response';
-import { PagedList, readPage } from '../../paged_list';
+import { PagedList, readPage } from '../../kit/paged_list';
 import { paths } from '../../paths';
 import { asMap, type Rec } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 
 export type RequestListPath = '/me/received' | '/me/responses';

@@ -2,7 +2,7 @@
 import { apiPath } from '../../api';
 import { showError } from '../../format';
 import { lookupL } from '../../l10n/app_localizations';
-import { readPage } from '../../paged_list';
+import { readPage } from '../../kit/paged_list';
 import {
   paymentMethodBody,
   readPaymentMethod,
@@ -13,7 +13,7 @@ import {
 } from '../../payment_methods';
 import { Loaded } from '../../kit/loaded';
 import { saveForm, tellAlways } from '../../kit/save_form';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 

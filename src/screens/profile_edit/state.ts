@@ -5,7 +5,7 @@ import { saveForm } from '../../kit/save_form';
 import { lookupL } from '../../l10n/app_localizations';
 import { meAreaId, meBio, meCountry, meHandle, meName } from '../../me_records';
 import { list } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { LinkRows, linksRefused } from '../../widgets/links_editor';
 import { profileBody, readAreas, shownErrorKey, type Area } from './records';

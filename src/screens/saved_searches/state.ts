@@ -8,7 +8,7 @@ import { meEmail } from '../../me_records';
 import type { Navigator } from '../../navigator';
 import { asMap, type Rec } from '../../records';
 import { Loaded } from '../../kit/loaded';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 import { readSavedSearch, readSavedSearches, type SavedSearch } from './records';

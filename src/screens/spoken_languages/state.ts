@@ -3,7 +3,7 @@ import { formatLanguage, showInfo, spokenLanguageNames } from '../../format';
 import { saveForm, tellAlways } from '../../kit/save_form';
 import { lookupL } from '../../l10n/app_localizations';
 import { meSpokenLanguages } from '../../me_records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 
 /** At most this many languages typed in. */

@@ -8,7 +8,7 @@ import { lookupL } from '../../l10n/app_localizations';
 import { asMap, isTrue, map, text } from '../../records';
 import { Loaded } from '../../kit/loaded';
 import { saveForm, tellAlways } from '../../kit/save_form';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { MediaPicker, PictureLimits } from '../../platform/types';
 import type { AppState } from '../../state';
 

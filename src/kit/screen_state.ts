@@ -2,7 +2,7 @@
 // goes. Answers that arrive after the page went, or after a newer request of the same kind, are dropped.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './notifier';
-import { debounce, poll, type Debounced } from './timers';
+import { debounce, poll, type Debounced } from '../timers';
 
 /** One request of a kind; `current` is false once the screen went or a newer request of the kind began. */
 export interface Ticket {

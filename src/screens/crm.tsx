@@ -60,7 +60,8 @@ import { useWorkForm } from './crm/work_form';
 export { _ClientFormScreenState, _ClientScreenState, _ClientsScreenState } from './crm/state';
 export type { DealStatus } from './crm/records';
 export { WorkListScreen, WorkTile } from './crm/work';
-export { showWorkForm, _WorkFormState } from './crm/work_form';
+export { showWorkForm } from './crm/work_form';
+export { _WorkFormState } from './crm/state';
 
 function SectionTitle(props: { children: ReactNode }): ReactNode {
   return (

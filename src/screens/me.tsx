@@ -60,7 +60,9 @@ import {
   type Row,
   type RowLabel,
 } from './me/records';
-import { _MeScreenState } from './me/state';
+import { showFeedbackDialog } from './me/feedback_dialog';
+import { showLinkDialog } from './me/link_dialog';
+import { _MeScreenState, type MeDialogs } from './me/state';
 
 export { _MeScreenState } from './me/state';
 
@@ -92,11 +94,13 @@ const rowIcons: Readonly<Record<RowLabel, SvgIconComponent>> = {
 
 const grey = commonColors.secondaryText;
 
+const meDialogs: MeDialogs = { link: showLinkDialog, feedback: showFeedbackDialog };
+
 export function MeScreen(): ReactNode {
   const app = useAppState();
   const l = useL();
   const nav = useNavigator();
-  const s = useScreenState(() => new _MeScreenState(app));
+  const s = useScreenState(() => new _MeScreenState(app, meDialogs));
   const me = app.me ?? {};
   const page = publicPage(me);
 

@@ -34,6 +34,7 @@ const layers = [
     'api.ts',
     'chat_crypto.ts',
     'chat_partner_keys.ts',
+    'chat_records.ts',
     'categories.ts',
     'listing.ts',
     'me_records.ts',

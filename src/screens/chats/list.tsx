@@ -17,7 +17,7 @@ import {
   welcomeSentAt,
   welcomeText,
   type ConversationItem,
-} from '../../chat';
+} from '../../chat_records';
 import { errorMessage, formatDate, initial } from '../../format';
 import { pictureUrl } from '../../platform';
 import { useL, type L } from '../../l10n/app_localizations';

@@ -1,5 +1,5 @@
 // The states of the conversation list and of the page that starts a chat with one person.
-import { conversationId, type ConversationItem } from '../../chat';
+import { conversationId, type ConversationItem } from '../../chat_records';
 import { idOf, map, type Rec } from '../../records';
 import { PagedList, type Page } from '../../kit/paged_list';
 import { paths } from '../../paths';

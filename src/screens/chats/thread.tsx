@@ -35,7 +35,7 @@ import {
   conversationTheirKeyId,
   conversationTheirLastReadId,
   type ChatLine,
-} from '../../chat';
+} from '../../chat_records';
 import { openOverlay } from '../../feedback';
 import { formatDate, formatLanguage } from '../../format';
 import { useL, type L } from '../../l10n/app_localizations';

@@ -11,7 +11,7 @@ import {
   messageSenderId,
   type ChatLine,
   type ChatMessage,
-} from '../../chat';
+} from '../../chat_records';
 import { ChatCrypto } from '../../chat_crypto';
 import { showError } from '../../format';
 import type { L } from '../../l10n/app_localizations';

@@ -118,9 +118,9 @@ export function ResponseList(props: { path: RequestListPath; received: boolean }
   const items = list.items;
 
   if (items === null) {
-    return list._error ? (
+    return list.error ? (
       <Box sx={{ pt: '120px' }}>
-        <ErrorRetry onRetry={() => void list._load()} />
+        <ErrorRetry onRetry={() => void list.load()} />
       </Box>
     ) : (
       <LoadingSpinner label={props.received ? l.received : l.sent} />
@@ -128,7 +128,7 @@ export function ResponseList(props: { path: RequestListPath; received: boolean }
   }
 
   return (
-    <PullScroller onRefresh={() => list._load()}>
+    <PullScroller onRefresh={() => list.load()}>
       {items.length === 0 ? (
         <EmptyState icon={InboxIcon} text={l.inboxEmpty} />
       ) : (

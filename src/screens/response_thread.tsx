@@ -27,7 +27,7 @@ import { useAppState } from '../state';
 import { LoadBody, Page, useLoadingText } from '../widgets/page';
 import { _ResponseThreadScreenState } from './response_thread/state';
 
-export { _ResponseThreadScreenState, composerAfterSend } from './response_thread/state';
+export { _ResponseThreadScreenState } from './response_thread/state';
 
 function actionLabel(l: L, action: ResponseAction): string {
   switch (action) {

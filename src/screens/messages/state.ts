@@ -17,7 +17,7 @@ export type RequestListPath = '/me/received' | '/me/responses';
 export class _ResponseListState extends ScreenState {
   readonly rows: PagedList<Rec>;
   /** A load failed; never cleared, so a retry under way keeps the retry body until rows come. */
-  _error = false;
+  error = false;
   /** The page was out of view since the last load began. */
   private _wasHidden = false;
   private _loads = 0;
@@ -31,14 +31,14 @@ export class _ResponseListState extends ScreenState {
       fetch: async () => readPage(await this._app.api.get(this.path), asMap),
       isShown: () => this.shown,
       changed: () => {
-        if (this.rows.error) this._error = true;
+        if (this.rows.error) this.error = true;
         this.notify();
       },
     });
   }
 
   protected override start(): void {
-    void this._load();
+    void this.load();
   }
 
   /** The records, none until a load succeeded. */
@@ -46,7 +46,7 @@ export class _ResponseListState extends ScreenState {
     return this.rows.loaded ? this.rows.items : null;
   }
 
-  _load(): Promise<void> {
+  load(): Promise<void> {
     this._wasHidden = false;
     this._loads++;
     return this.rows.load();
@@ -69,6 +69,6 @@ export class _ResponseListState extends ScreenState {
   }
 
   private _loadUnlessLoading(): void {
-    if (this.shown && !this.rows.loading) void this._load();
+    if (this.shown && !this.rows.loading) void this.load();
   }
 }

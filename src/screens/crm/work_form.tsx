@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { pickDayInDialog } from '../../widgets/date_picking';
 import { dateLocale, formatLanguage } from '../../format';
-import { lookupL, useL } from '../../l10n/app_localizations';
+import { useL } from '../../l10n/app_localizations';
 import { listingCurrencies } from '../../listing';
 import { useScreenState } from '../../kit/screen_state';
 import { useAppState, type AppState } from '../../state';
@@ -181,7 +181,7 @@ function WorkSheet(props: { make: () => _WorkFormState; close: (saved: boolean) 
  * or deleted, false when the sheet was closed otherwise.
  */
 export async function showWorkForm(app: AppState, clientId: string, deal: Deal | null): Promise<boolean> {
-  const l = lookupL(app.locale ?? 'en');
+  const l = app.l;
   const result = await openSheet<boolean>({ title: deal === null ? l.addWork : l.editWork }, (close) => (
     <WorkSheet make={() => new _WorkFormState(app, clientId, deal)} close={close} />
   ));

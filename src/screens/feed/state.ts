@@ -4,7 +4,6 @@
 import { apiPath, type Query } from '../../api';
 import type { CategoryTree } from '../../categories';
 import { showError, showInfo, spokenLanguageNames } from '../../format';
-import { lookupL, type L } from '../../l10n/app_localizations';
 import { meSpokenLanguages } from '../../me_records';
 import type { Navigator } from '../../navigator';
 import { PagedList, readPage } from '../../kit/paged_list';
@@ -159,10 +158,6 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     return feedFilters(this);
   }
 
-  private get _l(): L {
-    return lookupL(this._app.locale ?? 'en');
-  }
-
   /** The profile's spoken languages that the language table knows, in the profile's order. */
   get languages(): string[] {
     return meSpokenLanguages(this._app.me).filter((c) => tableCodes.includes(c));
@@ -279,7 +274,7 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
         return;
       }
       if (!this.shown) return;
-      const l = this._l;
+      const l = this._app.l;
       const place = await map.openMapPicker(nav, {
         initial: this.point,
         title: l.nearMe,
@@ -326,7 +321,7 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     try {
       const answer = await this._app.api.post('/saved-searches', { filters: this.filters });
       if (!this.shown) return;
-      const l = this._l;
+      const l = this._app.l;
       const alerts = isTrue(map(answer, 'data'), 'email_alerts');
       showInfo(alerts ? l.searchSavedWithEmail : l.searchSaved, {
         action: { label: l.savedSearches, run: () => void nav.push(paths.savedSearches()) },

@@ -4,7 +4,6 @@
 // media load again 5 s after each load, until none is.
 import { ApiException, apiPath } from '../../api';
 import { showError, showInfo } from '../../format';
-import { lookupL, type L } from '../../l10n/app_localizations';
 import { requestLabel } from '../../listing';
 import { meId } from '../../me_records';
 import type { Navigator } from '../../navigator';
@@ -127,10 +126,6 @@ export class _ListingDetailScreenState extends ScreenState {
     }
   }
 
-  private get _l(): L {
-    return lookupL(this._app.locale ?? 'en');
-  }
-
   get listing(): Rec | null {
     return this.detail?.listing ?? null;
   }
@@ -194,7 +189,7 @@ export class _ListingDetailScreenState extends ScreenState {
     return this._once(async () => {
       try {
         const outcome = await this._app.platform.share.share({ text: shareText(listing) });
-        if (outcome === 'copied' && this.shown) showInfo(this._l.copied);
+        if (outcome === 'copied' && this.shown) showInfo(this._app.l.copied);
       } catch (e) {
         if (this.shown) showError(e);
       }
@@ -206,7 +201,7 @@ export class _ListingDetailScreenState extends ScreenState {
     const listing = this.listing;
     if (listing === null) return Promise.resolve();
     return this._once(async () => {
-      const l = this._l;
+      const l = this._app.l;
       const sent = await openRequestSheet({
         title: requestLabel(l, listing['kind']),
         currency: text(listing, 'currency'),
@@ -248,7 +243,7 @@ export class _ListingDetailScreenState extends ScreenState {
           target_id: idOf(listing),
           reason,
         });
-        if (this.shown) showInfo(this._l.reportThanks);
+        if (this.shown) showInfo(this._app.l.reportThanks);
       } catch (e) {
         if (this.shown) showError(e);
       }
@@ -283,7 +278,7 @@ export class _ListingDetailScreenState extends ScreenState {
     const listing = this.listing;
     if (listing === null) return Promise.resolve();
     return this._once(async () => {
-      const l = this._l;
+      const l = this._app.l;
       if (!(await confirm(l.deleteListingQ, { action: l.delete })) || !this.shown) return;
       try {
         await this._app.api.delete(apiPath`/listings/${idOf(listing)}`);

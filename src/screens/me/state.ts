@@ -10,7 +10,6 @@ import {
   type Channel,
 } from '../../auth_challenge';
 import { showError, showInfo } from '../../format';
-import { lookupL, type L } from '../../l10n/app_localizations';
 import type { ShareContent } from '../../platform/types';
 import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
@@ -47,10 +46,6 @@ export class _MeScreenState extends ScreenState {
     super();
   }
 
-  private get _l(): L {
-    return lookupL(this._app.locale ?? 'en');
-  }
-
   /**
    * Adds a phone number ("whatsapp") or an e-mail address ("email") to the account: asks for a challenge
    * (the token makes it this account's), opens its prepared message and waits in a dialog until the service
@@ -85,7 +80,7 @@ export class _MeScreenState extends ScreenState {
       if (this.shown) showError(e);
       return false;
     }
-    if (this.shown) showInfo(this._l.feedbackThanks);
+    if (this.shown) showInfo(this._app.l.feedbackThanks);
     return true;
   }
 
@@ -93,7 +88,7 @@ export class _MeScreenState extends ScreenState {
   async share(content: ShareContent): Promise<void> {
     try {
       const outcome = await this._app.platform.share.share(content);
-      if (outcome === 'copied' && this.shown) showInfo(this._l.copied);
+      if (outcome === 'copied' && this.shown) showInfo(this._app.l.copied);
     } catch (e) {
       if (this.shown) showError(e);
     }
@@ -102,7 +97,7 @@ export class _MeScreenState extends ScreenState {
   async copyLink(url: string): Promise<void> {
     try {
       await this._app.platform.clipboard.setText(url);
-      if (this.shown) showInfo(this._l.linkCopied);
+      if (this.shown) showInfo(this._app.l.linkCopied);
     } catch (e) {
       if (this.shown) showError(e);
     }
@@ -134,7 +129,7 @@ export class _MeScreenState extends ScreenState {
     this._confirming = true;
     let yes: boolean;
     try {
-      yes = await confirm(this._l.deleteAccountQ, { action: this._l.deleteAccount });
+      yes = await confirm(this._app.l.deleteAccountQ, { action: this._app.l.deleteAccount });
     } finally {
       this._confirming = false;
     }
@@ -205,7 +200,7 @@ export class _LinkDialogState extends ScreenState {
     const ch = this.challenge;
     try {
       await this._app.platform.clipboard.setText(ch.text !== '' ? ch.text : ch.code);
-      if (this.shown) showInfo(lookupL(this._app.locale ?? 'en').copied);
+      if (this.shown) showInfo(this._app.l.copied);
     } catch (e) {
       if (this.shown) showError(e);
     }

@@ -1,7 +1,6 @@
 // The category picker's state: the tree, the choice, the drill-down and the search, and what the list shows.
 import type { Category, CategoryTree } from '../../categories';
 import { showError, showInfo } from '../../format';
-import { lookupL, type L } from '../../l10n/app_localizations';
 import { count } from '../../records';
 import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
@@ -63,11 +62,6 @@ export class _CategoryPickerScreenState extends ScreenState {
   ) {
     super();
     this.chosen = [...categories];
-  }
-
-  /** The catalogue of the app language, for the messages the state shows. */
-  private get _l(): L {
-    return lookupL(this._app.locale ?? 'en');
   }
 
   get single(): boolean {
@@ -143,7 +137,7 @@ export class _CategoryPickerScreenState extends ScreenState {
     if (this.chosen.includes(category.slug)) {
       this.chosen = this.chosen.filter((s) => s !== category.slug);
     } else if (this.chosen.length >= this.max) {
-      showInfo(this._l.categoryMax(this.max));
+      showInfo(this._app.l.categoryMax(this.max));
       return null;
     } else {
       this.chosen = [...this.chosen, category.slug];
@@ -198,7 +192,7 @@ export class _CategoryPickerScreenState extends ScreenState {
         parent: place?.slug ?? null,
         note: note.trim(),
       });
-      if (this.shown) showInfo(this._l.categoryWishThanks);
+      if (this.shown) showInfo(this._app.l.categoryWishThanks);
     } catch (e) {
       if (this.shown) showError(e);
     }

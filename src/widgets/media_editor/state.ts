@@ -2,7 +2,6 @@
 // device, and the uploads, removals and cover choice.
 import { ApiException, apiPath } from '../../api';
 import { showError, showInfo } from '../../format';
-import { lookupL, type L } from '../../l10n/app_localizations';
 import { PickRefused } from '../../platform/picker';
 import type { PickedFile } from '../../platform/types';
 import { ScreenState } from '../../kit/screen_state';
@@ -69,10 +68,6 @@ export class MediaEditorState extends ScreenState {
     this._reload = null;
   }
 
-  private get _l(): L {
-    return lookupL(this._app.locale ?? 'en');
-  }
-
   get hasVideo(): boolean {
     return hasVideo(
       this.items,
@@ -131,7 +126,7 @@ export class MediaEditorState extends ScreenState {
   /** One video from the gallery; a listing has one video at most. Call it straight from the tap. */
   async pickVideo(): Promise<void> {
     if (this.hasVideo) {
-      showInfo(this._l.oneVideoOnly);
+      showInfo(this._app.l.oneVideoOnly);
       return;
     }
     let file: PickedFile | null;
@@ -139,18 +134,18 @@ export class MediaEditorState extends ScreenState {
       file = await this._app.platform.picker.pickVideo({ maxSeconds: videoMaxSeconds });
     } catch (e) {
       if (!this.shown) return;
-      if (e instanceof PickRefused) showInfo(this._l.videoTooLong);
+      if (e instanceof PickRefused) showInfo(this._app.l.videoTooLong);
       else showError(e);
       return;
     }
     if (file === null || !this.shown) return;
     if (file.size > videoMaxBytes) {
-      showInfo(this._l.videoTooLarge);
+      showInfo(this._app.l.videoTooLarge);
       return;
     }
     // Another video may have been added while the picker was open.
     if (this.hasVideo) {
-      showInfo(this._l.oneVideoOnly);
+      showInfo(this._app.l.oneVideoOnly);
       return;
     }
     await this._add([file], true);

@@ -32,8 +32,7 @@ import {
 import { showWhy } from './why';
 
 export interface FeedScreenProps {
-  /** Only "mine" is ever given: the user's own listings. */
-  scope?: string | null;
+  scope?: 'mine' | null;
   /** An opened saved search, whose filters start the feed. */
   savedSearch?: unknown;
 }
@@ -101,7 +100,7 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     super();
     this._app = app;
     this.isMine = props.scope === 'mine';
-    this.scope = typeof props.scope === 'string' && props.scope !== '' ? props.scope : 'all';
+    this.scope = this.isMine ? 'mine' : 'all';
     this._savedSearch = asMap(props.savedSearch);
     if (this._savedSearch !== null) Object.assign(this, savedSearchStart(this._savedSearch));
     this.rows = new PagedList<Rec, Query>({

@@ -215,7 +215,7 @@ export class _ListingDetailScreenState extends ScreenState {
       this._draft = { message: sent.message, priceText: sent.priceText };
       try {
         await this._app.api.post(
-          apiPath`/listings/${idOf(listing)}/responses`,
+          apiPath`/listings/${this.id}/responses`,
           requestBody(sent.message, sent.price),
         );
       } catch (e) {
@@ -240,7 +240,7 @@ export class _ListingDetailScreenState extends ScreenState {
       try {
         await this._app.api.post('/reports', {
           target_type: 'listing',
-          target_id: idOf(listing),
+          target_id: this.id,
           reason,
         });
         if (this.shown) showInfo(this._app.l.reportThanks);
@@ -281,7 +281,7 @@ export class _ListingDetailScreenState extends ScreenState {
       const l = this._app.l;
       if (!(await confirm(l.deleteListingQ, { action: l.delete })) || !this.shown) return;
       try {
-        await this._app.api.delete(apiPath`/listings/${idOf(listing)}`);
+        await this._app.api.delete(apiPath`/listings/${this.id}`);
       } catch (e) {
         if (this.shown) showError(e);
         return;

@@ -140,17 +140,17 @@ describe('the fence around a family’s folder', () => {
     {
       what: 'another family’s file',
       file: 'src/screens/dashboard.tsx',
-      source: "export { dealStatusColors } from './crm/records';\n",
+      source: "export { shownStatus } from './crm/records';\n",
     },
     {
       what: 'another family’s folder',
       file: 'src/screens/dashboard/state.ts',
-      source: "export { dealStatusColors } from '../crm/records';\n",
+      source: "export { shownStatus } from '../crm/records';\n",
     },
     {
       what: 'a new family’s folder',
       file: 'src/screens/probe/state.ts',
-      source: "export { dealStatusColors } from '../crm/records';\n",
+      source: "export { shownStatus } from '../crm/records';\n",
     },
     {
       what: 'the entry point, past the feed’s prefetch',
@@ -165,12 +165,12 @@ describe('the fence around a family’s folder', () => {
     {
       what: 'the family’s own file',
       file: 'src/screens/crm.tsx',
-      source: "export { dealStatusColors } from './crm/records';\n",
+      source: "export { shownStatus } from './crm/records';\n",
     },
     {
       what: 'the family’s own folder',
       file: 'src/screens/crm/work.tsx',
-      source: "export { dealStatusColors } from './records';\n",
+      source: "export { shownStatus } from './records';\n",
     },
     {
       what: 'another family, through the family’s file',

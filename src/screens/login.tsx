@@ -41,8 +41,7 @@ const columnStyle: CSSProperties = {
 const stackStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
 const centredRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
-const whatsAppGreen = '#25D366';
-// White on that green is too faint to read (2:1); the navy of the theme reads at 8:1.
+// White on the messaging app's green is too faint to read (2:1); the navy of the theme reads at 8:1.
 const onWhatsAppGreen = colors.navy;
 
 /** The service's message when it sent one; otherwise the attempt is over and the person starts again. */
@@ -146,9 +145,9 @@ function StartView(props: {
               startIcon={<ChatIcon />}
               onClick={() => props.onStart('whatsapp')}
               sx={{
-                bgcolor: whatsAppGreen,
+                bgcolor: colors.whatsApp,
                 color: onWhatsAppGreen,
-                '&:hover': { bgcolor: whatsAppGreen },
+                '&:hover': { bgcolor: colors.whatsApp },
               }}
             >
               {l.loginWhatsApp}

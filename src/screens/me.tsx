@@ -48,7 +48,7 @@ import { useNavigator, type Navigator } from '../navigator';
 import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
-import { IdVerifiedBadge, VerifiedBadge, commonColors } from '../widgets/common';
+import { IdVerifiedBadge, VerifiedBadge } from '../widgets/common';
 import { LanguagePicker } from '../widgets/language_picker';
 import { Page } from '../widgets/page';
 import {
@@ -92,7 +92,7 @@ const rowIcons: Readonly<Record<RowLabel, SvgIconComponent>> = {
   partnerWithUs: HandshakeOutlined,
 };
 
-const grey = commonColors.secondaryText;
+const grey = colors.secondaryText;
 
 const meDialogs: MeDialogs = { link: showLinkDialog, feedback: showFeedbackDialog };
 

@@ -32,6 +32,7 @@ import { useL } from '../l10n/app_localizations';
 import { useNavigator, type Navigator } from '../navigator';
 import { useScreenState } from '../kit/screen_state';
 import { useAppState, type AppState } from '../state';
+import { colors } from '../theme';
 import { EmptyState, ErrorRetry, SearchField } from './common';
 import { LoadingSpinner, Page } from './page';
 import {
@@ -57,7 +58,7 @@ export {
   type TitleChange,
 } from './category_picker/suggestions';
 
-const colours = { count: '#78909C', heading: '#455A64', hint: '#78909C' } as const;
+const colours = { count: colors.hint, heading: colors.listHeading, hint: colors.hint } as const;
 
 /** The place a wish is offered under: the opened category down to the second level, else a new main one. */
 export function wishPlace(current: Category | null): Category | null {

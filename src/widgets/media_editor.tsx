@@ -22,6 +22,7 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import { useL } from '../l10n/app_localizations';
 import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
+import { colors } from '../theme';
 import { canBeCover, type MediaItem } from './media_editor/records';
 import { MediaEditorState } from './media_editor/state';
 
@@ -36,12 +37,11 @@ export {
 export { MediaEditorState, type PendingPick } from './media_editor/state';
 
 const tileColours = {
-  neutral: '#ECEFF1',
-  failed: '#FDECEA',
+  neutral: colors.paleGrey,
+  failed: colors.paleRed,
   label: 'rgba(0, 0, 0, 0.6)',
   remove: 'rgba(0, 0, 0, 0.65)',
-  // Blue-grey dark enough to read on the page (4.5:1 and more).
-  hint: '#546E7A',
+  hint: colors.secondaryText,
 } as const;
 
 interface TileProps {
@@ -77,7 +77,7 @@ function Tile(props: TileProps): ReactNode {
             py: '1px',
             borderRadius: '6px',
             bgcolor: tileColours.label,
-            color: '#fff',
+            color: colors.white,
             fontSize: 11,
           }}
         >
@@ -111,7 +111,7 @@ function Tile(props: TileProps): ReactNode {
             width: 24,
             height: 24,
             bgcolor: tileColours.remove,
-            color: '#fff',
+            color: colors.white,
             '&:hover': { bgcolor: tileColours.remove },
           }}
         >
@@ -173,7 +173,7 @@ function RemoteContent(props: { item: MediaItem }): ReactNode {
       {item.type === 'video' && (
         <PlayArrowIcon
           aria-hidden
-          sx={{ position: 'absolute', inset: 0, m: 'auto', color: '#fff', fontSize: 36 }}
+          sx={{ position: 'absolute', inset: 0, m: 'auto', color: colors.white, fontSize: 36 }}
         />
       )}
     </>

@@ -15,11 +15,11 @@ import { paths } from '../../paths';
 import { useScreenState } from '../../kit/screen_state';
 import { useAppState, useAppStateQuietly } from '../../state';
 import { colors } from '../../theme';
-import { commonColors, ErrorRetry } from '../../widgets/common';
+import { ErrorRetry } from '../../widgets/common';
 import { LoadingSpinner, Page } from '../../widgets/page';
 import { _ChatGateState, _Mode, _PassphraseFormState } from './gate_state';
 
-export const mutedText = commonColors.secondaryText;
+export const mutedText = colors.secondaryText;
 
 /** A page with an app bar without a title (and a way back) around its body, which holds its heading. */
 export function BarePage(props: { children: ReactNode }): ReactNode {

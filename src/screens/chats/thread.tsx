@@ -509,9 +509,9 @@ const BubbleBox = styled('div')({
   padding: '10px 14px',
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.white,
 });
-const OwnBubble = styled(BubbleBox)({ backgroundColor: colors.navy, color: '#FFFFFF' });
+const OwnBubble = styled(BubbleBox)({ backgroundColor: colors.navy, color: colors.white });
 const Unreadable = styled('span')({ fontStyle: 'italic' });
 const Meta = styled('span')({ fontSize: 11, color: mutedText });
 

@@ -83,23 +83,23 @@ function AdminBar(props: {
     <Box
       component="nav"
       aria-label={l.adminPanel}
-      sx={{ bgcolor: colors.adminBar, color: '#FFFFFF', pt: 'env(safe-area-inset-top)', flexShrink: 0 }}
+      sx={{ bgcolor: colors.adminBar, color: colors.white, pt: 'env(safe-area-inset-top)', flexShrink: 0 }}
     >
       <Box sx={{ height: 44, display: 'flex', alignItems: 'center' }}>
-        <AdminPanelSettingsIcon sx={{ fontSize: 20, ml: '12px', mr: '4px', color: '#FFFFFF' }} />
+        <AdminPanelSettingsIcon sx={{ fontSize: 20, ml: '12px', mr: '4px', color: colors.white }} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', whiteSpace: 'nowrap' }}>
           {props.items.map((item, i) => (
             <Button
               key={`${i}:${item.url}`}
               onClick={() => props.onOpen(item.url)}
-              sx={{ color: '#FFFFFF', fontWeight: 600, px: '10px', flexShrink: 0 }}
+              sx={{ color: colors.white, fontWeight: 600, px: '10px', flexShrink: 0 }}
             >
               {item.label}
             </Button>
           ))}
         </Box>
         <Tooltip title={closeText}>
-          <IconButton aria-label={closeText} onClick={props.onClose} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label={closeText} onClick={props.onClose} sx={{ color: colors.white }}>
             <CloseIcon />
           </IconButton>
         </Tooltip>

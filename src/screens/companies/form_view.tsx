@@ -13,9 +13,10 @@ import { useNavigator } from '../../navigator';
 import { webPageUrl } from '../../platform';
 import { paths } from '../../paths';
 import type { Rec } from '../../records';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppState } from '../../state';
-import { commonColors, CountryField } from '../../widgets/common';
+import { colors } from '../../theme';
+import { CountryField } from '../../widgets/common';
 import { LinksEditor } from '../../widgets/links_editor';
 import { Page, PageForm } from '../../widgets/page';
 import { _CompanyFormScreenState, textFields, type TextField as FormField } from './form_state';
@@ -92,7 +93,7 @@ export function CompanyForm(props: { company: Rec | null }): ReactNode {
           <Typography variant="h6" component="h2">
             {l.traderDetails}
           </Typography>
-          <Typography variant="body2" sx={{ color: commonColors.secondaryText }}>
+          <Typography variant="body2" sx={{ color: colors.secondaryText }}>
             {l.traderDetailsHelp}
           </Typography>
         </Box>

@@ -11,42 +11,48 @@ import path from 'node:path';
 const root = import.meta.dirname;
 
 // The layers of src/, lowest first: a module imports its own layer and those below it, never one above.
-// A directory stands for every file under it. Every module of src/ is placed here; lint fails on one that
-// is not, so a new module gets its layer when it is made.
+// A directory stands for every file under it, except the files of it placed in a layer of their own. Every
+// module of src/ is placed here; lint fails on one that is not, so a new module gets its layer when it is made.
 const layers = [
   ['platform/', 'vite_env.d.ts'],
+  // The basics: record readers, settings, timers, the change notifier, texts, the theme, the routes.
   [
     'records.ts',
     'config.ts',
     'timers.ts',
+    'kit/notifier.ts',
     'l10n/',
-    'format.ts',
-    'categories.ts',
-    'category_icons.ts',
-    'listing.ts',
-    'payment_methods.ts',
-    'listing_response.ts',
-    'me_records.ts',
     'theme.ts',
     'toolkit_texts.ts',
     'toolkit_texts/',
+    'category_icons.ts',
+    'routes.ts',
+    'paths.ts',
+  ],
+  // The readers of the service's records and the services that need no app state.
+  [
+    'api.ts',
     'chat_crypto.ts',
     'chat_partner_keys.ts',
+    'chat_records.ts',
+    'categories.ts',
+    'listing.ts',
+    'me_records.ts',
+    'payment_methods.ts',
+    'start_up_reads.ts',
+    'auth_challenge.ts',
+    'format.ts',
+    'listing_response.ts',
     // The off-thread runner of the chat's key stretching and its worker need only chat_crypto.ts.
     'chat_background.ts',
     'chat_worker.ts',
-    'api.ts',
-    'auth_challenge.ts',
-    'start_up_reads.ts',
-    // The screen kit needs only records, timers, the API's failures, the messages, its change notifier and React.
-    'notifier.ts',
-    'screen_state.ts',
-    'paged_list.ts',
-    'kit/',
   ],
-  ['chat.ts'],
+  // The screen kit's state half: a screen's life, its guards, paged lists, loaded values and form saves.
+  ['kit/'],
+  // The chat service and the page stack, neither of which knows the app state.
+  ['chat.ts', 'navigator.tsx'],
   ['state.ts'],
-  ['feedback.tsx', 'navigator.tsx', 'routes.ts', 'paths.ts', 'lazy_chunk.tsx'],
+  ['feedback.tsx', 'lazy_chunk.tsx'],
   ['widgets/'],
   ['screens/'],
   ['main.tsx', 'boot.ts', 'boot_reads.ts'],
@@ -58,19 +64,65 @@ for (const entry of layers.flat()) {
   }
 }
 
+/** The entry of the layer table that places `file` (a path under src/, with "/"): the longest that holds it. */
+function entryOf(file) {
+  const holding = layers
+    .flat()
+    .filter((entry) => (entry.endsWith('/') ? file.startsWith(entry) : file === entry));
+  return holding.sort((a, b) => b.length - a.length)[0] ?? null;
+}
+
 const inSrc = (entry) => path.join(root, 'src', entry);
 const layering = layers.flatMap((layer, i) => {
-  const above = layers
-    .slice(i + 1)
-    .flat()
-    .map(inSrc);
+  const above = layers.slice(i + 1).flat();
   return above.length === 0
     ? []
     : layer.map((entry) => ({
         target: inSrc(entry),
-        from: above,
+        from: above.map(inSrc),
+        // A file placed apart from its directory is no part of the directory's layer.
+        except: layers
+          .slice(0, i + 1)
+          .flat()
+          .flatMap((own) =>
+            above.filter((a) => a.endsWith('/') && own.startsWith(a)).map((a) => path.relative(a, own)),
+          )
+          .map((rel) => `./${rel}`),
         message: `src/${entry} imports only its own layer and those below it (the layer table in eslint.config.js).`,
       }));
+});
+
+// A family's folder, screens/<family>/, holds the family's private parts: only its own file and folder import
+// it. Others reach the family through its file, screens/<family>.tsx.
+const srcDir = path.join(root, 'src');
+const screensDir = path.join(srcDir, 'screens');
+const families = fs
+  .readdirSync(screensDir, { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+// The entry point asks for the Explore tab's first page before the feed's code arrives, so it takes the feed's
+// prefetch from the folder itself: through the feed's file it would load the whole feed with the first page.
+const reachedByEntry = { feed: ['./ahead.ts'] };
+const familyFence = families.flatMap((family) => {
+  const own = `${family}|${family}.tsx|${family}.test.tsx`;
+  const top = family in reachedByEntry ? 'screens|main.tsx' : 'screens';
+  const others = [
+    `${srcDir}/!(${top})`,
+    `${srcDir}/!(screens)/**`,
+    `${screensDir}/!(${own})`,
+    `${screensDir}/!(${family})/**`,
+  ];
+  const message = `src/screens/${family}/ is the family's own: others import src/screens/${family}.tsx.`;
+  const zones = [{ target: others, from: inSrc(`screens/${family}`), message }];
+  if (family in reachedByEntry) {
+    zones.push({
+      target: inSrc('main.tsx'),
+      from: inSrc(`screens/${family}`),
+      except: reachedByEntry[family],
+      message,
+    });
+  }
+  return zones;
 });
 const outsideApp = {
   target: './src',
@@ -94,9 +146,10 @@ const local = {
     'placed-in-layer': {
       meta: { type: 'problem', schema: [] },
       create(context) {
-        const [top, ...rest] = path.relative(path.join(root, 'src'), context.filename).split(path.sep);
-        const entry = rest.length > 0 ? `${top}/` : top;
-        if (!layers.some((layer) => layer.includes(entry))) {
+        const file = path.relative(srcDir, context.filename).split(path.sep).join('/');
+        if (entryOf(file) === null) {
+          const [top, ...rest] = file.split('/');
+          const entry = rest.length > 0 ? `${top}/` : top;
           context.report({
             loc: { line: 1, column: 0 },
             message: `src/${entry} has no layer: place it in the layer table of eslint.config.js.`,
@@ -198,11 +251,13 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
       'local/placed-in-layer': 'error',
-      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...layering, outsideApp] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: root, zones: [...layering, ...familyFence, outsideApp] },
+      ],
       'no-restricted-globals': ['error', ...platformOnly, ...historyOnly],
       'no-restricted-properties': ['error', ...platformOnlyProps, ...historyOnlyProps, ...subtle],
       'no-restricted-imports': ['error', frameOnly],
-      'react/no-danger': 'off',
       'no-restricted-syntax': [
         'error',
         { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Render texts as text.' },

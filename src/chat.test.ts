@@ -15,9 +15,8 @@ import {
   ChatStatus,
   setUpRounds,
   type ChatBackground,
-  type ChatKey,
-  type ChatMessage,
 } from './chat';
+import type { ChatKey, ChatMessage } from './chat_records';
 import { ChatCrypto, type KeyRing } from './chat_crypto';
 import { AppState } from './state';
 

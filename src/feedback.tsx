@@ -7,7 +7,7 @@ import Portal from '@mui/material/Portal';
 import CloseIcon from '@mui/icons-material/Close';
 import { useTheme } from '@mui/material/styles';
 import { setSnackSink, type Snack } from './format';
-import { ChangeNotifier } from './notifier';
+import { ChangeNotifier } from './kit/notifier';
 
 const plainSnackMs = 4000;
 

@@ -3,10 +3,10 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Api, ApiException, apiPath } from './api';
 import type { CategoryTree } from './categories';
 import { ChatService } from './chat';
-import { ChangeNotifier } from './notifier';
+import { ChangeNotifier } from './kit/notifier';
 import { apiBase } from './config';
 import { appLanguageOf, isAppLanguage, setFormatLanguage, type AppLanguageCode } from './format';
-import { loadL } from './l10n/app_localizations';
+import { loadL, lookupL, type L } from './l10n/app_localizations';
 import { loadToolkitTexts } from './toolkit_texts';
 import {
   meCountry,
@@ -79,6 +79,11 @@ export class AppState extends ChangeNotifier {
 
   get needsDateOfBirth(): boolean {
     return this.signedIn && meNeedsDateOfBirth(this.me);
+  }
+
+  /** The texts of the app language, for the messages that screens' states show. */
+  get l(): L {
+    return lookupL(this.locale ?? 'en');
   }
 
   // --- session -------------------------------------------------------------------------------------------

@@ -7,11 +7,68 @@ export const colors = {
   accent: '#0F9D74',
   surface: '#F7F5F0',
   fieldBorder: '#E6E1D6',
+  /** Accepted, paid, offers. */
   green: '#0B7356',
+  /** Pending, done but not paid, attention. */
   amber: '#8A4B09',
+  /** Declined, cancelled requests, rejected, danger. */
   red: '#B4441C',
+  /** Agreed work, a check under way, jobs. */
   blue: '#2A4A9A',
+  /** Cancelled work. */
+  grey: '#6B7280',
   adminBar: '#1565C0',
+  /** Cards, fields and the partner's bubbles, and text on a dark or coloured ground. */
+  white: '#FFFFFF',
+  /** The ground of a full-screen picture. */
+  black: '#000000',
+  /** The ground of a listing's pictures before they show. */
+  night: '#0D1526',
+  /** Secondary text, chevrons and quiet icons: a blue-grey that reads on the page at 4.5:1 and more. */
+  secondaryText: '#546E7A',
+  /** The small print of a listing's page: its category paths and the addresses of its videos. */
+  quietText: '#424242',
+  /** Section headings of a long list. */
+  listHeading: '#455A64',
+  /** Counts and hints in a list. */
+  hint: '#78909C',
+  /** The icon over an empty list. */
+  emptyIcon: '#90A4AE',
+  /** A picture that did not load, and the dots of the ones not shown. */
+  faint: '#B0BEC5',
+  /** A grey ground: a figure's tile, a picture not ready yet. */
+  paleGrey: '#ECEFF1',
+  /** A light ground of attention. */
+  paleAmber: '#FFF4E0',
+  /** A light ground of failure. */
+  paleRed: '#FDECEA',
+  /** What shows behind the map's tiles while they load. */
+  mapGround: '#E5E7EB',
+  /** The messaging app's own green, on its button. */
+  whatsApp: '#25D366',
+} as const;
+
+/** The chips of listing kinds, languages and work modes, and the two verified badges. */
+export const chipColors = {
+  kind: {
+    job: colors.blue,
+    task: colors.amber,
+    sale: '#7A2A8C',
+    wanted: '#1D6585',
+    offer: colors.green,
+  },
+  language: '#1D4F85',
+  workMode: '#4B3A9A',
+  verified: { text: '#0B7A5A', background: '#E3F6EF' },
+  idVerified: { text: '#1D4ED8', background: '#E6EDFB' },
+} as const;
+
+/** Work of the client book by its status. */
+export const dealStatusColors = {
+  agreed: colors.blue,
+  done: colors.amber,
+  paid: colors.green,
+  cancelled: colors.grey,
 } as const;
 
 /** Read by screen readers, not shown: a style for `sx` or `style`. */
@@ -65,13 +122,13 @@ export function makeTheme(...extra: object[]): Theme {
     {
       palette: {
         mode: 'light',
-        primary: { main: colors.navy, contrastText: '#FFFFFF' },
-        secondary: { main: colors.accent, contrastText: '#FFFFFF' },
+        primary: { main: colors.navy, contrastText: colors.white },
+        secondary: { main: colors.accent, contrastText: colors.white },
         error: { main: s.error, contrastText: s.onError },
         success: { main: colors.green },
         warning: { main: colors.amber },
         info: { main: colors.blue },
-        background: { default: colors.surface, paper: '#FFFFFF' },
+        background: { default: colors.surface, paper: colors.white },
         text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
         divider: s.outlineVariant,
       },
@@ -88,14 +145,14 @@ export function makeTheme(...extra: object[]): Theme {
         },
         MuiCard: {
           defaultProps: { elevation: 0 },
-          styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: 14, margin: 0 } },
+          styleOverrides: { root: { backgroundColor: colors.white, borderRadius: 14, margin: 0 } },
         },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
         MuiTooltip: { defaultProps: touchOnly() ? touchTooltips : {} },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {
-              backgroundColor: '#FFFFFF',
+              backgroundColor: colors.white,
               borderRadius: 12,
               '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.fieldBorder, borderWidth: 1 },
             },

@@ -42,6 +42,31 @@ describe('import fences', () => {
       file: 'src/screens/feed.tsx',
       source: "export { main } from '../main';\n",
     },
+    {
+      what: 'the change notifier importing the rest of its folder',
+      file: 'src/kit/notifier.ts',
+      source: "export { Latest } from './screen_state';\n",
+    },
+    {
+      what: 'a basic importing the kit',
+      file: 'src/timers.ts',
+      source: "export { Loaded } from './kit/loaded';\n",
+    },
+    {
+      what: 'a reader importing the kit',
+      file: 'src/listing.ts',
+      source: "export { PagedList } from './kit/paged_list';\n",
+    },
+    {
+      what: 'the kit importing the page stack',
+      file: 'src/kit/loaded.ts',
+      source: "export { PageStack } from '../navigator';\n",
+    },
+    {
+      what: 'the page stack importing the app state',
+      file: 'src/navigator.tsx',
+      source: "export { AppState } from './state';\n",
+    },
   ])('$what fails', async ({ file, source }) => {
     expect(await brokenRules(file, source)).toContain('import-x/no-restricted-paths');
   });
@@ -54,8 +79,8 @@ describe('import fences', () => {
   });
 
   it('a cycle within one layer fails', async () => {
-    // format.ts imports records.ts.
-    expect(await brokenRules('src/records.ts', "export { showError } from './format';\n")).toEqual([
+    // format.ts imports api.ts.
+    expect(await brokenRules('src/api.ts', "export { showError } from './format';\n")).toEqual([
       'import-x/no-cycle',
     ]);
   });
@@ -81,13 +106,18 @@ describe('import fences', () => {
     },
     {
       what: 'a module importing its own layer',
-      file: 'src/paths.ts',
-      source: "export { PageStack } from './navigator';\n",
+      file: 'src/feedback.tsx',
+      source: "export { ChunkBoundary } from './lazy_chunk';\n",
+    },
+    {
+      what: 'a basic importing the change notifier, which its folder’s layer does not hold',
+      file: 'src/timers.ts',
+      source: "export { ChangeNotifier } from './kit/notifier';\n",
     },
     {
       what: 'a new screen family, placed by its directory',
       file: 'src/screens/probe/state.ts',
-      source: "export { AppState } from '../../state';\nexport { PagedList } from '../../paged_list';\n",
+      source: "export { AppState } from '../../state';\nexport { PagedList } from '../../kit/paged_list';\n",
     },
     {
       what: 'a new widget importing a widget',
@@ -101,6 +131,58 @@ describe('import fences', () => {
         "export { VelkatorpApp } from '../main';\nexport { mountApp } from '../../test/render';\nexport { createService } from '../../fake_service/app';\n",
     },
   ])('$what passes', async ({ file, source }) => {
+    expect(await brokenRules(file, source)).toEqual([]);
+  });
+});
+
+describe('the fence around a family’s folder', () => {
+  it.each([
+    {
+      what: 'another family’s file',
+      file: 'src/screens/dashboard.tsx',
+      source: "export { shownStatus } from './crm/records';\n",
+    },
+    {
+      what: 'another family’s folder',
+      file: 'src/screens/dashboard/state.ts',
+      source: "export { shownStatus } from '../crm/records';\n",
+    },
+    {
+      what: 'a new family’s folder',
+      file: 'src/screens/probe/state.ts',
+      source: "export { shownStatus } from '../crm/records';\n",
+    },
+    {
+      what: 'the entry point, past the feed’s prefetch',
+      file: 'src/main.tsx',
+      source: "export { _FeedScreenState } from './screens/feed/state';\n",
+    },
+  ])('$what importing it fails', async ({ file, source }) => {
+    expect(await brokenRules(file, source)).toContain('import-x/no-restricted-paths');
+  });
+
+  it.each([
+    {
+      what: 'the family’s own file',
+      file: 'src/screens/crm.tsx',
+      source: "export { shownStatus } from './crm/records';\n",
+    },
+    {
+      what: 'the family’s own folder',
+      file: 'src/screens/crm/work.tsx',
+      source: "export { shownStatus } from './records';\n",
+    },
+    {
+      what: 'another family, through the family’s file',
+      file: 'src/screens/dashboard/state.ts',
+      source: "export type { DealStatus } from '../crm';\n",
+    },
+    {
+      what: 'the entry point, for the feed’s prefetch',
+      file: 'src/main.tsx',
+      source: "export { prefetchExploreFeed } from './screens/feed/ahead';\n",
+    },
+  ])('$what importing it passes', async ({ file, source }) => {
     expect(await brokenRules(file, source)).toEqual([]);
   });
 });

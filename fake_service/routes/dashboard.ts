@@ -7,6 +7,7 @@ import { signedIn, type Route, type UserContext } from '../router';
 import type { CrmBook, CrmDealRow, Store } from '../store';
 import { bookOf, clientsOf, dealsOf } from './crm';
 
+// The service's own table, kept apart from the app's on purpose, so that a slip in one is not in both.
 const currencyByCountry: Record<string, string> = {
   DK: 'DKK',
   SE: 'SEK',

@@ -467,6 +467,7 @@ function picture(listing: ListingRow, number: number): string {
 // --- one listing: read, create, edit ------------------------------------------------------------------------
 
 const units = ['hour', 'kg', 'item', 'day', 'km', 'fixed'];
+// The service's own list, kept apart from the app's on purpose, so that a slip in one is not in both.
 const currencies = [
   'DKK',
   'EUR',

@@ -1,6 +1,6 @@
 // One answer a screen loads, keeps and loads again: the value of the last load that succeeded, whether the
 // first load failed (the body is then the retry), and a guard that drops the answer of a superseded load.
-import { Latest } from '../screen_state';
+import { Latest } from './screen_state';
 
 /** The screen state that owns the value: the answer is stored only while it is shown, and told by notify. */
 export interface LoadedOwner {

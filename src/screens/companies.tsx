@@ -27,9 +27,10 @@ import { useNavigator, usePage } from '../navigator';
 import { encodeSegment, paths } from '../paths';
 import { webPageUrl } from '../platform';
 import { sameId, type Rec } from '../records';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
-import { ActionFab, commonColors, IdVerifiedBadge } from '../widgets/common';
+import { colors } from '../theme';
+import { ActionFab, IdVerifiedBadge } from '../widgets/common';
 import { LoadBody, Page } from '../widgets/page';
 import { _CompanyScreenState } from './companies/company_state';
 import { CompanyForm } from './companies/form_view';
@@ -59,7 +60,7 @@ function CompanyCard(props: { item: CompanyItem; state: _CompaniesScreenState })
       <Typography component="h2" sx={{ fontWeight: 600 }}>
         {item.name}
       </Typography>
-      <Typography variant="body2" sx={{ color: commonColors.secondaryText }}>
+      <Typography variant="body2" sx={{ color: colors.secondaryText }}>
         {companyItemSubtitle(l, item)}
       </Typography>
     </Box>
@@ -79,7 +80,7 @@ function CompanyCard(props: { item: CompanyItem; state: _CompaniesScreenState })
       </Card>
     );
   }
-  const chevron = <ChevronRightIcon aria-hidden sx={{ color: commonColors.secondaryText }} />;
+  const chevron = <ChevronRightIcon aria-hidden sx={{ color: colors.secondaryText }} />;
   if (item.myStatus !== 'active') {
     return (
       <Card sx={row}>
@@ -120,7 +121,7 @@ export function CompaniesScreen(): ReactNode {
       <LoadBody of={state.list} label={l.companies}>
         {(companies) => (
           <Box sx={{ p: 2, pb: 12 }}>
-            <Typography sx={{ color: commonColors.secondaryText, mb: 2 }}>{l.companiesHelp}</Typography>
+            <Typography sx={{ color: colors.secondaryText, mb: 2 }}>{l.companiesHelp}</Typography>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               {companies.map((item) => (
                 <CompanyCard key={item.id} item={item} state={state} />

@@ -37,13 +37,13 @@ import { formatDate, initial } from '../format';
 import { useL, type L } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { encodeSegment, paths } from '../paths';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
-import { ActionFab, commonColors, confirm, EmptyState, SearchField } from '../widgets/common';
+import { ActionFab, confirm, EmptyState, SearchField } from '../widgets/common';
 import { LoadBody, Page, PageForm } from '../widgets/page';
 import { PagedListView } from '../widgets/paged_list_view';
-import { PullList } from './crm/pull_list';
+import { PullList } from '../widgets/pull_to_refresh';
 import {
   clientSubtitle,
   mailtoUrl,
@@ -58,8 +58,10 @@ import { WorkTile } from './crm/work';
 import { useWorkForm } from './crm/work_form';
 
 export { _ClientFormScreenState, _ClientScreenState, _ClientsScreenState } from './crm/state';
+export type { DealStatus } from './crm/records';
 export { WorkListScreen, WorkTile } from './crm/work';
-export { showWorkForm, _WorkFormState } from './crm/work_form';
+export { showWorkForm } from './crm/work_form';
+export { _WorkFormState } from './crm/state';
 
 function SectionTitle(props: { children: ReactNode }): ReactNode {
   return (
@@ -89,7 +91,7 @@ function ContactRow(props: {
 
 function Initial(props: { name: string }): ReactNode {
   return (
-    <Avatar sx={{ bgcolor: colors.navy, color: '#FFFFFF' }} aria-hidden>
+    <Avatar sx={{ bgcolor: colors.navy, color: colors.white }} aria-hidden>
       {initial(props.name)}
     </Avatar>
   );
@@ -107,11 +109,11 @@ function ClientRow(props: { client: Client; l: L; onOpen: () => void }): ReactNo
           <Typography component="h3" sx={{ fontWeight: 600 }}>
             {client.name}
           </Typography>
-          <Typography variant="body2" sx={{ color: commonColors.secondaryText }}>
+          <Typography variant="body2" sx={{ color: colors.secondaryText }}>
             {clientSubtitle(client, l)}
           </Typography>
         </Box>
-        <ChevronRightIcon aria-hidden sx={{ color: commonColors.secondaryText }} />
+        <ChevronRightIcon aria-hidden sx={{ color: colors.secondaryText }} />
       </CardActionArea>
     </Card>
   );
@@ -338,13 +340,11 @@ export function ClientScreen(props: { id: string }): ReactNode {
           </Box>
         )}
         {client.notes !== null && (
-          <Typography sx={{ color: commonColors.secondaryText, whiteSpace: 'pre-wrap' }}>
-            {client.notes}
-          </Typography>
+          <Typography sx={{ color: colors.secondaryText, whiteSpace: 'pre-wrap' }}>{client.notes}</Typography>
         )}
         <SectionTitle>{l.work}</SectionTitle>
         {client.deals.length === 0 ? (
-          <Typography sx={{ color: commonColors.secondaryText }}>{l.addFromOutside}</Typography>
+          <Typography sx={{ color: colors.secondaryText }}>{l.addFromOutside}</Typography>
         ) : (
           client.deals.map((deal, i) => (
             <WorkTile

@@ -22,12 +22,12 @@ import { formatAmounts, formatLanguage, initial } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { paths } from '../paths';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
-import { commonColors, EmptyState } from '../widgets/common';
+import { EmptyState } from '../widgets/common';
 import { LoadBody, Page } from '../widgets/page';
-import { PullList } from './crm/pull_list';
+import { PullList } from '../widgets/pull_to_refresh';
 import {
   acceptanceText,
   barHeights,
@@ -42,14 +42,12 @@ import { _DashboardScreenState } from './dashboard/state';
 
 export { _DashboardScreenState } from './dashboard/state';
 
-const warning = '#8A4B09';
-const lightWarning = '#FFF4E0';
-const white70 = alpha('#FFFFFF', 0.7);
+const white70 = alpha(colors.white, 0.7);
 
 function BigNumber(props: { label: string; amounts: Amounts; currency: string | null }): ReactNode {
   const { main, others } = bigNumber(props.amounts, props.currency);
   return (
-    <Card sx={{ bgcolor: colors.navy, color: '#FFFFFF', p: 2.5 }}>
+    <Card sx={{ bgcolor: colors.navy, color: colors.white, p: 2.5 }}>
       <Typography sx={{ color: white70 }}>{props.label}</Typography>
       <Typography sx={{ fontSize: 32, fontWeight: 800, lineHeight: 1.25 }}>{main}</Typography>
       {Object.keys(others).length > 0 && (
@@ -62,7 +60,7 @@ function BigNumber(props: { label: string; amounts: Amounts; currency: string | 
 function SmallNumber(props: { label: string; value: string; color?: string; onTap?: () => void }): ReactNode {
   const content = (
     <Box sx={{ p: 1.75 }}>
-      <Typography sx={{ fontSize: 13, color: commonColors.secondaryText }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 13, color: colors.secondaryText }}>{props.label}</Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 700, color: props.color ?? 'text.primary' }}>
         {props.value}
       </Typography>
@@ -81,9 +79,9 @@ function Pair(props: { children: ReactNode }): ReactNode {
 
 function Stat(props: { label: string; value: string }): ReactNode {
   return (
-    <Box sx={{ minWidth: 0, bgcolor: '#ECEFF1', borderRadius: '12px', p: 1.5 }}>
+    <Box sx={{ minWidth: 0, bgcolor: colors.paleGrey, borderRadius: '12px', p: 1.5 }}>
       <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{props.value}</Typography>
-      <Typography sx={{ fontSize: 13, color: commonColors.secondaryText }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 13, color: colors.secondaryText }}>{props.label}</Typography>
     </Box>
   );
 }
@@ -125,7 +123,7 @@ export function MonthsChart(props: { months: readonly MonthFigure[]; currency: s
               }}
             >
               {m.jobs > 0 && (
-                <Typography aria-hidden sx={{ fontSize: 10, color: commonColors.secondaryText }}>
+                <Typography aria-hidden sx={{ fontSize: 10, color: colors.secondaryText }}>
                   {String(m.jobs)}
                 </Typography>
               )}
@@ -139,10 +137,7 @@ export function MonthsChart(props: { months: readonly MonthFigure[]; currency: s
                 style={{ height: heights[i] }}
               />
               <Box sx={{ height: 4 }} />
-              <Typography
-                aria-hidden
-                sx={{ fontSize: 11, color: commonColors.secondaryText, lineHeight: 1.3 }}
-              >
+              <Typography aria-hidden sx={{ fontSize: 11, color: colors.secondaryText, lineHeight: 1.3 }}>
                 {monthLetter(m.month, language) || ' '}
               </Typography>
             </Box>
@@ -164,7 +159,7 @@ function Body(props: {
   const crmLink = paths.crm({ company: props.company });
   return (
     <>
-      <Typography sx={{ color: commonColors.secondaryText }}>{l.dashboardHelp}</Typography>
+      <Typography sx={{ color: colors.secondaryText }}>{l.dashboardHelp}</Typography>
       {isEmptyBook(d) && <EmptyState icon={InsightsOutlined} text={l.noEarningsYet} />}
       <BigNumber label={l.earnedThisMonth} amounts={d.earned.thisMonth} currency={d.currency} />
       <Pair>
@@ -179,7 +174,7 @@ function Body(props: {
         <SmallNumber
           label={`${l.notPaidYet} (${d.outstanding.count})`}
           value={formatAmounts(d.outstanding.amounts)}
-          color={d.outstanding.count > 0 ? warning : undefined}
+          color={d.outstanding.count > 0 ? colors.amber : undefined}
           onTap={() => props.openWork('done')}
         />
         <SmallNumber
@@ -190,9 +185,9 @@ function Body(props: {
       </Pair>
       <SmallNumber label={l.jobsDoneThisMonth} value={d.jobsDoneThisMonth} />
       {d.withoutAmount > 0 && (
-        <Card sx={{ bgcolor: lightWarning }}>
+        <Card sx={{ bgcolor: colors.paleAmber }}>
           <CardActionArea onClick={() => props.openWork('done')} sx={{ display: 'flex', gap: 1.5, p: 2 }}>
-            <EditNoteOutlined aria-hidden sx={{ color: warning }} />
+            <EditNoteOutlined aria-hidden sx={{ color: colors.amber }} />
             <Typography sx={{ flex: 1 }}>{l.withoutAmount(d.withoutAmount)}</Typography>
           </CardActionArea>
         </Card>
@@ -204,7 +199,7 @@ function Body(props: {
         <Button onClick={() => void nav.push(crmLink)}>{l.seeAll}</Button>
       </Box>
       {d.topClients.length === 0 ? (
-        <Typography sx={{ color: commonColors.secondaryText }}>–</Typography>
+        <Typography sx={{ color: colors.secondaryText }}>–</Typography>
       ) : (
         <List disablePadding>
           {d.topClients.map((c, i) => (
@@ -216,7 +211,7 @@ function Body(props: {
                 }}
               >
                 <ListItemAvatar>
-                  <Avatar sx={{ bgcolor: colors.navy, color: '#FFFFFF' }} aria-hidden>
+                  <Avatar sx={{ bgcolor: colors.navy, color: colors.white }} aria-hidden>
                     {initial(c.name)}
                   </Avatar>
                 </ListItemAvatar>
@@ -233,7 +228,7 @@ function Body(props: {
         <CardActionArea onClick={() => void nav.push(crmLink)} sx={{ display: 'flex', gap: 1.5, p: 2 }}>
           <PeopleOutlined aria-hidden />
           <Typography sx={{ flex: 1, fontWeight: 600 }}>{`${l.clients}: ${d.clients}`}</Typography>
-          <ChevronRightIcon aria-hidden sx={{ color: commonColors.secondaryText }} />
+          <ChevronRightIcon aria-hidden sx={{ color: colors.secondaryText }} />
         </CardActionArea>
       </Card>
       <SectionTitle>{l.listingStats}</SectionTitle>

@@ -239,7 +239,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function mountFeed(opts: { service?: Service; scope?: string } = {}): Promise<Mounted> {
+async function mountFeed(opts: { service?: Service; scope?: 'mine' } = {}): Promise<Mounted> {
   const m = await mountScreen(<FeedScreen scope={opts.scope} />, { service: opts.service ?? newService() });
   await waitFor(() => expect(titles().length).toBeGreaterThan(0));
   return m;

@@ -7,7 +7,7 @@ import { useL } from '../l10n/app_localizations';
 import { withSafeCover } from '../listing';
 import { useFrameShown, useNavigator } from '../navigator';
 import { idOf, type Rec } from '../records';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { Brand, EmptyState, ListingTile, SearchField } from '../widgets/common';
 import { Hint } from '../widgets/hint';

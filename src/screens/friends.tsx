@@ -23,9 +23,10 @@ import { mePhone } from '../me_records';
 import { initial } from '../format';
 import { useNavigator } from '../navigator';
 import { paths } from '../paths';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
-import { commonColors, EmptyState, ErrorRetry } from '../widgets/common';
+import { colors } from '../theme';
+import { EmptyState, ErrorRetry } from '../widgets/common';
 import { Page } from '../widgets/page';
 import { PullScroller } from '../widgets/pull_to_refresh';
 import type { UserSummary } from './friends/records';
@@ -34,7 +35,7 @@ import { showInviteText } from './friends/invite_text_dialog';
 
 export { _FriendsScreenState } from './friends/state';
 
-const muted = { fontSize: 13, color: commonColors.secondaryText } as const;
+const muted = { fontSize: 13, color: colors.secondaryText } as const;
 
 function PersonRow(props: { user: UserSummary; trailing: ReactNode }): ReactNode {
   const { user } = props;

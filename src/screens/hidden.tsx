@@ -16,7 +16,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { formatPrice } from '../format';
 import { useL } from '../l10n/app_localizations';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { LoadBody, Page } from '../widgets/page';
 import { _HiddenScreenState, maxWordLength } from './hidden/state';

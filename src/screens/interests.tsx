@@ -21,7 +21,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import { useL } from '../l10n/app_localizations';
 import type { CategoryPreference } from '../me_records';
 import { useBackGuard, useNavigator } from '../navigator';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { LoadBody, Page } from '../widgets/page';
 import { secondLine, shownValue, type InterestRow } from './interests/records';

@@ -20,10 +20,10 @@ import { listingOwner, requestLabel } from '../listing';
 import { useNavigator } from '../navigator';
 import { responseSender } from '../listing_response';
 import { asMap, idOf, list, text, type Rec } from '../records';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
+import { colors } from '../theme';
 import {
-  commonColors,
   ErrorRetry,
   IdVerifiedBadge,
   KindChip,
@@ -44,7 +44,7 @@ import { _ListingDetailScreenState } from './listing_detail/state';
 
 export { _ListingDetailScreenState } from './listing_detail/state';
 
-const grey = commonColors.secondaryText;
+const grey = colors.secondaryText;
 
 function Centred(props: { children: ReactNode }): ReactNode {
   return (
@@ -221,7 +221,7 @@ function ListingBody(props: { state: _ListingDetailScreenState }): ReactNode {
       {sections.gallery && <MediaGallery media={shownMedia(listing)} label={title} />}
       {sections.gallery &&
         unopenedVideoAddresses(listing).map((address, i) => (
-          <Typography key={i} sx={{ fontSize: 13, color: '#424242', overflowWrap: 'anywhere' }}>
+          <Typography key={i} sx={{ fontSize: 13, color: colors.quietText, overflowWrap: 'anywhere' }}>
             {address}
           </Typography>
         ))}
@@ -233,7 +233,7 @@ function ListingBody(props: { state: _ListingDetailScreenState }): ReactNode {
       {paths.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '4px' }}>
           {paths.map((p, i) => (
-            <Typography key={i} component="span" sx={{ fontSize: 13, color: '#424242' }}>
+            <Typography key={i} component="span" sx={{ fontSize: 13, color: colors.quietText }}>
               {p}
             </Typography>
           ))}

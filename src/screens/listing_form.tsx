@@ -14,7 +14,7 @@ import { languageName, spokenLanguageNames } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { isPriceUnit, priceLabel, titleHint, unitChoice } from '../listing';
 import { useNavigator } from '../navigator';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { ErrorRetry } from '../widgets/common';
 import { MediaEditor, type MediaEditorState } from '../widgets/media_editor';

@@ -16,7 +16,7 @@ import { siteAddress } from '../config';
 import { useL, type L } from '../l10n/app_localizations';
 import { useAppState } from '../state';
 import { colors } from '../theme';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { ChunkBoundary, lazyChunk } from '../lazy_chunk';
 import { Brand, ErrorRetry, Gap, useLoadingText } from '../widgets/basics';
 import { Hint } from '../widgets/hint';
@@ -41,8 +41,7 @@ const columnStyle: CSSProperties = {
 const stackStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
 const centredRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
-const whatsAppGreen = '#25D366';
-// White on that green is too faint to read (2:1); the navy of the theme reads at 8:1.
+// White on the messaging app's green is too faint to read (2:1); the navy of the theme reads at 8:1.
 const onWhatsAppGreen = colors.navy;
 
 /** The service's message when it sent one; otherwise the attempt is over and the person starts again. */
@@ -146,9 +145,9 @@ function StartView(props: {
               startIcon={<ChatIcon />}
               onClick={() => props.onStart('whatsapp')}
               sx={{
-                bgcolor: whatsAppGreen,
+                bgcolor: colors.whatsApp,
                 color: onWhatsAppGreen,
-                '&:hover': { bgcolor: whatsAppGreen },
+                '&:hover': { bgcolor: colors.whatsApp },
               }}
             >
               {l.loginWhatsApp}

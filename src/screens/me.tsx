@@ -45,10 +45,10 @@ import { initial, showError } from '../format';
 import { useL, type L } from '../l10n/app_localizations';
 import { meName, mePhoneVerified, meVerified } from '../me_records';
 import { useNavigator, type Navigator } from '../navigator';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { colors } from '../theme';
-import { IdVerifiedBadge, VerifiedBadge, commonColors } from '../widgets/common';
+import { IdVerifiedBadge, VerifiedBadge } from '../widgets/common';
 import { LanguagePicker } from '../widgets/language_picker';
 import { Page } from '../widgets/page';
 import {
@@ -60,7 +60,9 @@ import {
   type Row,
   type RowLabel,
 } from './me/records';
-import { _MeScreenState } from './me/state';
+import { showFeedbackDialog } from './me/feedback_dialog';
+import { showLinkDialog } from './me/link_dialog';
+import { _MeScreenState, type MeDialogs } from './me/state';
 
 export { _MeScreenState } from './me/state';
 
@@ -90,13 +92,15 @@ const rowIcons: Readonly<Record<RowLabel, SvgIconComponent>> = {
   partnerWithUs: HandshakeOutlined,
 };
 
-const grey = commonColors.secondaryText;
+const grey = colors.secondaryText;
+
+const meDialogs: MeDialogs = { link: showLinkDialog, feedback: showFeedbackDialog };
 
 export function MeScreen(): ReactNode {
   const app = useAppState();
   const l = useL();
   const nav = useNavigator();
-  const s = useScreenState(() => new _MeScreenState(app));
+  const s = useScreenState(() => new _MeScreenState(app, meDialogs));
   const me = app.me ?? {};
   const page = publicPage(me);
 

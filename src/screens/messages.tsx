@@ -15,11 +15,11 @@ import { useL } from '../l10n/app_localizations';
 import { responseId, responseListing, responseMessage, responseSender } from '../listing_response';
 import { KeptFrame, useFrameShown, useNavigator } from '../navigator';
 import { map, text, type Rec } from '../records';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState, useAppStateQuietly } from '../state';
 import { colors } from '../theme';
 import { CountedName } from '../widgets/basics';
-import { EmptyState, ErrorRetry, commonColors } from '../widgets/common';
+import { EmptyState, ErrorRetry } from '../widgets/common';
 import { LoadingSpinner, Page } from '../widgets/page';
 import { PullScroller } from '../widgets/pull_to_refresh';
 import { ChatsTab } from './chats';
@@ -34,7 +34,7 @@ export function statusColor(status: unknown): string {
       return colors.green;
     case 'done':
       // A darker blue-grey than the usual one, whose small label on its own tint would be too faint to read.
-      return '#546E7A';
+      return colors.secondaryText;
     case 'declined':
     case 'cancelled':
       return colors.red;
@@ -90,7 +90,7 @@ function RequestCard(props: { response: Rec; received: boolean; onOpen: () => vo
           <Typography
             sx={{
               fontSize: 14,
-              color: commonColors.secondaryText,
+              color: colors.secondaryText,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -118,9 +118,9 @@ export function ResponseList(props: { path: RequestListPath; received: boolean }
   const items = list.items;
 
   if (items === null) {
-    return list._error ? (
+    return list.error ? (
       <Box sx={{ pt: '120px' }}>
-        <ErrorRetry onRetry={() => void list._load()} />
+        <ErrorRetry onRetry={() => void list.load()} />
       </Box>
     ) : (
       <LoadingSpinner label={props.received ? l.received : l.sent} />
@@ -128,7 +128,7 @@ export function ResponseList(props: { path: RequestListPath; received: boolean }
   }
 
   return (
-    <PullScroller onRefresh={() => list._load()}>
+    <PullScroller onRefresh={() => list.load()}>
       {items.length === 0 ? (
         <EmptyState icon={InboxIcon} text={l.inboxEmpty} />
       ) : (

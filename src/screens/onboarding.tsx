@@ -12,7 +12,7 @@ import { categoryIcon } from '../categories';
 import { useL } from '../l10n/app_localizations';
 import { mePhone } from '../me_records';
 import { useNavigator } from '../navigator';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState, type AppState } from '../state';
 import { CountryField } from '../widgets/country_field';
 import { LanguagePicker } from '../widgets/language_picker';

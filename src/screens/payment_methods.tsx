@@ -23,9 +23,10 @@ import {
   visibilityLabel,
   type PaymentMethod,
 } from '../payment_methods';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
-import { ActionFab, commonColors } from '../widgets/common';
+import { colors } from '../theme';
+import { ActionFab } from '../widgets/common';
 import { LoadBody, Page } from '../widgets/page';
 import { openSheet, SheetActions } from '../widgets/sheet';
 import { _AddMethodSheetState, _PaymentMethodsScreenState } from './payment_methods/state';
@@ -42,7 +43,7 @@ function MethodCard(props: { method: PaymentMethod; state: _PaymentMethodsScreen
       <Typography component="h2" sx={{ fontWeight: 600 }}>
         {paymentMethodTitle(method)}
       </Typography>
-      <Typography variant="body2" sx={{ color: commonColors.secondaryText }}>
+      <Typography variant="body2" sx={{ color: colors.secondaryText }}>
         {paymentMethodSubtitle(l, method)}
       </Typography>
     </Box>
@@ -167,7 +168,7 @@ export function PaymentMethodsScreen(props: { company?: string | null }): ReactN
       <LoadBody of={state.list} label={l.paymentMethods}>
         {(methods) => (
           <Box sx={{ p: 2, pb: 12 }}>
-            <Typography sx={{ color: commonColors.secondaryText, mb: 2 }}>{l.paymentMethodsHelp}</Typography>
+            <Typography sx={{ color: colors.secondaryText, mb: 2 }}>{l.paymentMethodsHelp}</Typography>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               {methods.map((m, i) => (
                 <MethodCard key={m.id ?? `method-${i}`} method={m} state={state} />

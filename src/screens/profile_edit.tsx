@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { CountryField } from '../widgets/country_field';
 import { LinksEditor } from '../widgets/links_editor';

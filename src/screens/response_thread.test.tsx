@@ -9,7 +9,7 @@ import { intervals } from '../timers';
 import type { MemorySecure } from '../../test/fake_platform';
 import { callsTo, expectAllMatched, newService } from '../../test/service_fixture';
 import { mountScreen, type Mounted } from '../../test/render';
-import { composerAfterSend, ResponseThreadScreen } from './response_thread';
+import { ResponseThreadScreen } from './response_thread';
 
 const l = LEn;
 
@@ -65,18 +65,6 @@ const settle = (ms = 0) =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-
-describe('composerAfterSend', () => {
-  it.each([
-    ['Hello', 'Hello', ''],
-    ['Hello and see you', 'Hello', 'and see you'],
-    ['Hello\nand see you', 'Hello', 'and see you'],
-    ['Hi there', 'Hello', 'Hi there'],
-    ['  Hello  ', '  Hello  ', ''],
-  ])('%j after sending %j leaves %j', (current, sent, expected) => {
-    expect(composerAfterSend(current, sent)).toBe(expected);
-  });
-});
 
 describe('ResponseThreadScreen', () => {
   it.each<[string, 'sender' | 'receiver', string, string, string[]]>([

@@ -22,12 +22,13 @@ import {
 import { meId } from '../me_records';
 import { useNavigator } from '../navigator';
 import { sameId, text } from '../records';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
+import { colors } from '../theme';
 import { LoadBody, Page, useLoadingText } from '../widgets/page';
 import { _ResponseThreadScreenState } from './response_thread/state';
 
-export { _ResponseThreadScreenState, composerAfterSend } from './response_thread/state';
+export { _ResponseThreadScreenState } from './response_thread/state';
 
 function actionLabel(l: L, action: ResponseAction): string {
   switch (action) {
@@ -110,8 +111,8 @@ function Messages(props: { state: _ResponseThreadScreenState; me: string | null 
                   borderRadius: '16px',
                   px: '14px',
                   py: '10px',
-                  bgcolor: own ? 'primary.main' : '#FFFFFF',
-                  color: own ? '#FFFFFF' : 'text.primary',
+                  bgcolor: own ? 'primary.main' : colors.white,
+                  color: own ? colors.white : 'text.primary',
                   whiteSpace: 'pre-wrap',
                   overflowWrap: 'anywhere',
                 }}

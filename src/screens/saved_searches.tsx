@@ -17,7 +17,7 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import type { Rec } from '../records';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { EmptyState } from '../widgets/common';
 import { LoadBody, Page } from '../widgets/page';

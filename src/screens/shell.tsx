@@ -75,23 +75,23 @@ function AdminBar(props: {
     <Box
       component="nav"
       aria-label={l.adminPanel}
-      sx={{ bgcolor: colors.adminBar, color: '#FFFFFF', pt: 'env(safe-area-inset-top)', flexShrink: 0 }}
+      sx={{ bgcolor: colors.adminBar, color: colors.white, pt: 'env(safe-area-inset-top)', flexShrink: 0 }}
     >
       <Box sx={{ height: 44, display: 'flex', alignItems: 'center' }}>
-        <AdminPanelSettingsIcon sx={{ fontSize: 20, ml: '12px', mr: '4px', color: '#FFFFFF' }} />
+        <AdminPanelSettingsIcon sx={{ fontSize: 20, ml: '12px', mr: '4px', color: colors.white }} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', whiteSpace: 'nowrap' }}>
           {props.items.map((item, i) => (
             <Button
               key={`${i}:${item.url}`}
               onClick={() => props.onOpen(item.url)}
-              sx={{ color: '#FFFFFF', fontWeight: 600, px: '10px', flexShrink: 0 }}
+              sx={{ color: colors.white, fontWeight: 600, px: '10px', flexShrink: 0 }}
             >
               {item.label}
             </Button>
           ))}
         </Box>
         <Hint title={closeText}>
-          <IconButton aria-label={closeText} onClick={props.onClose} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label={closeText} onClick={props.onClose} sx={{ color: colors.white }}>
             <CloseIcon />
           </IconButton>
         </Hint>
@@ -166,11 +166,11 @@ function useWorkBehind(firstTab: number): { started: boolean; drawn: () => void;
 // ripple base of its actions and plain elements with its looks (the chosen tab in navy with a larger label,
 // the unread count in the toolkit's red badge) from a fixed sheet.
 const navCss = () => `
-.vk-nav { background-color: #FFFFFF; color: ${schemeColors.onSurface}; flex-shrink: 0;
+.vk-nav { background-color: ${colors.white}; color: ${schemeColors.onSurface}; flex-shrink: 0;
   padding-bottom: env(safe-area-inset-bottom); transition: box-shadow 200ms cubic-bezier(0.4, 0, 0.2, 1);
   box-shadow: 0px 3px 3px -2px rgba(0, 0, 0, 0.2), 0px 3px 4px 0px rgba(0, 0, 0, 0.14),
     0px 1px 8px 0px rgba(0, 0, 0, 0.12); }
-.vk-nav-row { display: flex; justify-content: center; height: 56px; background-color: #FFFFFF; }
+.vk-nav-row { display: flex; justify-content: center; height: 56px; background-color: ${colors.white}; }
 button.vk-nav-item { border-radius: 0; padding: 0 12px; min-width: 80px; max-width: 168px; flex: 1 1 0%;
   flex-direction: column; color: ${schemeColors.onSurfaceVariant};
   transition: color 250ms cubic-bezier(0.4, 0, 0.2, 1), padding-top 250ms cubic-bezier(0.4, 0, 0.2, 1); }

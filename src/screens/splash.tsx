@@ -1,3 +1,4 @@
+// The page of "/splash", shown until start-up ends: a spinner in the middle of the screen.
 import type { CSSProperties, ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useLoadingText } from '../widgets/basics';

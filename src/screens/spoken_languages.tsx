@@ -14,9 +14,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import { spokenLanguageNames } from '../format';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
-import { commonColors } from '../widgets/common';
+import { colors } from '../theme';
 import { Page, PageForm } from '../widgets/page';
 import { _SpokenLanguagesScreenState, maxLanguageLength } from './spoken_languages/state';
 
@@ -31,7 +31,7 @@ export function SpokenLanguagesScreen(): ReactNode {
   return (
     <Page title={l.languagesISpeak}>
       <PageForm onSubmit={() => void s.save(() => nav.pop(true))} refusals={s.refusals}>
-        <Typography sx={{ color: commonColors.secondaryText }}>{l.languagesISpeakHelp}</Typography>
+        <Typography sx={{ color: colors.secondaryText }}>{l.languagesISpeakHelp}</Typography>
         <Card variant="outlined" sx={{ py: 0.5, px: 1, display: 'flex', flexDirection: 'column' }}>
           {spokenLanguageNames.map((lang) => (
             <FormControlLabel

@@ -15,18 +15,19 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useL } from '../l10n/app_localizations';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
-import { commonColors, IdVerifiedBadge } from '../widgets/common';
+import { colors } from '../theme';
+import { IdVerifiedBadge } from '../widgets/common';
 import { LoadBody, Page, PageForm } from '../widgets/page';
 import { _VerificationScreenState, verificationView, type Photo } from './verification/state';
 
 export { _VerificationScreenState } from './verification/state';
 
 export const verificationColors = {
-  pending: '#2A4A9A',
-  nameChanged: '#8A4B09',
-  rejected: '#B4441C',
+  pending: colors.blue,
+  nameChanged: colors.amber,
+  rejected: colors.red,
 } as const;
 
 function Banner(props: { icon: ElementType; text: string; color: string }): ReactNode {
@@ -67,7 +68,7 @@ function PhotoPick(props: {
             sx={{ width: 48, height: 48, borderRadius: '6px', objectFit: 'cover', flexShrink: 0 }}
           />
         ) : (
-          <AddPhotoAlternateIcon sx={{ fontSize: 48, color: commonColors.secondaryText }} aria-hidden />
+          <AddPhotoAlternateIcon sx={{ fontSize: 48, color: colors.secondaryText }} aria-hidden />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography>{props.label}</Typography>
@@ -175,7 +176,7 @@ function Content(props: { state: _VerificationScreenState }): ReactNode {
             onTap={() => void state.pick(true)}
             error={errors['selfie']}
           />
-          <Typography variant="body2" sx={{ color: commonColors.secondaryText }}>
+          <Typography variant="body2" sx={{ color: colors.secondaryText }}>
             {l.verificationPrivacy}
           </Typography>
         </>

@@ -24,7 +24,7 @@ import { ChunkBoundary, lazyChunk } from '../lazy_chunk';
 import { useNavigator } from '../navigator';
 import { asMap, idOf, list, map, num, text } from '../records';
 import { paths } from '../paths';
-import { colors, schemeColors } from '../theme';
+import { chipColors, colors, schemeColors } from '../theme';
 import { useFittedHint } from './fitted_hint';
 import { Hint } from './hint';
 import { iconPaths } from './icon_paths';
@@ -35,21 +35,6 @@ import { useStaticSheet } from './static_styles';
 export { Brand, ErrorRetry, domainEnding } from './basics';
 
 /** Colours of the shared elements that carry a meaning. */
-export const commonColors = {
-  kind: {
-    job: '#2A4A9A',
-    task: '#8A4B09',
-    sale: '#7A2A8C',
-    wanted: '#1D6585',
-    offer: '#0B7356',
-  },
-  language: '#1D4F85',
-  workMode: '#4B3A9A',
-  verified: { text: '#0B7A5A', background: '#E3F6EF' },
-  idVerified: { text: '#1D4ED8', background: '#E6EDFB' },
-  secondaryText: '#546E7A',
-  emptyIcon: '#90A4AE',
-} as const;
 
 // --- confirm -------------------------------------------------------------------------------------------------
 
@@ -134,7 +119,7 @@ const searchCss = () => `
 .vk-search-box { font-family: Roboto, Helvetica, Arial, sans-serif; font-weight: 400; font-size: 1rem;
   line-height: 1.4375em; letter-spacing: 0.00938em; color: ${schemeColors.onSurface}; box-sizing: border-box;
   cursor: text; display: inline-flex; align-items: center; width: 100%; position: relative; padding-left: 14px;
-  background-color: #FFFFFF; border-radius: 12px; }
+  background-color: ${colors.white}; border-radius: 12px; }
 .vk-search-box:hover .vk-search-outline { border-color: ${schemeColors.onSurface}; }
 @media (hover: none) { .vk-search-box:hover .vk-search-outline { border-color: rgba(0, 0, 0, 0.23); } }
 .vk-search-box:focus-within .vk-search-outline { border-width: 2px; border-color: ${colors.navy}; }
@@ -216,9 +201,9 @@ export function EmptyState(props: { text: string; icon: ElementType }): ReactNod
     <Box
       sx={{ p: '32px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
     >
-      <Icon sx={{ fontSize: 48, color: commonColors.emptyIcon }} aria-hidden />
+      <Icon sx={{ fontSize: 48, color: colors.emptyIcon }} aria-hidden />
       <Box sx={{ height: 12 }} />
-      <Typography sx={{ color: commonColors.secondaryText }}>{props.text}</Typography>
+      <Typography sx={{ color: colors.secondaryText }}>{props.text}</Typography>
     </Box>
   );
 }
@@ -251,9 +236,9 @@ export function kindColor(kind: unknown): string {
     case 'task':
     case 'sale':
     case 'wanted':
-      return commonColors.kind[kind];
+      return chipColors.kind[kind];
     default:
-      return commonColors.kind.offer;
+      return chipColors.kind.offer;
   }
 }
 
@@ -268,7 +253,7 @@ export function KindChip(props: { kind: string | null | undefined }): ReactNode 
 
 export function LanguageChip(props: { language: string }): ReactNode {
   return (
-    <Chip color={commonColors.language} weight={600}>
+    <Chip color={chipColors.language} weight={600}>
       {languageName(props.language)}
     </Chip>
   );
@@ -276,7 +261,7 @@ export function LanguageChip(props: { language: string }): ReactNode {
 
 export function WorkModeChip(props: { label: string }): ReactNode {
   return (
-    <Chip color={commonColors.workMode} weight={700}>
+    <Chip color={chipColors.workMode} weight={700}>
       {props.label}
     </Chip>
   );
@@ -321,7 +306,7 @@ export function VerifiedBadge(): ReactNode {
       icon={VerifiedIcon}
       label={l.verifiedPhone}
       help={l.verifiedPhoneHelp}
-      color={commonColors.verified}
+      color={chipColors.verified}
     />
   );
 }
@@ -334,7 +319,7 @@ export function IdVerifiedBadge(props: { business?: boolean }): ReactNode {
       icon={ShieldIcon}
       label={business ? l.verifiedBusiness : l.verifiedId}
       help={business ? l.verifiedBusinessHelp : l.verifiedIdHelp}
-      color={commonColors.idVerified}
+      color={chipColors.idVerified}
     />
   );
 }
@@ -363,13 +348,13 @@ const releaseClickMs = 800;
 // and styles made per card (and per render) cost more than the card itself.
 const tileCss = `
 .vk-tile { position: relative; contain: content; display: flex; align-items: flex-start; padding: 16px; border-radius: 14px;
-  background: #FFFFFF; overflow: hidden; -webkit-tap-highlight-color: transparent; }
+  background: ${colors.white}; overflow: hidden; -webkit-tap-highlight-color: transparent; }
 .vk-tile-text { flex: 1; min-width: 0; }
 .vk-tile-top { display: flex; align-items: flex-start; column-gap: 8px; }
 .vk-tile-chips { flex: 1; min-width: 0; min-height: 24px; display: flex; flex-wrap: wrap; align-items: center;
   column-gap: 8px; row-gap: 6px; }
 .vk-tile-chips > .vk-chip { flex: none; white-space: nowrap; }
-.vk-tile-category { min-width: 0; font-size: 12px; line-height: 1.5; color: ${commonColors.secondaryText};
+.vk-tile-category { min-width: 0; font-size: 12px; line-height: 1.5; color: ${colors.secondaryText};
   overflow-wrap: anywhere; }
 .vk-tile-title { margin: 8px 0 0; font-size: 17px; font-weight: 600; line-height: 1.5; letter-spacing: 0.00938em;
   overflow-wrap: anywhere; }
@@ -380,7 +365,7 @@ const tileCss = `
 .vk-tile-link:active::after { background: rgba(0, 0, 0, 0.08); }
 .vk-tile-price { margin: 4px 0 0; font-weight: 700; line-height: 1.5; }
 .vk-tile-meta { margin: 4px 0 0; font-size: 0.875rem; line-height: 1.43; letter-spacing: 0.01071em;
-  color: ${commonColors.secondaryText}; }
+  color: ${colors.secondaryText}; }
 .vk-tile-cover { display: block; flex: 0 0 84px; width: 84px; height: 84px; margin-left: 12px; border-radius: 10px;
   object-fit: cover; }
 .vk-tile-more { position: relative; z-index: 1; flex: none; display: inline-flex; align-items: center;

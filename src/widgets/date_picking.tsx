@@ -12,7 +12,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { openOverlay } from '../feedback';
 import { appLanguageOf, formatLanguage, type AppLanguageCode } from '../format';
 import { byLanguage } from '../l10n/by_language';
-import { ChangeNotifier } from '../notifier';
+import { ChangeNotifier } from '../kit/notifier';
 import { useAppState } from '../state';
 
 const pickerTexts = { da: daDK, de: deDE, en: enUS, es: esES, fr: frFR } as const;

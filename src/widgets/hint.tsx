@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { styled } from '@mui/material/styles';
+import { colors } from '../theme';
 
 const hoverDelay = 100;
 const touchDelay = 700;
@@ -35,7 +36,7 @@ const Bubble = styled('span')(({ theme }) => ({
   padding: '4px 8px',
   borderRadius: 4,
   backgroundColor: 'rgba(97, 97, 97, 0.92)',
-  color: '#FFFFFF',
+  color: colors.white,
   fontFamily: theme.typography.fontFamily,
   fontSize: 11,
   fontWeight: 500,

@@ -1,6 +1,7 @@
 // The drawings (24 by 24) of the icons of the toolkit's set that a start draws on the home page (its tabs, the
 // Post button, the search field, the bar's buttons and the filter chips), as the set draws them. Written out, so
-// that a start needs none of the set's own modules for them, which each come as a file of its own.
+// that a start needs none of the set's own modules for them, which each come as a file of its own. The
+// drawings are the set's (@mui/icons-material, MIT licence).
 export const iconPaths = {
   /** Add */
   add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',

@@ -19,7 +19,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import { apiPath } from '../api';
 import { openOverlay } from '../feedback';
 import { showError, showInfo } from '../format';
-import { lookupL, useL, type L } from '../l10n/app_localizations';
+import { useL, type L } from '../l10n/app_localizations';
 import { listingOwner, mainCategory, type ListingCategory } from '../listing';
 import { idOf, text } from '../records';
 import type { AppState } from '../state';
@@ -169,11 +169,11 @@ export async function showListingActions(
   const target = targetOf(listing);
   // The sheet is named after the listing it acts on.
   const action = await openSheet<ListingAction>(
-    { label: target.title ?? lookupL(state.locale ?? 'en').more, handle: true },
+    { label: target.title ?? state.l.more, handle: true },
     (close) => <ActionsSheet target={target} close={close} />,
   );
   if (action === undefined || !isShown()) return null;
-  const l: L = lookupL(state.locale ?? 'en');
+  const l: L = state.l;
   const failed = (e: unknown) => {
     if (isShown()) showError(e);
   };

@@ -21,14 +21,14 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { lazyChunk } from '../lazy_chunk';
-import { touchOnly } from '../theme';
+import { colors, touchOnly } from '../theme';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator, type Navigator } from '../navigator';
-import { useScreenState } from '../screen_state';
+import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { mapPoint, placeSubtitle, placeTitle, type PickedPlace } from './map/records';
 import { _MapPickerScreenState, type MapPickerOptions } from './map/state';
-import { accentGreen, mapGround, osmTiles, type MapViewProps } from './map/view';
+import { osmTiles, type MapViewProps } from './map/view';
 import { Page } from './page';
 
 export { currentLocation } from './map/location';
@@ -49,7 +49,7 @@ const LeafletView = lazyChunk(() => import('./map/leaflet_view').then((m) => m.d
 
 /** Grey ground while the map loads, or for good when it could not be loaded (offline, say). */
 function Ground(): ReactNode {
-  return <Box sx={{ position: 'absolute', inset: 0, bgcolor: mapGround }} />;
+  return <Box sx={{ position: 'absolute', inset: 0, bgcolor: colors.mapGround }} />;
 }
 
 /** A map that could not be loaded leaves its ground; the page around it stays usable. */
@@ -121,7 +121,7 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
           minHeight: 0,
           position: 'relative',
           overflow: 'hidden',
-          bgcolor: mapGround,
+          bgcolor: colors.mapGround,
           isolation: 'isolate',
         }}
       >
@@ -146,7 +146,7 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
             lineHeight: 0,
           }}
         >
-          <LocationOnIcon sx={{ fontSize: 48, color: accentGreen }} />
+          <LocationOnIcon sx={{ fontSize: 48, color: colors.accent }} />
         </Box>
 
         <Box sx={{ position: 'absolute', top: 12, left: 12, right: 12, zIndex: 1100 }}>
@@ -244,7 +244,7 @@ export function MapPickerScreen(props: MapPickerOptions): ReactNode {
             fullWidth
             startIcon={<MyLocationIcon />}
             onClick={() => void state.locateMe()}
-            sx={{ bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#FFFFFF' } }}
+            sx={{ bgcolor: colors.white, '&:hover': { bgcolor: colors.white } }}
           >
             {l.useMyLocation}
           </Button>
@@ -307,7 +307,7 @@ export function ApproxMap(props: { latitude: number; longitude: number; height: 
         height: props.height,
         borderRadius: '14px',
         overflow: 'hidden',
-        bgcolor: mapGround,
+        bgcolor: colors.mapGround,
         // The map's own layers sit below what a page puts over it (app bars, sheets).
         isolation: 'isolate',
       }}

@@ -27,6 +27,7 @@ import { pictureUrl, webPageUrl } from '../platform';
 import { useNavigator } from '../navigator';
 import { asMap, text } from '../records';
 import { useAppState } from '../state';
+import { colors } from '../theme';
 
 // --- the items -----------------------------------------------------------------------------------------------
 
@@ -68,7 +69,12 @@ export function galleryItems(media: readonly unknown[]): GalleryItem[] {
 
 // --- the gallery ---------------------------------------------------------------------------------------------
 
-const colors = { ground: '#0D1526', dot: '#B0BEC5', current: '#0F9D74', converting: '#ECEFF1' } as const;
+const galleryColors = {
+  ground: colors.night,
+  dot: colors.faint,
+  current: colors.accent,
+  converting: colors.paleGrey,
+} as const;
 
 /** A sideways move this far (px) is a swipe, not a tap. */
 const slop = 8;
@@ -192,7 +198,7 @@ export function MediaGallery(props: MediaGalleryProps): ReactNode {
           aspectRatio: '4 / 3',
           borderRadius: '14px',
           overflow: 'hidden',
-          bgcolor: colors.ground,
+          bgcolor: galleryColors.ground,
         }}
       >
         <Box
@@ -242,7 +248,7 @@ export function MediaGallery(props: MediaGalleryProps): ReactNode {
                 height: 8,
                 mx: '3px',
                 borderRadius: '50%',
-                bgcolor: i === shown ? colors.current : colors.dot,
+                bgcolor: i === shown ? galleryColors.current : galleryColors.dot,
               }}
             />
           ))}
@@ -271,7 +277,7 @@ function GalleryPage(props: {
         sx={{
           flex: '0 0 100%',
           height: '100%',
-          bgcolor: colors.converting,
+          bgcolor: galleryColors.converting,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -305,7 +311,7 @@ function GalleryPage(props: {
             style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
           />
         ) : item.picture === null && !item.video ? (
-          <BrokenImageOutlined sx={{ color: colors.dot, fontSize: 40 }} />
+          <BrokenImageOutlined sx={{ color: galleryColors.dot, fontSize: 40 }} />
         ) : null}
         {item.video && (
           <Box
@@ -323,7 +329,7 @@ function GalleryPage(props: {
               justifyContent: 'center',
             }}
           >
-            <PlayArrowRounded sx={{ color: '#FFFFFF', fontSize: 40 }} />
+            <PlayArrowRounded sx={{ color: colors.white, fontSize: 40 }} />
           </Box>
         )}
       </ButtonBase>
@@ -467,9 +473,9 @@ export function ZoomViewer(props: { src: string; label: string }): ReactNode {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000000' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.black }}>
       {/* The viewer's own bar, white on black over the picture's page; the picture is its main part. */}
-      <Box component="header" sx={{ color: '#FFFFFF', flexShrink: 0 }}>
+      <Box component="header" sx={{ color: colors.white, flexShrink: 0 }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={l.back} onClick={() => nav.pop()}>
             <ArrowBackIcon />
@@ -499,10 +505,10 @@ export function ZoomViewer(props: { src: string; label: string }): ReactNode {
         }}
       >
         {phase === 'decoding' && (
-          <CircularProgress aria-hidden sx={{ position: 'absolute', color: '#FFFFFF' }} />
+          <CircularProgress aria-hidden sx={{ position: 'absolute', color: colors.white }} />
         )}
         {phase === 'failed' && (
-          <BrokenImageOutlined sx={{ position: 'absolute', color: '#B0BEC5', fontSize: 48 }} />
+          <BrokenImageOutlined sx={{ position: 'absolute', color: colors.faint, fontSize: 48 }} />
         )}
         <img
           ref={img}

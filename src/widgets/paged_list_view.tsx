@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useL } from '../l10n/app_localizations';
-import type { PagedRows } from '../paged_list';
+import type { PagedRows } from '../kit/paged_list';
 import { ErrorRetry } from './common';
 import { useFirstViewDrawn } from './first_view';
 import { PullIndicator, usePullToRefresh } from './pull_to_refresh';

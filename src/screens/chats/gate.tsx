@@ -12,14 +12,14 @@ import { ChatStatus } from '../../chat';
 import { useL } from '../../l10n/app_localizations';
 import { useFrameShown, useNavigator } from '../../navigator';
 import { paths } from '../../paths';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppState, useAppStateQuietly } from '../../state';
 import { colors } from '../../theme';
-import { commonColors, ErrorRetry } from '../../widgets/common';
+import { ErrorRetry } from '../../widgets/common';
 import { LoadingSpinner, Page } from '../../widgets/page';
 import { _ChatGateState, _Mode, _PassphraseFormState } from './gate_state';
 
-export const mutedText = commonColors.secondaryText;
+export const mutedText = colors.secondaryText;
 
 /** A page with an app bar without a title (and a way back) around its body, which holds its heading. */
 export function BarePage(props: { children: ReactNode }): ReactNode {
@@ -39,7 +39,7 @@ export function ChatGate(props: { child: ReactNode; scaffold: boolean }): ReactN
   if (status === ChatStatus.unlocked) return <Fragment key="child">{props.child}</Fragment>;
   let body: ReactNode;
   if (status === ChatStatus.locked) body = <PassphraseForm mode={_Mode.unlock} />;
-  else if (gate._failed) body = <ErrorRetry onRetry={() => void gate._load()} />;
+  else if (gate.failed) body = <ErrorRetry onRetry={() => void gate.load()} />;
   else body = <LoadingSpinner label={l.tabChats} />;
   return <Fragment key="gate">{props.scaffold ? <BarePage>{body}</BarePage> : body}</Fragment>;
 }
@@ -50,8 +50,8 @@ export function PassphraseForm(props: { mode: _Mode; onDone?: () => void }): Rea
   const l = useL();
   const form = useScreenState(() => new _PassphraseFormState(app, props.mode, props.onDone));
   const field = useRef<HTMLInputElement>(null);
-  const unlock = form._mode === _Mode.unlock;
-  const busy = form._busy;
+  const unlock = form.mode === _Mode.unlock;
+  const busy = form.busy;
   const withoutBackup = form.withoutBackup;
 
   // The field takes the focus (and so the keyboard) whenever its page or tab comes into view.
@@ -68,7 +68,7 @@ export function PassphraseForm(props: { mode: _Mode; onDone?: () => void }): Rea
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        if (!withoutBackup) void form._submit(l);
+        if (!withoutBackup) void form.submit(l);
       }}
       sx={{ minHeight: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center', p: '24px' }}
     >
@@ -86,7 +86,7 @@ export function PassphraseForm(props: { mode: _Mode; onDone?: () => void }): Rea
         </Typography>
         {gap(20)}
         {withoutBackup ? (
-          <Button variant="contained" disabled={busy} onClick={() => void form._forgot(l, { ask: false })}>
+          <Button variant="contained" disabled={busy} onClick={() => void form.forgot(l, { ask: false })}>
             {l.chatTurnOn}
           </Button>
         ) : (
@@ -97,8 +97,8 @@ export function PassphraseForm(props: { mode: _Mode; onDone?: () => void }): Rea
               label={l.chatPassphrase}
               value={form.passphrase}
               disabled={busy}
-              error={form._error !== null}
-              helperText={form._error ?? undefined}
+              error={form.error !== null}
+              helperText={form.error ?? undefined}
               onChange={(e) => form.setPassphrase(e.target.value)}
               onKeyDown={(e) => {
                 // The keyboard's submit key submits from here only when there is no repeat field to fill.
@@ -138,7 +138,7 @@ export function PassphraseForm(props: { mode: _Mode; onDone?: () => void }): Rea
           </>
         )}
         {unlock && !withoutBackup && (
-          <Button disabled={busy} onClick={() => void form._forgot(l)} sx={{ mt: '8px' }}>
+          <Button disabled={busy} onClick={() => void form.forgot(l)} sx={{ mt: '8px' }}>
             {l.chatForgot}
           </Button>
         )}

@@ -4,28 +4,28 @@ import { BackupOutcome, ChatStatus } from '../../chat';
 import { showError, showInfo } from '../../format';
 import type { L } from '../../l10n/app_localizations';
 import { idOf } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 
 /** Loads the chat identity while nothing usable is loaded; remembers whether the last load failed. */
 export class _ChatGateState extends ScreenState {
-  _failed = false;
+  failed = false;
 
   constructor(private readonly _app: AppState) {
     super();
   }
 
   protected override start(): void {
-    void this._load();
+    void this.load();
   }
 
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     const chat = this._app.chat;
     // Any other status: a load already ran, and the gate follows the chat's notifications.
     if (chat.status !== ChatStatus.unknown && chat.status !== ChatStatus.notSetUp) return;
-    if (this._failed) {
-      this._failed = false;
+    if (this.failed) {
+      this.failed = false;
       this.notify();
     }
     try {
@@ -34,7 +34,7 @@ export class _ChatGateState extends ScreenState {
       await chat.load(userId);
     } catch {
       if (!this.shown) return;
-      this._failed = true;
+      this.failed = true;
       this.notify();
     }
   }
@@ -58,9 +58,9 @@ export const passphraseMinLength = 8;
 export class _PassphraseFormState extends ScreenState {
   passphrase = '';
   repeat = '';
-  _busy = false;
+  busy = false;
   /** Shown under the passphrase field: a broken rule, or a wrong passphrase until the next submit. */
-  _error: string | null = null;
+  error: string | null = null;
   /** Shown under the repeat field. */
   repeatError: string | null = null;
   /** The service holds no backup this device could open: a passphrase cannot help, only a start-over. */
@@ -68,15 +68,15 @@ export class _PassphraseFormState extends ScreenState {
 
   constructor(
     private readonly _app: AppState,
-    readonly _mode: _Mode,
+    readonly mode: _Mode,
     private readonly _onDone: (() => void) | undefined,
   ) {
     super();
   }
 
   /** A new passphrase is being chosen: the repeat field and the length rule apply. */
-  get _choosing(): boolean {
-    return this._mode !== _Mode.unlock;
+  private get _choosing(): boolean {
+    return this.mode !== _Mode.unlock;
   }
 
   /** No passphrase can open what the service holds: shown as the start-over view. */
@@ -96,13 +96,13 @@ export class _PassphraseFormState extends ScreenState {
 
   /** The form's rules; false (with the messages set) when one fails. */
   private _check(l: L): boolean {
-    this._error = null;
+    this.error = null;
     this.repeatError = null;
     if (this._choosing) {
-      if (this.passphrase.length < passphraseMinLength) this._error = l.chatPassphraseTooShort;
+      if (this.passphrase.length < passphraseMinLength) this.error = l.chatPassphraseTooShort;
       if (this.repeat !== this.passphrase) this.repeatError = l.chatPassphraseMismatch;
     }
-    return this._error === null && this.repeatError === null;
+    return this.error === null && this.repeatError === null;
   }
 
   /** Takes the typed passphrase and empties both fields. */
@@ -113,24 +113,24 @@ export class _PassphraseFormState extends ScreenState {
     return passphrase;
   }
 
-  async _submit(l: L): Promise<void> {
-    if (this._busy) return;
+  async submit(l: L): Promise<void> {
+    if (this.busy) return;
     if (!this._check(l)) {
       this.notify();
       return;
     }
     const chat = this._app.chat;
     let passphrase: string | null = this._take();
-    this._busy = true;
+    this.busy = true;
     this.notify();
     try {
       let done = true;
-      if (this._mode === _Mode.unlock) {
+      if (this.mode === _Mode.unlock) {
         const outcome = await chat.openBackup(passphrase);
         passphrase = null;
         if (outcome === BackupOutcome.wrongPassphrase) {
           done = false;
-          if (this.shown) this._error = l.chatWrongPassphrase;
+          if (this.shown) this.error = l.chatWrongPassphrase;
         } else if (outcome === BackupOutcome.noBackup) {
           done = false;
           if (this.shown) this.noBackup = true;
@@ -146,22 +146,22 @@ export class _PassphraseFormState extends ScreenState {
     } finally {
       passphrase = null;
       if (this.shown) {
-        this._busy = false;
+        this.busy = false;
         this.notify();
       }
     }
   }
 
   /** Starts over with new keys, after asking; `ask` is false where the view already said what it means. */
-  async _forgot(l: L, opts: { ask?: boolean } = {}): Promise<void> {
-    if (this._busy) return;
+  async forgot(l: L, opts: { ask?: boolean } = {}): Promise<void> {
+    if (this.busy) return;
     if (opts.ask !== false) {
       const sure = await confirm(l.chatResetQ, { action: l.chatReset });
       if (!sure || !this.shown) return;
     }
     this._take();
-    this._error = null;
-    this._busy = true;
+    this.error = null;
+    this.busy = true;
     this.notify();
     try {
       await this._app.chat.setUp({ reset: true });
@@ -169,7 +169,7 @@ export class _PassphraseFormState extends ScreenState {
       if (this.shown) showError(e);
     } finally {
       if (this.shown) {
-        this._busy = false;
+        this.busy = false;
         this.notify();
       }
     }

@@ -17,14 +17,14 @@ import {
   welcomeSentAt,
   welcomeText,
   type ConversationItem,
-} from '../../chat';
+} from '../../chat_records';
 import { errorMessage, formatDate, initial } from '../../format';
 import { pictureUrl } from '../../platform';
 import { useL, type L } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
 import { paths } from '../../paths';
 import { idOf, text, type Rec } from '../../records';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppState, useAppStateQuietly } from '../../state';
 import { EmptyState, ErrorRetry } from '../../widgets/common';
 import { PullScroller } from '../../widgets/pull_to_refresh';
@@ -66,7 +66,7 @@ export function ConversationList(): ReactNode {
   let body: ReactNode;
   if (!rows.loaded) {
     body = rows.failed ? (
-      <ErrorRetry onRetry={() => void list._load()} />
+      <ErrorRetry onRetry={() => void list.load()} />
     ) : (
       <LoadingSpinner label={l.tabChats} />
     );
@@ -103,7 +103,7 @@ export function ConversationList(): ReactNode {
       );
   }
 
-  return <PullScroller onRefresh={() => list._load()}>{body}</PullScroller>;
+  return <PullScroller onRefresh={() => list.load()}>{body}</PullScroller>;
 }
 
 function ConversationCard(props: {
@@ -240,10 +240,10 @@ export function Starter(props: { userId: string; draft: string | null }): ReactN
   const starter = useScreenState(
     () => new _StarterState(app, props.userId, props.draft, (to) => nav.replace(to)),
   );
-  if (starter._error === null) return <LoadingSpinner label={loadingText} />;
+  if (starter.error === null) return <LoadingSpinner label={loadingText} />;
   return (
     <Box sx={{ p: '24px', textAlign: 'center' }}>
-      <Typography role="alert">{errorMessage(starter._error)}</Typography>
+      <Typography role="alert">{errorMessage(starter.error)}</Typography>
     </Box>
   );
 }

@@ -1,9 +1,9 @@
 // The states of the conversation list and of the page that starts a chat with one person.
-import { conversationId, type ConversationItem } from '../../chat';
+import { conversationId, type ConversationItem } from '../../chat_records';
 import { idOf, map, type Rec } from '../../records';
-import { PagedList, type Page } from '../../paged_list';
+import { PagedList, type Page } from '../../kit/paged_list';
 import { paths } from '../../paths';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 
 /** One row of the list: the service's welcome on top, then the conversations in the service's order. */
@@ -19,7 +19,7 @@ export type ListRow =
 export class _ConversationListState extends ScreenState {
   readonly rows: PagedList<ListRow>;
   /** `ChatService.unread` as it was when the last load began; -1 before the first. */
-  _seenUnread = -1;
+  private _seenUnread = -1;
 
   constructor(private readonly _app: AppState) {
     super();
@@ -38,12 +38,12 @@ export class _ConversationListState extends ScreenState {
     const chat = this._chat;
     chat.addListener(this._onChat);
     this.onDispose(() => chat.removeListener(this._onChat));
-    void this._load();
+    void this.load();
   }
 
   /** Every notification of the chat service: a changed unread count loads again. */
   private readonly _onChat = (): void => {
-    if (this._chat.unread !== this._seenUnread) void this._load();
+    if (this._chat.unread !== this._seenUnread) void this.load();
   };
 
   get welcome(): Rec | null {
@@ -55,7 +55,7 @@ export class _ConversationListState extends ScreenState {
     return this.rows.items.flatMap((r) => (r.kind === 'conversation' ? [r] : []));
   }
 
-  _load(): Promise<void> {
+  load(): Promise<void> {
     this._seenUnread = this._chat.unread;
     return this.rows.load();
   }
@@ -78,14 +78,14 @@ export class _ConversationListState extends ScreenState {
     const id = conversationId(conversation);
     if (id === null || id === '') return;
     await push(paths.chat(id));
-    if (this.shown) void this._load();
+    if (this.shown) void this.load();
   }
 }
 
 /** Finds or starts the conversation with one person, then shows it in place of this page. */
 export class _StarterState extends ScreenState {
   /** The failure of the start request. */
-  _error: unknown = null;
+  error: unknown = null;
 
   constructor(
     private readonly _app: AppState,
@@ -100,7 +100,7 @@ export class _StarterState extends ScreenState {
     void this._start();
   }
 
-  async _start(): Promise<void> {
+  private async _start(): Promise<void> {
     try {
       const answer = await this._app.api.post('/chat/conversations', { user_id: this._userId });
       const id = idOf(map(answer, 'data'), 'id');
@@ -108,7 +108,7 @@ export class _StarterState extends ScreenState {
       if (!this.shown) return;
       this._replace(paths.chat(id, { draft: this._draft }));
     } catch (e) {
-      this._error = e;
+      this.error = e;
       this.notify();
     }
   }

@@ -56,7 +56,7 @@ async function threadOf(service: Service, ada: ChatPerson, id: string, draft: st
   const thread = new _ThreadState(state, id, draft);
   running.push(thread);
   thread.attach();
-  await vi.waitFor(() => expect(thread._conversation).not.toBeNull(), { timeout: 10_000 });
+  await vi.waitFor(() => expect(thread.conversation).not.toBeNull(), { timeout: 10_000 });
   return { state, platform, thread };
 }
 
@@ -70,7 +70,7 @@ async function threadInNextRun(platform: FakePlatform, ada: ChatPerson, id: stri
   const thread = new _ThreadState(state, id, null);
   running.push(thread);
   thread.attach();
-  await vi.waitFor(() => expect(thread._conversation).not.toBeNull(), { timeout: 10_000 });
+  await vi.waitFor(() => expect(thread.conversation).not.toBeNull(), { timeout: 10_000 });
   return { state, thread };
 }
 
@@ -111,8 +111,8 @@ const reads = (service: Service) =>
   callsTo(service, 'POST', '/chat/conversations/c1/read').map(
     (c) => (c.body as { message_id: number }).message_id,
   );
-const ids = (t: _ThreadState) => t._lines.map((line) => line.id);
-const texts = (t: _ThreadState) => t._lines.map((line) => line.text);
+const ids = (t: _ThreadState) => t.lines.map((line) => line.id);
+const texts = (t: _ThreadState) => t.lines.map((line) => line.text);
 
 /** Holds the first request that `fits` until the test lets it go; the service answers it only then. */
 function holdNext(service: Service, fits: (req: Request) => boolean) {
@@ -150,8 +150,8 @@ describe('paging', () => {
       expect(thread._hasMore).toBe(more);
       expect(texts(thread).every((t) => t === null)).toBe(true);
 
-      await thread._older();
-      await thread._older();
+      await thread.older();
+      await thread.older();
       expect(ids(thread)).toEqual(stored.slice(-all));
       expect(thread._hasMore).toBe(false);
       const olderAsked = more ? [`before=${stored[count - first]}`] : [];
@@ -237,7 +237,7 @@ describe('sending', () => {
     const { thread } = await threadOf(service, ada, id);
 
     thread.setText('   \n ');
-    await thread._send();
+    await thread.send();
     expect(callsTo(service, 'POST', `/chat/conversations/${id}/messages`)).toHaveLength(0);
 
     // A poll that began before the send gets its answer only after the send stored the message.
@@ -245,13 +245,13 @@ describe('sending', () => {
     const polling = thread._poll();
     await held.arrived;
     thread.setText('  hello Ben \n');
-    const sending = thread._send();
+    const sending = thread.send();
     await vi.waitFor(() => expect(service.store.chatMessages).toHaveLength(1));
     held.release();
     await Promise.all([polling, sending]);
 
     expect(texts(thread)).toEqual(['hello Ben']);
-    expect(thread._text).toBe('');
+    expect(thread.text).toBe('');
     expect(snacks).toEqual([]);
     const [stored] = service.store.chatMessages;
     await ben.chat.loadConversation(id);
@@ -264,7 +264,7 @@ describe('sending', () => {
     const { thread } = await threadOf(service, ada, id);
     await sendAs(ben, id, 'from Ben first');
     thread.setText('from Ada after');
-    await thread._send();
+    await thread.send();
     expect(texts(thread)).toEqual(['from Ada after']);
     await thread._poll();
     expect(texts(thread)).toEqual(['from Ben first', 'from Ada after']);
@@ -280,9 +280,9 @@ describe('sending', () => {
       return new Response('<html>stored</html>', { status: 201, headers: { 'content-type': 'text/html' } });
     };
     thread.setText('made it');
-    await thread._send();
+    await thread.send();
     expect(snacks).toEqual([]);
-    expect(thread._text).toBe('');
+    expect(thread.text).toBe('');
     expect(service.store.chatMessages).toHaveLength(1);
     await thread._poll();
     expect(texts(thread)).toEqual(['made it']);
@@ -293,11 +293,11 @@ describe('sending', () => {
     const { thread } = await threadOf(service, ada, id);
     await ben.chat.setUp({ reset: true });
     thread.setText('to the old key');
-    await thread._send();
+    await thread.send();
     expect(snacks).toEqual(['Their chat key has changed.']);
-    expect(thread._text).toBe('to the old key');
-    expect(thread._keyChanged).toBe(true);
-    expect(thread._sending).toBe(false);
+    expect(thread.text).toBe('to the old key');
+    expect(thread.keyChanged).toBe(true);
+    expect(thread.sending).toBe(false);
   });
 
   it('keeps what was typed while the message was on its way', async () => {
@@ -305,12 +305,12 @@ describe('sending', () => {
     const { thread } = await threadOf(service, ada, id);
     const held = holdNext(service, (req) => req.method === 'POST' && req.url.endsWith('/messages'));
     thread.setText('first part');
-    const sending = thread._send();
+    const sending = thread.send();
     await held.arrived;
     thread.setText('first part and more');
     held.release();
     await sending;
-    expect(thread._text).toBe(' and more');
+    expect(thread.text).toBe('and more');
   });
 });
 
@@ -346,33 +346,33 @@ describe('the key-change banner', () => {
     const p = await pair();
     for (const step of steps) await step(p);
     const { thread } = await threadOf(p.service, p.ada, p.id);
-    expect(thread._keyChanged).toBe(shown);
+    expect(thread.keyChanged).toBe(shown);
   });
 
   it('comes within a visit, goes once the code was looked at, stays away on the next visit and comes back on the next change', async () => {
     const { service, ada, ben, id } = await pair();
     const { state, thread } = await threadOf(service, ada, id);
-    expect(thread._keyChanged).toBe(false);
+    expect(thread.keyChanged).toBe(false);
     await ben.chat.setUp({ reset: true });
     for (let tick = 1; tick <= 2; tick++) await thread._poll();
-    expect(thread._keyChanged).toBe(false);
+    expect(thread.keyChanged).toBe(false);
     await thread._poll();
-    expect(thread._keyChanged).toBe(true);
+    expect(thread.keyChanged).toBe(true);
 
     const shown: string[] = [];
-    await thread._verify(async (code) => void shown.push(code));
+    await thread.verify(async (code) => void shown.push(code));
     expect(shown).toEqual([await ChatCrypto.safetyNumber(ben.chat.myPublicKey!, ada.chat.myPublicKey!)]);
-    expect(thread._keyChanged).toBe(false);
+    expect(thread.keyChanged).toBe(false);
 
     const again = new _ThreadState(state, id, null);
     running.push(again);
     again.attach();
-    await vi.waitFor(() => expect(again._conversation).not.toBeNull());
-    expect(again._keyChanged).toBe(false);
+    await vi.waitFor(() => expect(again.conversation).not.toBeNull());
+    expect(again.keyChanged).toBe(false);
 
     await ben.chat.setUp({ reset: true });
     await again._refreshConversation();
-    expect(again._keyChanged).toBe(true);
+    expect(again.keyChanged).toBe(true);
   });
 });
 
@@ -405,7 +405,7 @@ describe('the key-change banner in later runs and on a new device', () => {
     const { platform } = await threadOf(p.service, p.ada, p.id);
     await change(p);
     const { thread } = await threadInNextRun(platform, p.ada, p.id);
-    expect(thread._keyChanged).toBe(banner);
+    expect(thread.keyChanged).toBe(banner);
   });
 
   it('under a swapped key, the earlier message still opens and the reply is sealed for the key first seen', async () => {
@@ -417,10 +417,10 @@ describe('the key-change banner in later runs and on a new device', () => {
 
     const { thread } = await threadInNextRun(platform, ada, id);
     // The banner is up before anything is sealed.
-    expect(thread._keyChanged).toBe(true);
+    expect(thread.keyChanged).toBe(true);
     expect(texts(thread)).toEqual(['before the swap']);
     thread.setText('is this still you?');
-    await thread._send();
+    await thread.send();
     expect(snacks).toEqual([]);
     const sent = service.store.chatMessages.at(-1)!;
     expect((await ben.chat.open(id, ben.id, { ...sent })).text).toBe('is this still you?');
@@ -432,17 +432,17 @@ describe('the key-change banner in later runs and on a new device', () => {
     await ben.chat.setUp({ reset: true });
     const first = await threadOf(service, ada, id);
     const platform = first.platform;
-    expect(first.thread._keyChanged).toBe(true);
-    await first.thread._verify(() => Promise.resolve());
-    expect(first.thread._keyChanged).toBe(false);
+    expect(first.thread.keyChanged).toBe(true);
+    await first.thread.verify(() => Promise.resolve());
+    expect(first.thread.keyChanged).toBe(false);
 
     const second = await threadInNextRun(platform, ada, id);
-    expect(second.thread._keyChanged).toBe(false);
+    expect(second.thread.keyChanged).toBe(false);
     second.thread.dispose();
 
     await ben.chat.setUp({ reset: true });
     const third = await threadInNextRun(platform, ada, id);
-    expect(third.thread._keyChanged).toBe(true);
+    expect(third.thread.keyChanged).toBe(true);
   });
 
   it.each<[string, boolean, (p: Pair) => Promise<unknown>]>([
@@ -466,7 +466,7 @@ describe('the key-change banner in later runs and on a new device', () => {
     await change(p);
     const { thread } = await threadOf(p.service, p.ada, p.id);
     expect(texts(thread)).toContain(null);
-    expect(thread._keyChanged).toBe(banner);
+    expect(thread.keyChanged).toBe(banner);
   });
 });
 
@@ -480,10 +480,10 @@ describe('a message sent again under a new id', () => {
     await vi.waitFor(() => expect(reads(service)).toEqual([again]));
 
     // One that comes with a poll changes nothing shown.
-    const shown = thread._lines;
+    const shown = thread.lines;
     const later = replay(service, hello);
     await thread._poll();
-    expect(thread._lines).toBe(shown);
+    expect(thread.lines).toBe(shown);
     await vi.waitFor(() => expect(reads(service)).toEqual([again, later]));
     expect(messageQueries(service)).toEqual(['', `after=${again}`]);
   });
@@ -496,7 +496,7 @@ describe('a message sent again under a new id', () => {
     const { thread } = await threadOf(service, ada, id);
     expect(ids(thread)).toEqual([...filler.slice(1), again]);
 
-    await thread._older();
+    await thread.older();
     expect(ids(thread)).toEqual([hello['id'], ...filler]);
     expect(texts(thread)[0]).toBe('hello');
     expect(thread._hasMore).toBe(false);

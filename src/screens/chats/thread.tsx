@@ -35,13 +35,13 @@ import {
   conversationTheirKeyId,
   conversationTheirLastReadId,
   type ChatLine,
-} from '../../chat';
+} from '../../chat_records';
 import { openOverlay } from '../../feedback';
 import { formatDate, formatLanguage } from '../../format';
 import { useL, type L } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigator';
 import { paths } from '../../paths';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppStateQuietly } from '../../state';
 import { colors } from '../../theme';
 import { ErrorRetry } from '../../widgets/common';
@@ -68,13 +68,13 @@ export function Thread(props: { conversationId: string; draft: string | null }):
   );
   // The whole page is first built in a background render that gives way to input and painting, so opening
   // a conversation never holds the main thread for long.
-  const conversation = useDeferredValue(thread._conversation);
+  const conversation = useDeferredValue(thread.conversation);
 
   if (conversation === null) {
     return (
       <BarePage>
-        {thread._failed ? (
-          <ErrorRetry onRetry={() => void thread._load()} />
+        {thread.failed ? (
+          <ErrorRetry onRetry={() => void thread.load()} />
         ) : (
           <LoadingSpinner label={loadingText} />
         )}
@@ -83,7 +83,7 @@ export function Thread(props: { conversationId: string; draft: string | null }):
   }
 
   const name = thread.partnerName;
-  const verify = () => void thread._verify((code) => showCode(l, name, code));
+  const verify = () => void thread.verify((code) => showCode(l, name, code));
   const blocked = conversationBlocked(conversation);
   const hasKey = conversationTheirKeyId(conversation) !== null;
 
@@ -105,12 +105,12 @@ export function Thread(props: { conversationId: string; draft: string | null }):
           canVerify={hasKey}
           canBlock={!blocked}
           onVerify={verify}
-          onBlock={() => void thread._block(l)}
-          onDelete={() => void thread._delete(l, () => nav.pop(true))}
+          onBlock={() => void thread.block(l)}
+          onDelete={() => void thread.delete(l, () => nav.pop(true))}
         />
       }
     >
-      {thread._keyChanged && (
+      {thread.keyChanged && (
         <Alert
           severity="warning"
           square
@@ -137,7 +137,7 @@ export function Thread(props: { conversationId: string; draft: string | null }):
             component="form"
             onSubmit={(e) => {
               e.preventDefault();
-              void thread._send();
+              void thread.send();
             }}
             sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}
           >
@@ -146,7 +146,7 @@ export function Thread(props: { conversationId: string; draft: string | null }):
               multiline
               size="small"
               placeholder={l.writeMessage}
-              value={thread._text}
+              value={thread.text}
               onChange={(e) => thread.setText(e.target.value)}
               slotProps={{
                 // A plain text area, which the browser sizes (the toolkit's own measures itself).
@@ -165,7 +165,7 @@ export function Thread(props: { conversationId: string; draft: string | null }):
                 <IconButton
                   type="submit"
                   aria-label={l.send}
-                  disabled={thread._sending}
+                  disabled={thread.sending}
                   sx={{
                     bgcolor: 'primary.main',
                     color: 'primary.contrastText',
@@ -291,8 +291,8 @@ function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNo
   const l = useL();
   const scroller = useRef<HTMLDivElement>(null);
   // New rows (a poll, an older page) are built in a background render too.
-  const lines = useDeferredValue(thread._lines);
-  const myId = thread._myId;
+  const lines = useDeferredValue(thread.lines);
+  const myId = thread.myId;
   const stick = useRef(true);
   /** The row at the top of the view and how far above the view's top it starts. */
   const anchor = useRef<{ key: string; offset: number } | null>(null);
@@ -343,7 +343,7 @@ function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNo
 
   const maybeOlder = () => {
     const el = scroller.current;
-    if (el !== null && el.scrollTop < olderThreshold) void thread._older();
+    if (el !== null && el.scrollTop < olderThreshold) void thread.older();
   };
 
   const onScroll = useRef<() => void>(() => {});
@@ -406,7 +406,7 @@ function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNo
               style={{ transform: `translateY(${v.start}px)` }}
             >
               <Box sx={{ py: '16px' }}>
-                {thread._loadingOlder && (
+                {thread.loadingOlder && (
                   <Box sx={{ display: 'flex', justifyContent: 'center', pb: '12px' }}>
                     <CircularProgress size={24} aria-label={l.loadMore} />
                   </Box>
@@ -420,7 +420,7 @@ function Rows(props: { thread: _ThreadState; theirLastReadId: number }): ReactNo
             rows are placed in the box around it. */}
         <div
           role={lines.length > 0 ? 'list' : undefined}
-          aria-busy={thread._loadingOlder}
+          aria-busy={thread.loadingOlder}
           data-lines={lines.length}
         >
           {virtualizer.getVirtualItems().map((v) => {
@@ -509,9 +509,9 @@ const BubbleBox = styled('div')({
   padding: '10px 14px',
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.white,
 });
-const OwnBubble = styled(BubbleBox)({ backgroundColor: colors.navy, color: '#FFFFFF' });
+const OwnBubble = styled(BubbleBox)({ backgroundColor: colors.navy, color: colors.white });
 const Unreadable = styled('span')({ fontStyle: 'italic' });
 const Meta = styled('span')({ fontSize: 11, color: mutedText });
 

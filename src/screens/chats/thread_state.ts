@@ -11,12 +11,13 @@ import {
   messageSenderId,
   type ChatLine,
   type ChatMessage,
-} from '../../chat';
+} from '../../chat_records';
 import { ChatCrypto } from '../../chat_crypto';
 import { showError } from '../../format';
 import type { L } from '../../l10n/app_localizations';
 import { asMap, idOf, int, map, text, type Rec } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { composerAfterSend } from '../../kit/composer';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
 import { confirm } from '../../widgets/common';
@@ -83,12 +84,12 @@ export function codeRows(code: string): string[] {
 
 export class _ThreadState extends ScreenState {
   /** The message field. */
-  _text: string;
-  _lines: readonly ChatLine[] = [];
-  _sending = false;
-  _loadingOlder = false;
+  text: string;
+  lines: readonly ChatLine[] = [];
+  sending = false;
+  loadingOlder = false;
   _hasMore = true;
-  _failed = false;
+  failed = false;
   _ticks = 0;
 
   /** The conversation as the newest refresh gave it; shown once the first load is whole. */
@@ -117,21 +118,21 @@ export class _ThreadState extends ScreenState {
     private readonly _onDraftGone: () => void = () => {},
   ) {
     super();
-    this._text = draft ?? '';
-    this._draftOpen = this._text !== '';
+    this.text = draft ?? '';
+    this._draftOpen = this.text !== '';
     this.pollWhileShown(() => this._poll(), intervals.chatThread);
   }
 
   protected override start(): void {
-    void this._load();
+    void this.load();
   }
 
-  get _myId(): string {
+  get myId(): string {
     return idOf(this._app.me, 'id') ?? '';
   }
 
   /** The conversation (detail form); none until the first load is whole. */
-  get _conversation(): Rec | null {
+  get conversation(): Rec | null {
     return this._loaded ? this._record : null;
   }
 
@@ -146,9 +147,9 @@ export class _ThreadState extends ScreenState {
    * not ids. Also when every message of the partner under the current key failed to open although it was
    * sent to a key this device holds: the key the service gave for the partner is not the one they used.
    */
-  get _keyChanged(): boolean {
+  get keyChanged(): boolean {
     const chat = this._app.chat;
-    const conversation = this._conversation;
+    const conversation = this.conversation;
     const partner = conversationPartnerId(conversation);
     const theirKeyId = conversationTheirKeyId(conversation);
     if (partner === null || theirKeyId === null || chat.publicKey(theirKeyId) === null) return false;
@@ -158,7 +159,7 @@ export class _ThreadState extends ScreenState {
 
   private _partnerKeyFails(partner: string, keyId: number): boolean {
     const chat = this._app.chat;
-    const lines = this._lines;
+    const lines = this.lines;
     const ring = chat.keyRing;
     const known = this._failing;
     if (known !== null && known.lines === lines && known.ring === ring && known.keyId === keyId) {
@@ -179,7 +180,7 @@ export class _ThreadState extends ScreenState {
   }
 
   setText(value: string): void {
-    this._text = value;
+    this.text = value;
     if (value.trim() === '') this._draftGone();
     this.notify();
   }
@@ -221,7 +222,7 @@ export class _ThreadState extends ScreenState {
         (k) => k !== null && chat.publicKey(k) === null,
       );
     if (messages.some(unknownKey)) await this._refreshConversation();
-    const me = this._myId;
+    const me = this.myId;
     const lines: ChatLine[] = [];
     // WebCrypto may answer small jobs without leaving the task, so a page of 100 would be one long task.
     let slice = performance.now();
@@ -240,10 +241,10 @@ export class _ThreadState extends ScreenState {
   }
 
   /** The conversation and its newest page, at start and from the retry. */
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     const ticket = this._loadGuard.begin();
-    if (this._failed) {
-      this._failed = false;
+    if (this.failed) {
+      this.failed = false;
       this.notify();
     }
     try {
@@ -251,7 +252,7 @@ export class _ThreadState extends ScreenState {
       const messages = await this._fetch({});
       const lines = await this._open(messages);
       if (!ticket.current) return;
-      this._lines = mergeLines([], lines);
+      this.lines = mergeLines([], lines);
       this._advanceCursor(messages);
       this._hasMore = messages.length >= messagePage;
       this._loaded = true;
@@ -259,14 +260,14 @@ export class _ThreadState extends ScreenState {
       void this._markRead();
     } catch {
       if (!ticket.current) return;
-      this._failed = true;
+      this.failed = true;
       this.notify();
     }
   }
 
   /** Every 4 s: what came after the newest message fetched; the conversation again every third tick. */
   async _poll(): Promise<void> {
-    if (!this._loaded || this._sending) return;
+    if (!this._loaded || this.sending) return;
     this._ticks++;
     if (this._ticks % 3 === 0) {
       try {
@@ -280,9 +281,9 @@ export class _ThreadState extends ScreenState {
     const lines = await this._open(messages);
     if (!this.shown) return;
     this._advanceCursor(messages);
-    const merged = mergeLines(this._lines, lines);
-    if (merged !== this._lines) {
-      this._lines = merged;
+    const merged = mergeLines(this.lines, lines);
+    if (merged !== this.lines) {
+      this.lines = merged;
       this.notify();
     }
     // A message sent again under a new id is not shown, but it is read all the same.
@@ -294,8 +295,8 @@ export class _ThreadState extends ScreenState {
    * is the newest line, or a newer message fetched that was not shown because it repeated an older one.
    */
   private async _markRead(): Promise<void> {
-    if (this._lines.length === 0) return;
-    const newest = Math.max(this._lines.at(-1)?.id ?? 0, this._cursor);
+    if (this.lines.length === 0) return;
+    const newest = Math.max(this.lines.at(-1)?.id ?? 0, this._cursor);
     if (newest <= this._readUpTo) return;
     try {
       await this._app.api.post(apiPath`/chat/conversations/${this.conversationId}/read`, {
@@ -309,37 +310,37 @@ export class _ThreadState extends ScreenState {
   }
 
   /** The page before the oldest line, when the list nears its top. */
-  async _older(): Promise<void> {
-    const oldest = this._lines[0]?.id ?? null;
-    if (this._loadingOlder || !this._hasMore || oldest === null) return;
-    this._loadingOlder = true;
+  async older(): Promise<void> {
+    const oldest = this.lines[0]?.id ?? null;
+    if (this.loadingOlder || !this._hasMore || oldest === null) return;
+    this.loadingOlder = true;
     this.notify();
     try {
       const messages = await this._fetch({ before: String(oldest) });
       const lines = await this._open(messages);
       if (!this.shown) return;
-      this._lines = mergeLines(this._lines, lines);
+      this.lines = mergeLines(this.lines, lines);
       this._hasMore = messages.length >= messagePage;
     } catch {
       // Scrolling up again tries again.
     } finally {
-      this._loadingOlder = false;
+      this.loadingOlder = false;
       this.notify();
     }
   }
 
   // --- sending ---------------------------------------------------------------------------------------------
 
-  async _send(): Promise<void> {
-    const typed = this._text;
+  async send(): Promise<void> {
+    const typed = this.text;
     const body = typed.trim();
-    const conversation = this._conversation;
+    const conversation = this.conversation;
     const theirKeyId = conversationTheirKeyId(conversation);
-    if (body === '' || this._sending || conversation === null || theirKeyId === null) return;
-    this._sending = true;
+    if (body === '' || this.sending || conversation === null || theirKeyId === null) return;
+    this.sending = true;
     this.notify();
     const chat = this._app.chat;
-    const me = this._myId;
+    const me = this.myId;
     let stored: Rec | null = null;
     let sent = false;
     try {
@@ -362,14 +363,14 @@ export class _ThreadState extends ScreenState {
     if (sent) {
       // From here on the message is on the service: nothing below may report it as failed. What was typed
       // meanwhile stays in the field.
-      this._text = this._text.startsWith(typed) ? this._text.slice(typed.length) : this._text;
+      this.text = composerAfterSend(this.text, typed);
       if (this.shown) this._draftGone();
       if (stored !== null) {
         const line = await chat.open(this.conversationId, me, stored);
-        this._lines = mergeLines(this._lines, [line]);
+        this.lines = mergeLines(this.lines, [line]);
       }
     }
-    this._sending = false;
+    this.sending = false;
     this.notify();
   }
 
@@ -379,10 +380,10 @@ export class _ThreadState extends ScreenState {
    * Shows the security code with `show`; once it is closed, the partner's key counts as known, in later runs
    * too, until another key of theirs comes.
    */
-  async _verify(show: (code: string) => Promise<unknown>): Promise<void> {
+  async verify(show: (code: string) => Promise<unknown>): Promise<void> {
     const chat = this._app.chat;
-    const partner = conversationPartnerId(this._conversation);
-    const theirKeyId = conversationTheirKeyId(this._conversation);
+    const partner = conversationPartnerId(this.conversation);
+    const theirKeyId = conversationTheirKeyId(this.conversation);
     const theirs = theirKeyId === null ? null : (chat.publicKey(theirKeyId)?.public_key ?? null);
     const mine = chat.myPublicKey;
     if (partner === null || theirKeyId === null || theirs === null || mine === null) return;
@@ -399,8 +400,8 @@ export class _ThreadState extends ScreenState {
     this.notify();
   }
 
-  async _block(l: L): Promise<void> {
-    const partner = conversationPartnerId(this._conversation);
+  async block(l: L): Promise<void> {
+    const partner = conversationPartnerId(this.conversation);
     if (partner === null) return;
     if (!(await confirm(l.blockHelp, { action: l.block })) || !this.shown) return;
     try {
@@ -416,7 +417,7 @@ export class _ThreadState extends ScreenState {
     }
   }
 
-  async _delete(l: L, close: () => void): Promise<void> {
+  async delete(l: L, close: () => void): Promise<void> {
     if (!(await confirm(l.chatDeleteQ, { action: l.delete })) || !this.shown) return;
     try {
       await this._app.api.delete(apiPath`/chat/conversations/${this.conversationId}`);

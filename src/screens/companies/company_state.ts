@@ -3,11 +3,10 @@
 // and when the company form it opened has closed.
 import { ApiException, apiPath } from '../../api';
 import { showError, showInfo } from '../../format';
-import { lookupL } from '../../l10n/app_localizations';
 import { meId } from '../../me_records';
 import { map, sameId } from '../../records';
 import { Loaded } from '../../kit/loaded';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { askInvite } from './invite_dialog';
 import {
@@ -123,7 +122,7 @@ export class _CompanyScreenState extends ScreenState {
       if (this.shown) void this.load();
     } catch (e) {
       if (!this.shown) return;
-      if (e instanceof ApiException && e.status === 404) showInfo(lookupL(this._app.locale ?? 'en').notOnApp);
+      if (e instanceof ApiException && e.status === 404) showInfo(this._app.l.notOnApp);
       else showError(e);
     } finally {
       this.inviting = false;

@@ -3,9 +3,8 @@
 // declaration, the country) is told in a message when no error under a field explains the refusal.
 import { apiPath } from '../../api';
 import { saveForm } from '../../kit/save_form';
-import { lookupL } from '../../l10n/app_localizations';
 import { idOf, map, text, type Rec } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { LinkRows, linksRefused } from '../../widgets/links_editor';
 import {
@@ -121,7 +120,7 @@ export class _CompanyFormScreenState extends ScreenState {
   }
 
   async save(done: SaveDone): Promise<void> {
-    if (this.saving || linksRefused(this.links, lookupL(this._app.locale ?? 'en'))) return;
+    if (this.saving || linksRefused(this.links, this._app.l)) return;
     const body = companyBody(this.formValues);
     const sent = Array.isArray(body['links']) ? body['links'].length : 0;
     const company = this.company;

@@ -13,9 +13,9 @@ import { useNavigator } from '../../navigator';
 import { webPageUrl } from '../../platform';
 import { paths } from '../../paths';
 import type { Rec } from '../../records';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppState } from '../../state';
-import { commonColors } from '../../widgets/common';
+import { colors } from '../../theme';
 import { CountryField } from '../../widgets/country_field';
 import { LinksEditor } from '../../widgets/links_editor';
 import { Page, PageForm } from '../../widgets/page';
@@ -93,7 +93,7 @@ export function CompanyForm(props: { company: Rec | null }): ReactNode {
           <Typography variant="h6" component="h2">
             {l.traderDetails}
           </Typography>
-          <Typography variant="body2" sx={{ color: commonColors.secondaryText }}>
+          <Typography variant="body2" sx={{ color: colors.secondaryText }}>
             {l.traderDetailsHelp}
           </Typography>
         </Box>

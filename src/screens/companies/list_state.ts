@@ -3,9 +3,9 @@
 // replaced it).
 import { apiPath } from '../../api';
 import { showError } from '../../format';
-import { readPage } from '../../paged_list';
+import { readPage } from '../../kit/paged_list';
 import { Loaded } from '../../kit/loaded';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { readCompanyItem, type CompanyItem } from './records';
 

@@ -8,7 +8,8 @@ import { fakePlatform } from '../../../test/fake_platform';
 import { monthLetter } from '../dashboard/records';
 import { readDeal } from './records';
 import { workLine } from './work';
-import { doneDayText, _WorkFormState } from './work_form';
+import { _WorkFormState } from './state';
+import { doneDayText } from './work_form';
 
 const app = () => new AppState({ platform: fakePlatform(), apiBase: 'http://127.0.0.1:8787/api/v1' });
 const deal = (doneAt: string | null) =>

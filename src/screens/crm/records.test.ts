@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { dealStatusLabel } from '../../format';
 import { LEn } from '../../l10n/app_localizations_en';
 import { encodeSegment } from '../../paths';
+import { dealStatusColors } from '../../theme';
 import {
   clientBody,
   clientFormStart,
   clientSubtitle,
-  dealStatusColors,
   mailtoUrl,
   readClient,
   readDeal,

@@ -18,13 +18,6 @@ export function shownStatus(status: unknown): DealStatus {
   return isDealStatus(status) ? status : 'agreed';
 }
 
-export const dealStatusColors: Readonly<Record<DealStatus, string>> = {
-  agreed: '#2A4A9A',
-  done: '#8A4B09',
-  paid: '#0B7356',
-  cancelled: '#6B7280',
-};
-
 export interface StatusChoice {
   readonly status: DealStatus;
   readonly label: (l: L) => string;

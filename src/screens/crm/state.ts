@@ -1,22 +1,26 @@
-// The states of the client book's pages: the client list, one client's page, the client form and the work
-// list. Each load supersedes the one before it, so a slower, older answer never replaces a newer one.
+// The states of the client book's pages: the client list, one client's page, the client form, the work list
+// and the work sheet. Each load supersedes the one before it, so a slower, older answer never replaces a newer
+// one.
 import type { ReactNode } from 'react';
 import { apiPath } from '../../api';
-import { showError } from '../../format';
+import { defaultCurrency, formatDay, parseDay, showError } from '../../format';
 import { Loaded } from '../../kit/loaded';
 import { saveForm, tellAlways } from '../../kit/save_form';
 import type { Navigator } from '../../navigator';
-import { PagedList, readAll, readPage } from '../../paged_list';
+import { PagedList, readAll, readPage } from '../../kit/paged_list';
 import { paths } from '../../paths';
+import { listingCurrencies } from '../../listing';
 import { asMap, count, list, map } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import {
   clientBody,
   clientFormStart,
   clientsQuery,
+  isDealStatus,
   readClient,
   readDeal,
+  workBody,
   type Client,
   type ClientField,
   type ClientFormValues,
@@ -327,5 +331,122 @@ export class _WorkListScreenState extends ScreenState {
       return;
     }
     if (this.shown) void this.load();
+  }
+}
+
+// --- the work sheet ------------------------------------------------------------------------------------------
+
+/** The segments of the sheet; a cancelled item shows "agreed" until another is picked. */
+export const workSegments = ['agreed', 'done', 'paid'] as const;
+export type WorkSegment = (typeof workSegments)[number];
+
+/** Local midnight of today. */
+export function today(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** The status a sheet starts with: the item's, "done" for new work or none; an unknown one is shown as agreed. */
+export function startStatus(deal: Deal | null): DealStatus {
+  const s = deal?.status ?? null;
+  if (s === null) return 'done';
+  return isDealStatus(s) ? s : 'agreed';
+}
+
+export class _WorkFormState extends ScreenState {
+  readonly clientId: string;
+  readonly deal: Deal | null;
+  title: string;
+  amount: string;
+  currency: string;
+  status: DealStatus;
+  notes: string;
+  /** Local midnight of the done day. */
+  doneAt: Date;
+  /** Field errors of the last failed save, by the body's keys. */
+  errors: Readonly<Record<string, string>> = {};
+  saving = false;
+  refusals = 0;
+
+  private readonly _app: AppState;
+
+  constructor(app: AppState, clientId: string, deal: Deal | null) {
+    super();
+    this._app = app;
+    this.clientId = clientId;
+    this.deal = deal;
+    this.title = deal?.title ?? '';
+    this.amount = deal?.amount ?? '';
+    this.notes = deal?.notes ?? '';
+    this.currency = deal?.currency ?? defaultCurrency(app.country);
+    this.status = startStatus(deal);
+    this.doneAt = parseDay(deal?.doneAt) ?? today();
+  }
+
+  get isEdit(): boolean {
+    return this.deal !== null;
+  }
+
+  get segment(): WorkSegment {
+    return this.status === 'cancelled' ? 'agreed' : this.status;
+  }
+
+  get showsDoneAt(): boolean {
+    return this.status !== 'agreed';
+  }
+
+  /** The currency is one the drop-down offers; otherwise it is shown as the hint and kept. */
+  get knownCurrency(): boolean {
+    return (listingCurrencies as readonly string[]).includes(this.currency);
+  }
+
+  update(change: Partial<Pick<_WorkFormState, 'title' | 'amount' | 'currency' | 'notes' | 'doneAt'>>): void {
+    Object.assign(this, change);
+    this.notify();
+  }
+
+  pick(segment: WorkSegment): void {
+    this.status = segment;
+    this.notify();
+  }
+
+  body(): Record<string, unknown> {
+    const values = {
+      title: this.title,
+      amount: this.amount,
+      currency: this.currency,
+      status: this.status,
+      notes: this.notes,
+      doneAt: formatDay(this.doneAt),
+    };
+    return this.deal === null ? workBody(values, this.clientId) : workBody(values);
+  }
+
+  /** Saves; resolves true once saved. Twice pressed, it sends once. */
+  async save(): Promise<boolean> {
+    const body = this.body();
+    const deal = this.deal;
+    const saved = await saveForm(
+      this,
+      async () => {
+        if (deal === null) await this._app.api.post('/crm/deals', body);
+        else await this._app.api.patch(apiPath`/crm/deals/${deal.id}`, body);
+      },
+      tellAlways,
+    );
+    return saved !== null;
+  }
+
+  /** Deletes after `ask` agrees; resolves true once deleted. */
+  async delete(ask: () => Promise<boolean>): Promise<boolean> {
+    const deal = this.deal;
+    if (deal === null || this.saving) return false;
+    if (!(await ask()) || !this.shown) return false;
+    const deleted = await saveForm(
+      this,
+      () => this._app.api.delete(apiPath`/crm/deals/${deal.id}`),
+      tellAlways,
+    );
+    return deleted !== null;
   }
 }

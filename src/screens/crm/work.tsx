@@ -13,12 +13,13 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import WorkOutlineIcon from '@mui/icons-material/WorkOutlineOutlined';
 import { dealStatusLabel, formatDate, formatMoney } from '../../format';
 import { useL } from '../../l10n/app_localizations';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppState } from '../../state';
-import { commonColors, EmptyState } from '../../widgets/common';
+import { colors, dealStatusColors } from '../../theme';
+import { EmptyState } from '../../widgets/common';
 import { LoadBody, Page } from '../../widgets/page';
-import { PullList } from './pull_list';
-import { dealStatusColors, shownStatus, statusMenu, type Deal, type DealStatus } from './records';
+import { PullList } from '../../widgets/pull_to_refresh';
+import { shownStatus, statusMenu, type Deal, type DealStatus } from './records';
 import { _WorkListScreenState } from './state';
 import { useWorkForm } from './work_form';
 
@@ -73,14 +74,14 @@ export function WorkTile(props: {
           <Typography component="h3" sx={{ fontWeight: 600 }}>
             {deal.title}
           </Typography>
-          <Typography variant="body2" sx={{ color: commonColors.secondaryText, minHeight: '1.43em' }}>
+          <Typography variant="body2" sx={{ color: colors.secondaryText, minHeight: '1.43em' }}>
             {workLine(deal, props.showClient, l.doneOn)}
           </Typography>
           {deal.notes !== null && deal.notes !== '' && (
             <Typography
               sx={{
                 fontSize: 12,
-                color: commonColors.secondaryText,
+                color: colors.secondaryText,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
@@ -95,9 +96,7 @@ export function WorkTile(props: {
           </Box>
         </Box>
         {deal.amount === null ? (
-          <Typography sx={{ color: commonColors.secondaryText, whiteSpace: 'nowrap' }}>
-            {l.noAmount}
-          </Typography>
+          <Typography sx={{ color: colors.secondaryText, whiteSpace: 'nowrap' }}>{l.noAmount}</Typography>
         ) : (
           <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
             {formatMoney(deal.amount, deal.currency)}

@@ -11,29 +11,18 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import { apiPath } from '../../api';
 import { pickDayInDialog } from '../../widgets/date_picking';
-import { dateLocale, defaultCurrency, formatDay, formatLanguage, parseDay } from '../../format';
-import { saveForm, tellAlways } from '../../kit/save_form';
-import { lookupL, useL } from '../../l10n/app_localizations';
+import { dateLocale, formatLanguage } from '../../format';
+import { useL } from '../../l10n/app_localizations';
 import { listingCurrencies } from '../../listing';
-import { ScreenState, useScreenState } from '../../screen_state';
+import { useScreenState } from '../../kit/screen_state';
 import { useAppState, type AppState } from '../../state';
 import { colors } from '../../theme';
 import { confirm } from '../../widgets/common';
 import { useFirstErrorInView } from '../../widgets/page';
 import { openSheet, SheetActions } from '../../widgets/sheet';
-import { isDealStatus, workBody, type Deal, type DealStatus } from './records';
-
-/** The segments of the sheet; a cancelled item shows "agreed" until another is picked. */
-export const workSegments = ['agreed', 'done', 'paid'] as const;
-export type WorkSegment = (typeof workSegments)[number];
-
-/** Local midnight of today. */
-function today(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
+import type { Deal } from './records';
+import { today, _WorkFormState } from './state';
 
 /** The first day the picker offers. */
 const firstDay = (): Date => new Date(2000, 0, 1);
@@ -45,111 +34,6 @@ export function doneDayText(day: Date, language: string = formatLanguage()): str
     month: 'short',
     day: 'numeric',
   }).format(day);
-}
-
-/** The status a sheet starts with: the item's, "done" for new work or none; an unknown one is shown as agreed. */
-export function startStatus(deal: Deal | null): DealStatus {
-  const s = deal?.status ?? null;
-  if (s === null) return 'done';
-  return isDealStatus(s) ? s : 'agreed';
-}
-
-export class _WorkFormState extends ScreenState {
-  readonly clientId: string;
-  readonly deal: Deal | null;
-  title: string;
-  amount: string;
-  currency: string;
-  status: DealStatus;
-  notes: string;
-  /** Local midnight of the done day. */
-  doneAt: Date;
-  /** Field errors of the last failed save, by the body's keys. */
-  errors: Readonly<Record<string, string>> = {};
-  saving = false;
-  refusals = 0;
-
-  private readonly _app: AppState;
-
-  constructor(app: AppState, clientId: string, deal: Deal | null) {
-    super();
-    this._app = app;
-    this.clientId = clientId;
-    this.deal = deal;
-    this.title = deal?.title ?? '';
-    this.amount = deal?.amount ?? '';
-    this.notes = deal?.notes ?? '';
-    this.currency = deal?.currency ?? defaultCurrency(app.country);
-    this.status = startStatus(deal);
-    this.doneAt = parseDay(deal?.doneAt) ?? today();
-  }
-
-  get isEdit(): boolean {
-    return this.deal !== null;
-  }
-
-  get segment(): WorkSegment {
-    return this.status === 'cancelled' ? 'agreed' : this.status;
-  }
-
-  get showsDoneAt(): boolean {
-    return this.status !== 'agreed';
-  }
-
-  /** The currency is one the drop-down offers; otherwise it is shown as the hint and kept. */
-  get knownCurrency(): boolean {
-    return (listingCurrencies as readonly string[]).includes(this.currency);
-  }
-
-  update(change: Partial<Pick<_WorkFormState, 'title' | 'amount' | 'currency' | 'notes' | 'doneAt'>>): void {
-    Object.assign(this, change);
-    this.notify();
-  }
-
-  pick(segment: WorkSegment): void {
-    this.status = segment;
-    this.notify();
-  }
-
-  body(): Record<string, unknown> {
-    const values = {
-      title: this.title,
-      amount: this.amount,
-      currency: this.currency,
-      status: this.status,
-      notes: this.notes,
-      doneAt: formatDay(this.doneAt),
-    };
-    return this.deal === null ? workBody(values, this.clientId) : workBody(values);
-  }
-
-  /** Saves; resolves true once saved. Twice pressed, it sends once. */
-  async save(): Promise<boolean> {
-    const body = this.body();
-    const deal = this.deal;
-    const saved = await saveForm(
-      this,
-      async () => {
-        if (deal === null) await this._app.api.post('/crm/deals', body);
-        else await this._app.api.patch(apiPath`/crm/deals/${deal.id}`, body);
-      },
-      tellAlways,
-    );
-    return saved !== null;
-  }
-
-  /** Deletes after `ask` agrees; resolves true once deleted. */
-  async delete(ask: () => Promise<boolean>): Promise<boolean> {
-    const deal = this.deal;
-    if (deal === null || this.saving) return false;
-    if (!(await ask()) || !this.shown) return false;
-    const deleted = await saveForm(
-      this,
-      () => this._app.api.delete(apiPath`/crm/deals/${deal.id}`),
-      tellAlways,
-    );
-    return deleted !== null;
-  }
 }
 
 /** The toolkit's date picker in a dialog, from 1 January 2000 to today; resolves with the picked day or none. */
@@ -297,7 +181,7 @@ function WorkSheet(props: { make: () => _WorkFormState; close: (saved: boolean) 
  * or deleted, false when the sheet was closed otherwise.
  */
 export async function showWorkForm(app: AppState, clientId: string, deal: Deal | null): Promise<boolean> {
-  const l = lookupL(app.locale ?? 'en');
+  const l = app.l;
   const result = await openSheet<boolean>({ title: deal === null ? l.addWork : l.editWork }, (close) => (
     <WorkSheet make={() => new _WorkFormState(app, clientId, deal)} close={close} />
   ));

@@ -4,9 +4,9 @@ import { showError } from '../../format';
 import type { Navigator } from '../../navigator';
 import { asMap } from '../../records';
 import { Loaded } from '../../kit/loaded';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
-import type { DealStatus } from '../crm/records';
+import type { DealStatus } from '../crm';
 import { readDashboard, type Dashboard } from './records';
 
 export class _DashboardScreenState extends ScreenState {

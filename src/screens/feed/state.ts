@@ -4,13 +4,12 @@
 import { apiPath, type Query } from '../../api';
 import type { CategoryTree } from '../../categories';
 import { showError, showInfo, spokenLanguageNames } from '../../format';
-import { lookupL, type L } from '../../l10n/app_localizations';
 import { meSpokenLanguages } from '../../me_records';
 import type { Navigator } from '../../navigator';
-import { PagedList, readPage } from '../../paged_list';
+import { PagedList, readPage } from '../../kit/paged_list';
 import { paths } from '../../paths';
 import { asMap, isTrue, idOf, map, sameId, type Rec } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
 import { listingDeleted } from '../../widgets/common';
@@ -31,8 +30,7 @@ import {
 } from './records';
 
 export interface FeedScreenProps {
-  /** Only "mine" is ever given: the user's own listings. */
-  scope?: string | null;
+  scope?: 'mine' | null;
   /** An opened saved search, whose filters start the feed. */
   savedSearch?: unknown;
 }
@@ -114,7 +112,7 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     super();
     this._app = app;
     this.isMine = props.scope === 'mine';
-    this.scope = typeof props.scope === 'string' && props.scope !== '' ? props.scope : 'all';
+    this.scope = this.isMine ? 'mine' : 'all';
     this._savedSearch = asMap(props.savedSearch);
     if (this._savedSearch !== null) Object.assign(this, savedSearchStart(this._savedSearch));
     this.rows = new PagedList<Rec, Query>({
@@ -187,10 +185,6 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
 
   get filters(): SearchFilters {
     return feedFilters(this);
-  }
-
-  private get _l(): L {
-    return lookupL(this._app.locale ?? 'en');
   }
 
   /** The profile's spoken languages that the language table knows, in the profile's order. */
@@ -319,7 +313,7 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
         return;
       }
       if (!this.shown) return;
-      const l = this._l;
+      const l = this._app.l;
       const place = await map.openMapPicker(nav, {
         initial: this.point,
         title: l.nearMe,
@@ -368,7 +362,7 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     try {
       const answer = await this._app.api.post('/saved-searches', { filters: this.filters });
       if (!this.shown) return;
-      const l = this._l;
+      const l = this._app.l;
       const alerts = isTrue(map(answer, 'data'), 'email_alerts');
       showInfo(alerts ? l.searchSavedWithEmail : l.searchSaved, {
         action: { label: l.savedSearches, run: () => void nav.push(paths.savedSearches()) },

@@ -1,10 +1,9 @@
 // The friends tab's state: the people the user added, the members found in the address book, and the search
 // that finds them. Phone numbers and their codes live only inside one search and are kept nowhere after it.
 import { apiPath } from '../../api';
-import { formatLanguage, showError, showInfo } from '../../format';
-import { lookupL } from '../../l10n/app_localizations';
+import { showError, showInfo } from '../../format';
 import { sameId } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import {
   inviteText,
@@ -71,7 +70,7 @@ export class _FriendsScreenState extends ScreenState {
       access = 'denied';
     }
     if (access !== 'granted' && access !== 'limited') {
-      const l = lookupL(formatLanguage());
+      const l = this._app.l;
       if (this.shown) showInfo(access === 'unavailable' ? l.contactsUnavailable : l.contactsDenied);
       return;
     }
@@ -144,6 +143,6 @@ export class _FriendsScreenState extends ScreenState {
       return;
     }
     // Without a share sheet the invitation went to the clipboard.
-    if (outcome === 'copied' && this.shown) showInfo(lookupL(formatLanguage()).copied);
+    if (outcome === 'copied' && this.shown) showInfo(this._app.l.copied);
   }
 }

@@ -6,7 +6,7 @@ import { showError } from '../../format';
 import { blockedEntries, mutedWords, preferencesOf, type BlockedEntry } from '../../me_records';
 import { map } from '../../records';
 import { Loaded } from '../../kit/loaded';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { readHiddenListings, type HiddenListing } from './records';
 

@@ -2,7 +2,6 @@
 // switches of the feed's order. Nothing is sent until Save; leaving with changes asks first.
 import type { CategoryTree } from '../../categories';
 import { showError, showInfo } from '../../format';
-import { lookupL, type L } from '../../l10n/app_localizations';
 import {
   personalised,
   preferencesOf,
@@ -12,7 +11,7 @@ import {
 } from '../../me_records';
 import type { Navigator } from '../../navigator';
 import { Loaded } from '../../kit/loaded';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 import { interestRows, withPreference, type InterestRow, type Preferences } from './records';
@@ -48,10 +47,6 @@ export class _InterestsScreenState extends ScreenState {
 
   constructor(private readonly _app: AppState) {
     super();
-  }
-
-  private get _l(): L {
-    return lookupL(this._app.locale ?? 'en');
   }
 
   protected override start(): void {
@@ -133,7 +128,7 @@ export class _InterestsScreenState extends ScreenState {
     if (!this.shown) return;
     this.dirty = false;
     this.notify();
-    showInfo(this._l.saved);
+    showInfo(this._app.l.saved);
     nav.pop(true);
   }
 
@@ -142,7 +137,7 @@ export class _InterestsScreenState extends ScreenState {
     if (this._asking) return;
     this._asking = true;
     try {
-      const l = this._l;
+      const l = this._app.l;
       if (!(await confirm(l.discardChangesQ, { action: l.discard })) || !this.shown) return;
     } finally {
       this._asking = false;

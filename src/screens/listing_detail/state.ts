@@ -4,13 +4,12 @@
 // media load again 5 s after each load, until none is.
 import { ApiException, apiPath } from '../../api';
 import { showError, showInfo } from '../../format';
-import { lookupL, type L } from '../../l10n/app_localizations';
 import { requestLabel } from '../../listing';
 import { meId } from '../../me_records';
 import type { Navigator } from '../../navigator';
 import { paths } from '../../paths';
 import { asMap, idOf, list, text, type Rec } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import { intervals } from '../../timers';
 import type { AppState } from '../../state';
 import { confirm, listingDeleted } from '../../widgets/common';
@@ -127,10 +126,6 @@ export class _ListingDetailScreenState extends ScreenState {
     }
   }
 
-  private get _l(): L {
-    return lookupL(this._app.locale ?? 'en');
-  }
-
   get listing(): Rec | null {
     return this.detail?.listing ?? null;
   }
@@ -194,7 +189,7 @@ export class _ListingDetailScreenState extends ScreenState {
     return this._once(async () => {
       try {
         const outcome = await this._app.platform.share.share({ text: shareText(listing) });
-        if (outcome === 'copied' && this.shown) showInfo(this._l.copied);
+        if (outcome === 'copied' && this.shown) showInfo(this._app.l.copied);
       } catch (e) {
         if (this.shown) showError(e);
       }
@@ -206,7 +201,7 @@ export class _ListingDetailScreenState extends ScreenState {
     const listing = this.listing;
     if (listing === null) return Promise.resolve();
     return this._once(async () => {
-      const l = this._l;
+      const l = this._app.l;
       const sent = await openRequestSheet({
         title: requestLabel(l, listing['kind']),
         currency: text(listing, 'currency'),
@@ -220,7 +215,7 @@ export class _ListingDetailScreenState extends ScreenState {
       this._draft = { message: sent.message, priceText: sent.priceText };
       try {
         await this._app.api.post(
-          apiPath`/listings/${idOf(listing)}/responses`,
+          apiPath`/listings/${this.id}/responses`,
           requestBody(sent.message, sent.price),
         );
       } catch (e) {
@@ -245,10 +240,10 @@ export class _ListingDetailScreenState extends ScreenState {
       try {
         await this._app.api.post('/reports', {
           target_type: 'listing',
-          target_id: idOf(listing),
+          target_id: this.id,
           reason,
         });
-        if (this.shown) showInfo(this._l.reportThanks);
+        if (this.shown) showInfo(this._app.l.reportThanks);
       } catch (e) {
         if (this.shown) showError(e);
       }
@@ -283,10 +278,10 @@ export class _ListingDetailScreenState extends ScreenState {
     const listing = this.listing;
     if (listing === null) return Promise.resolve();
     return this._once(async () => {
-      const l = this._l;
+      const l = this._app.l;
       if (!(await confirm(l.deleteListingQ, { action: l.delete })) || !this.shown) return;
       try {
-        await this._app.api.delete(apiPath`/listings/${idOf(listing)}`);
+        await this._app.api.delete(apiPath`/listings/${this.id}`);
       } catch (e) {
         if (this.shown) showError(e);
         return;

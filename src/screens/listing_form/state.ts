@@ -3,7 +3,6 @@
 import { apiPath } from '../../api';
 import type { CategoryTree } from '../../categories';
 import { defaultCurrency, showInfo } from '../../format';
-import { lookupL, type L } from '../../l10n/app_localizations';
 import {
   hasDeadline,
   isServiceKind,
@@ -16,7 +15,7 @@ import type { Navigator } from '../../navigator';
 import { paths } from '../../paths';
 import { asMap, idOf, type Rec } from '../../records';
 import { saveForm } from '../../kit/save_form';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { CategoryPickerScreen, CategorySuggester, showNotAllowed } from '../../widgets/category_picker';
 import { confirm } from '../../widgets/common';
@@ -123,10 +122,6 @@ export class _ListingFormScreenState extends ScreenState {
       pause: (fn, ms) => this.pause(fn, ms),
     });
     this.onDispose(() => this.suggester.dispose());
-  }
-
-  private get _l(): L {
-    return lookupL(this._app.locale ?? 'en');
   }
 
   get isService(): boolean {
@@ -342,7 +337,7 @@ export class _ListingFormScreenState extends ScreenState {
     const slug = await TemplatePickerScreen.open(this._nav, this.categories[0] ?? null, this.kind);
     if (slug === undefined || !this.shown) return;
     if (this.title.trim() !== '' || this.description.trim() !== '') {
-      const l = this._l;
+      const l = this._app.l;
       const yes = await confirm(l.replaceWithTemplate, { action: l.replace });
       if (!yes || !this.shown) return;
     }
@@ -399,7 +394,7 @@ export class _ListingFormScreenState extends ScreenState {
   /** Saves; a new listing's waiting pictures and video go to it through `media`, the form's editor. */
   async save(media: MediaEditorState | null = null): Promise<void> {
     if (!this.canSave) return;
-    const l = this._l;
+    const l = this._app.l;
     const missing: Record<string, string> = {};
     if (this.title.trim() === '') missing.title = l.required;
     if (this.categories.length === 0) missing.categories = l.chooseACategory;

@@ -11,8 +11,7 @@ import {
   type PollResult,
 } from '../../auth_challenge';
 import { showError, showInfo } from '../../format';
-import { lookupL } from '../../l10n/app_localizations';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 
 /** The sign-in screen names its device to the service. */
@@ -190,7 +189,7 @@ export class _LoginScreenState extends ScreenState {
     try {
       // The whole prepared message; the code alone when the service sent none.
       await this._app.platform.clipboard.setText(ch.text !== '' ? ch.text : ch.code);
-      if (this.shown) showInfo(lookupL(this._app.locale ?? 'en').copied);
+      if (this.shown) showInfo(this._app.l.copied);
     } catch (e) {
       if (this.shown) showError(e);
     }

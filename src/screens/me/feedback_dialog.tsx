@@ -9,66 +9,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { openOverlay } from '../../feedback';
 import { useL } from '../../l10n/app_localizations';
-import { ScreenState, useScreenState } from '../../screen_state';
-import {
-  charCount,
-  clip,
-  feedbackBody,
-  feedbackMaxLength,
-  type FeedbackBody,
-  type FeedbackType,
-} from './records';
-
-/** Sends one feedback; true when the service took it. */
-export type SendFeedback = (body: FeedbackBody) => Promise<boolean>;
-
-export class _FeedbackDialogState extends ScreenState {
-  text = '';
-  sending = false;
-
-  constructor(
-    readonly type: FeedbackType,
-    private readonly _send: SendFeedback,
-    private readonly _close: () => void,
-  ) {
-    super();
-  }
-
-  setText(value: string): void {
-    this.text = clip(value, feedbackMaxLength);
-    this.notify();
-  }
-
-  /** Nothing typed closes the dialog and sends nothing. */
-  async send(): Promise<void> {
-    if (this.sending) return;
-    const body = feedbackBody(this.type, this.text);
-    if (body === null) {
-      this._close();
-      return;
-    }
-    this.sending = true;
-    this.notify();
-    const sent = await this._send(body);
-    if (sent) {
-      this._close();
-      return;
-    }
-    if (!this.shown) return;
-    this.sending = false;
-    this.notify();
-  }
-
-  /** A tap beside the dialog does not throw away what was typed. */
-  dismiss(reason: string): void {
-    if (reason === 'backdropClick' && this.text.trim() !== '') return;
-    this._close();
-  }
-
-  cancel(): void {
-    this._close();
-  }
-}
+import { useScreenState } from '../../kit/screen_state';
+import { charCount, feedbackMaxLength, type FeedbackType } from './records';
+import { _FeedbackDialogState, type SendFeedback } from './state';
 
 function FeedbackDialog(props: { type: FeedbackType; send: SendFeedback; close: () => void }): ReactNode {
   const l = useL();

@@ -13,66 +13,12 @@ import Typography from '@mui/material/Typography';
 import ChatIcon from '@mui/icons-material/Chat';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import MailIcon from '@mui/icons-material/Mail';
-import { challengeLinkAllowed, openChallenge, watchChallenge, type Challenge } from '../../auth_challenge';
+import type { Challenge } from '../../auth_challenge';
 import { openOverlay } from '../../feedback';
-import { showError, showInfo } from '../../format';
-import { lookupL, useL } from '../../l10n/app_localizations';
-import { ScreenState, useScreenState } from '../../screen_state';
+import { useL } from '../../l10n/app_localizations';
+import { useScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
-
-/** Told when the prepared message did not open: the code can still be sent by hand. */
-export function showNotOpened(): void {
-  showError(new Error('The prepared message did not open.'));
-}
-
-export class _LinkDialogState extends ScreenState {
-  private _stop: (() => void) | null = null;
-
-  constructor(
-    private readonly _app: AppState,
-    readonly challenge: Challenge,
-    private readonly _close: () => void,
-  ) {
-    super();
-  }
-
-  get whatsApp(): boolean {
-    return this.challenge.channel === 'whatsapp';
-  }
-
-  /** Only a link of the exchange's own kinds is offered. */
-  get canOpen(): boolean {
-    return challengeLinkAllowed(this.challenge.url);
-  }
-
-  protected override start(): void {
-    // Linking sends the poll token alone; any answer but "waiting" ends the dialog, whatever it says.
-    this._stop = watchChallenge(this._app.api, this.challenge, () => this.close());
-    this.onDispose(() => this._stop?.());
-  }
-
-  /** Closes the dialog and stops the poll, so no later answer acts on it. */
-  close(): void {
-    this._stop?.();
-    this._stop = null;
-    this._close();
-  }
-
-  async openAgain(): Promise<void> {
-    const opened = await openChallenge(this._app.platform.urls, this.challenge);
-    if (!opened && this.shown) showNotOpened();
-  }
-
-  async copy(): Promise<void> {
-    const ch = this.challenge;
-    try {
-      await this._app.platform.clipboard.setText(ch.text !== '' ? ch.text : ch.code);
-      if (this.shown) showInfo(lookupL(this._app.locale ?? 'en').copied);
-    } catch (e) {
-      if (this.shown) showError(e);
-    }
-  }
-}
+import { _LinkDialogState } from './state';
 
 function LinkDialog(props: { app: AppState; challenge: Challenge; close: () => void }): ReactNode {
   const l = useL();

@@ -1,10 +1,10 @@
 // The state of one list of requests in the Messages tab: those received for the user's listings, or those
 // the user sent.
 import { responseId } from '../../listing_response';
-import { PagedList, readPage } from '../../paged_list';
+import { PagedList, readPage } from '../../kit/paged_list';
 import { paths } from '../../paths';
 import { asMap, type Rec } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 
 export type RequestListPath = '/me/received' | '/me/responses';
@@ -17,7 +17,7 @@ export type RequestListPath = '/me/received' | '/me/responses';
 export class _ResponseListState extends ScreenState {
   readonly rows: PagedList<Rec>;
   /** A load failed; never cleared, so a retry under way keeps the retry body until rows come. */
-  _error = false;
+  error = false;
   /** The page was out of view since the last load began. */
   private _wasHidden = false;
   private _loads = 0;
@@ -31,14 +31,14 @@ export class _ResponseListState extends ScreenState {
       fetch: async () => readPage(await this._app.api.get(this.path), asMap),
       isShown: () => this.shown,
       changed: () => {
-        if (this.rows.error) this._error = true;
+        if (this.rows.error) this.error = true;
         this.notify();
       },
     });
   }
 
   protected override start(): void {
-    void this._load();
+    void this.load();
   }
 
   /** The records, none until a load succeeded. */
@@ -46,7 +46,7 @@ export class _ResponseListState extends ScreenState {
     return this.rows.loaded ? this.rows.items : null;
   }
 
-  _load(): Promise<void> {
+  load(): Promise<void> {
     this._wasHidden = false;
     this._loads++;
     return this.rows.load();
@@ -69,6 +69,6 @@ export class _ResponseListState extends ScreenState {
   }
 
   private _loadUnlessLoading(): void {
-    if (this.shown && !this.rows.loading) void this._load();
+    if (this.shown && !this.rows.loading) void this.load();
   }
 }

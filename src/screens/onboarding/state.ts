@@ -2,7 +2,7 @@
 import type { CategoryTree } from '../../categories';
 import { showError } from '../../format';
 import type { CategoryPreference } from '../../me_records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 
 /**

@@ -1,8 +1,7 @@
 // How the person, or one of their companies, gets paid: the list of methods and the add sheet's state.
 import { apiPath } from '../../api';
 import { showError } from '../../format';
-import { lookupL } from '../../l10n/app_localizations';
-import { readPage } from '../../paged_list';
+import { readPage } from '../../kit/paged_list';
 import {
   paymentMethodBody,
   readPaymentMethod,
@@ -13,7 +12,7 @@ import {
 } from '../../payment_methods';
 import { Loaded } from '../../kit/loaded';
 import { saveForm, tellAlways } from '../../kit/save_form';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 
@@ -67,7 +66,7 @@ export class _PaymentMethodsScreenState extends ScreenState {
     this.deleting.add(key);
     this.notify();
     try {
-      const l = lookupL(this._app.locale ?? 'en');
+      const l = this._app.l;
       if (!(await confirm(`${l.delete}?`)) || !this.shown) return;
       await this._app.api.delete(apiPath`/payment-methods/${method.id}`);
       // The card stays unusable until the list that no longer holds it is shown.

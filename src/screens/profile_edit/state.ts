@@ -1,11 +1,10 @@
 // The profile form's state: the fields as typed, the areas of the chosen country, the service's field errors
 // of the last save.
-import { formatLanguage, showInfo } from '../../format';
+import { showInfo } from '../../format';
 import { saveForm } from '../../kit/save_form';
-import { lookupL } from '../../l10n/app_localizations';
 import { meAreaId, meBio, meCountry, meHandle, meName } from '../../me_records';
 import { list } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { LinkRows, linksRefused } from '../../widgets/links_editor';
 import { profileBody, readAreas, shownErrorKey, type Area } from './records';
@@ -109,7 +108,7 @@ export class _ProfileEditScreenState extends ScreenState {
 
   /** Saves everything, reloads the user and closes the page through `close`. */
   async save(close: () => void): Promise<void> {
-    if (this.saving || linksRefused(this.links, lookupL(formatLanguage()))) return;
+    if (this.saving || linksRefused(this.links, this._app.l)) return;
     const body = this.body;
     // The service names the links' errors by their place among the links sent.
     const sent = Array.isArray(body['links']) ? body['links'].length : 0;
@@ -123,7 +122,7 @@ export class _ProfileEditScreenState extends ScreenState {
       { tell: 'unexplained', shows: (key) => shownErrorKey(key, sent) },
     );
     if (saved === null) return;
-    showInfo(lookupL(formatLanguage()).saved);
+    showInfo(this._app.l.saved);
     close();
   }
 }

@@ -16,36 +16,10 @@ import { meId } from '../../me_records';
 import type { Navigator } from '../../navigator';
 import { paths } from '../../paths';
 import { asMap, idOf, type Rec } from '../../records';
-import { ScreenState } from '../../screen_state';
+import { composerAfterSend } from '../../kit/composer';
+import { Order, ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
-
-/**
- * What stays in the composer once `sent` went out: nothing when it still holds just that, what was typed
- * after it when the person went on writing, and all of it when they changed the sent text itself.
- */
-export function composerAfterSend(current: string, sent: string): string {
-  if (current === sent) return '';
-  if (current.startsWith(sent)) return current.slice(sent.length).replace(/^\s+/, '');
-  return current;
-}
-
-/** Hands out numbers in order and says whether an answer is newer than the one shown. */
-class Order {
-  private _next = 0;
-  private _shown = 0;
-
-  begin(): number {
-    return ++this._next;
-  }
-
-  /** True (and remembered) when `n` is newer than the answer shown; an older answer is to be dropped. */
-  apply(n: number): boolean {
-    if (n <= this._shown) return false;
-    this._shown = n;
-    return true;
-  }
-}
 
 export class _ResponseThreadScreenState extends ScreenState {
   /** The request; none until loaded. */

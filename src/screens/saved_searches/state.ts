@@ -3,12 +3,11 @@
 import type { ReactNode } from 'react';
 import { apiPath } from '../../api';
 import { showError } from '../../format';
-import { lookupL, type L } from '../../l10n/app_localizations';
 import { meEmail } from '../../me_records';
 import type { Navigator } from '../../navigator';
 import { asMap, type Rec } from '../../records';
 import { Loaded } from '../../kit/loaded';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { confirm } from '../../widgets/common';
 import { readSavedSearch, readSavedSearches, type SavedSearch } from './records';
@@ -30,10 +29,6 @@ export class _SavedSearchesScreenState extends ScreenState {
     private readonly _feedPage: FeedPage,
   ) {
     super();
-  }
-
-  private get _l(): L {
-    return lookupL(this._app.locale ?? 'en');
   }
 
   /** Alerts go out by e-mail: without an address they cannot be switched on. */
@@ -110,7 +105,7 @@ export class _SavedSearchesScreenState extends ScreenState {
   }
 
   async remove(search: SavedSearch): Promise<void> {
-    if (!(await confirm(this._l.deleteSavedSearchQ)) || !this.shown) return;
+    if (!(await confirm(this._app.l.deleteSavedSearchQ)) || !this.shown) return;
     if (this.busy.has(search.id)) return;
     this._setBusy(search.id, true);
     try {

@@ -1,9 +1,8 @@
 // The languages a person speaks: ticks for the languages of the fixed table, free texts for any other.
-import { formatLanguage, showInfo, spokenLanguageNames } from '../../format';
+import { showInfo, spokenLanguageNames } from '../../format';
 import { saveForm, tellAlways } from '../../kit/save_form';
-import { lookupL } from '../../l10n/app_localizations';
 import { meSpokenLanguages } from '../../me_records';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 
 /** At most this many languages typed in. */
@@ -110,7 +109,7 @@ export class _SpokenLanguagesScreenState extends ScreenState {
       tellAlways,
     );
     if (saved === null) return;
-    showInfo(lookupL(formatLanguage()).saved);
+    showInfo(this._app.l.saved);
     close();
   }
 }

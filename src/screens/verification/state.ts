@@ -4,11 +4,10 @@
 // metadata (where it was taken) and an ID document stays readable.
 import type { FilePart } from '../../api';
 import { showError, showSnack } from '../../format';
-import { lookupL } from '../../l10n/app_localizations';
 import { asMap, isTrue, map, text } from '../../records';
 import { Loaded } from '../../kit/loaded';
 import { saveForm, tellAlways } from '../../kit/save_form';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../kit/screen_state';
 import type { MediaPicker, PictureLimits } from '../../platform/types';
 import type { AppState } from '../../state';
 
@@ -173,7 +172,7 @@ export class _VerificationScreenState extends ScreenState {
       // Drawn once by the picker within the limits: sent as it is, never a JPEG made of that JPEG.
       const filename = picked.redrawn ? photoName(picked.type) : null;
       if (filename === null) {
-        showSnack({ message: lookupL(this._app.locale ?? 'en').pictureUnreadable });
+        showSnack({ message: this._app.l.pictureUnreadable });
         return;
       }
       const photo: Photo = { bytes: picked.blob, filename, preview: previewOf(picked.blob) };

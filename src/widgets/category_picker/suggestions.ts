@@ -2,7 +2,7 @@
 // form's title, asked 700 ms after the last change.
 import type { Api } from '../../api';
 import type { Category, CategoryTree } from '../../categories';
-import { Latest } from '../../screen_state';
+import { Latest } from '../../kit/screen_state';
 import { debounce, intervals, type Debounced } from '../../timers';
 import { list, text } from '../../records';
 

@@ -1,5 +1,5 @@
 // The links of a profile or company page: the rows being edited and the "links" list they turn into.
-import { ChangeNotifier } from '../../notifier';
+import { ChangeNotifier } from '../../kit/notifier';
 import { asMap } from '../../records';
 
 /** One link as the service keeps it. */

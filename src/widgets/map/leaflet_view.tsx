@@ -5,8 +5,9 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Circle, MapContainer, TileLayer, useMapEvents } from 'react-leaflet';
 import type { LatLng } from 'leaflet';
+import { colors } from '../../theme';
 import type { MapPoint } from './records';
-import { accentGreen, mapGround, osmTiles, type MapViewProps } from './view';
+import { osmTiles, type MapViewProps } from './view';
 
 const pointOf = (ll: LatLng): MapPoint => {
   // Panning across the date line gives longitudes past ±180; the service takes them wrapped.
@@ -75,7 +76,7 @@ export default function LeafletView(props: MapViewProps): ReactNode {
       scrollWheelZoom={interactive}
       boxZoom={interactive}
       keyboard={interactive}
-      style={{ width: '100%', height: '100%', background: mapGround }}
+      style={{ width: '100%', height: '100%', background: colors.mapGround }}
     >
       <OsmTiles />
       {circle && (
@@ -83,7 +84,7 @@ export default function LeafletView(props: MapViewProps): ReactNode {
           center={[circle.center.latitude, circle.center.longitude]}
           radius={circle.radiusMetres}
           interactive={false}
-          pathOptions={{ color: accentGreen, weight: 2, fillColor: accentGreen, fillOpacity: 0.2 }}
+          pathOptions={{ color: colors.accent, weight: 2, fillColor: colors.accent, fillOpacity: 0.2 }}
         />
       )}
       <Behaviour {...props} />

@@ -2,7 +2,7 @@
 // suggestion, search, pick and clearing of the text supersedes the answers of the queries before it, so
 // only the newest query's rows ever show.
 import { showError } from '../../format';
-import { Latest, ScreenState, type Ticket } from '../../screen_state';
+import { Latest, ScreenState, type Ticket } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
 import { currentLocation } from './location';

@@ -33,7 +33,3 @@ export const osmTiles = {
   maxZoom: 20,
   attribution: '© OpenStreetMap contributors',
 } as const;
-
-/** What shows behind the tiles while they load. */
-export const mapGround = '#E5E7EB';
-export const accentGreen = '#0F9D74';

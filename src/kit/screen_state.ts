@@ -2,7 +2,7 @@
 // goes. Answers that arrive after the page went, or after a newer request of the same kind, are dropped.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './notifier';
-import { debounce, poll, type Debounced } from './timers';
+import { debounce, poll, type Debounced } from '../timers';
 
 /** One request of a kind; `current` is false once the screen went or a newer request of the kind began. */
 export interface Ticket {
@@ -35,6 +35,28 @@ export class Latest {
   /** Every ticket handed out so far stops being current. */
   cancel(): void {
     this._seq++;
+  }
+}
+
+/**
+ * "Newer than shown" for one kind of request whose answers may all be shown: an answer is taken unless one of
+ * a later request is already shown, so overlapping loads never put an older answer over a newer one, while a
+ * slow newer load does not keep an earlier one from showing meanwhile.
+ */
+export class Order {
+  private _next = 0;
+  private _shown = 0;
+
+  /** The number of a request that begins now. */
+  begin(): number {
+    return ++this._next;
+  }
+
+  /** True (and remembered) when `n` is newer than the answer shown; an older answer is to be dropped. */
+  apply(n: number): boolean {
+    if (n <= this._shown) return false;
+    this._shown = n;
+    return true;
   }
 }
 

@@ -1,7 +1,7 @@
 // The rows of a list the service gives page by page (or all at once), owned by a screen's state. A fresh load
 // supersedes whatever is running, so rows of two queries are never mixed; a next page continues the query of
 // the rows shown.
-import { asMap, int } from './records';
+import { asMap, int } from '../records';
 import { Latest } from './screen_state';
 
 /** One page as the service gave it. Lists that do not page give page 1 of 1. */

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Latest, ScreenState, useScreenState } from './screen_state';
+import { Latest, Order, ScreenState, useScreenState } from './screen_state';
 
 class Counter extends ScreenState {
   starts = 0;
@@ -46,6 +46,19 @@ describe('Latest', () => {
     expect([second.latest, second.current]).toEqual([true, false]);
     latest.cancel();
     expect(second.latest).toBe(false);
+  });
+});
+
+describe('Order', () => {
+  it.each<[string, number, (1 | 2 | 3)[], boolean[]]>([
+    ['answers in the order asked', 2, [1, 2], [true, true]],
+    ['an older answer after a newer one', 2, [2, 1], [true, false]],
+    ['one answer told twice', 1, [1, 1], [true, false]],
+    ['the middle answer last', 3, [1, 3, 2], [true, true, false]],
+  ])('takes %s only while it is newer than the one shown', (_what, asked, arrive, taken) => {
+    const order = new Order();
+    const numbers = Array.from({ length: asked }, () => order.begin());
+    expect(arrive.map((k) => order.apply(numbers[k - 1]!))).toEqual(taken);
   });
 });
 

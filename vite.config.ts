@@ -80,6 +80,9 @@ export default defineConfig(({ command, mode }) => {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       target: 'es2022',
       sourcemap: false,
+      // A chunk's imports are fetched as the browser reads it: on a phone, adding a preload link per module to
+      // the page costs more than it saves, and in the app the files come from the device.
+      modulePreload: false,
     },
     worker: { format: 'es' },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -24,7 +24,8 @@ import {
 const rows = Number(process.env.FEED_SCROLL_ROWS ?? 500);
 /** Pixels a second: a brisk swipe, a quick one and a fling. */
 const speeds = (process.env.FEED_SCROLL_SPEEDS ?? '3000,6000,12000').split(',').map(Number);
-const tracing = process.env.FEED_SCROLL_TRACE === '1';
+/** Which list's scrolls are traced: the app's (1), or the bare feed's (bare). */
+const tracing = process.env.FEED_SCROLL_TRACE ?? '';
 
 interface Scrolled {
   /** Frames in which the list moved, in milliseconds. */
@@ -82,7 +83,11 @@ function rowInView(): number {
   const bottom = list.scrollTop + list.clientHeight;
   let highest = -1;
   for (const el of list.querySelectorAll<HTMLElement>('[data-index]')) {
-    const top = Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1] ?? NaN);
+    // A row is placed by its transform: a move down, or a move in three dimensions where the list writes it.
+    const t = el.style.transform;
+    const top = Number(
+      (/translateY\((-?[\d.]+)px\)/.exec(t) ?? /translate3d\([^,]+,\s*(-?[\d.]+)px/.exec(t))?.[1] ?? NaN,
+    );
     const i = Number(el.dataset.index);
     if (top < bottom && i > highest) highest = i;
   }
@@ -163,8 +168,8 @@ await withBrowser(
 
     console.log(`scrolling through ${rows} rows, CPU ×${slowdown} slower:`);
     for (const speed of speeds) {
-      const a = await scrollOnce(app, appCdp, speed, tracing);
-      const b = await scrollOnce(bare, bareCdp, speed, false);
+      const a = await scrollOnce(app, appCdp, speed, tracing === '1');
+      const b = await scrollOnce(bare, bareCdp, speed, tracing === 'bare');
       console.log(`at ${speed} px/s:`);
       report('app', a);
       report('bare feed', b);

@@ -3,14 +3,16 @@ import {
   StrictMode,
   Suspense,
   useCallback,
-  useMemo,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+// The toolkit's provider of a theme without CSS variables, which the app's theme is: the toolkit's own
+// provider also brings the code of themes with them.
+import { ThemeProvider } from '@mui/system';
 import { LContext, lookupL } from './l10n/app_localizations';
 import { AppState, AppStateContext } from './state';
 import { PageStack, browserHistory } from './navigator';
@@ -19,15 +21,17 @@ import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay, setShownPage
 import { colors, makeTheme } from './theme';
 import { toolkitTexts } from './toolkit_texts';
 import { intervals } from './timers';
+import type { AppLanguageCode } from './format';
 import { platform as defaultPlatform, preloadPicker } from './platform';
 import type { Platform } from './platform/types';
 import { readStartUpStores, type StartUpReads } from './start_up_reads';
 import { SplashScreen } from './screens/splash';
 import { NotFoundScreen } from './screens/not_found';
-import { LoginScreen, prefetchSignInMethods } from './screens/login';
+import { LoginScreen, prefetchSignInMethods, signInMethodsSettled } from './screens/login';
 import { prefetchExploreFeed } from './screens/feed/ahead';
 import { LoadFailedScreen } from './screens/load_failed';
 import { ChunkBoundary, chunk, chunkView } from './lazy_chunk';
+import { afterPaint } from './widgets/first_view';
 
 /** What a route shows; `load` brings in its code ahead of its first render, for a family's screens. */
 type ScreenFactory<N extends RouteName> = ((m: MatchedRoute<N>) => ReactNode) & {
@@ -63,9 +67,14 @@ const shell = family(() =>
   ),
 );
 
-/** The code of the home page with its first tab, loaded ahead of the page (the two at once). */
+/**
+ * The code of the home page with its first tab, loaded ahead of the page (the two at once, and the list's code
+ * with them, whose own parts would otherwise be found only once the feed's code is read).
+ */
 function preloadHome(): void {
-  void Promise.all([shell.load(), import('./screens/feed')]).catch(() => {});
+  void Promise.all([shell.load(), import('./screens/feed'), import('./widgets/paged_list_view')]).catch(
+    () => {},
+  );
 }
 const onboarding = family(() => import('./screens/onboarding'));
 const dateOfBirth = family(() => import('./screens/date_of_birth'));
@@ -163,11 +172,26 @@ export function prefetchScreens(): void {
 const windowStyle: CSSProperties = { position: 'fixed', inset: 0, background: colors.surface };
 
 /** Everything a screen reads from above: the state, the catalogue, the theme and the hosts of feedback. */
+const themes = new Map<AppLanguageCode, Theme>();
+
+/**
+ * The theme of the app language, with the toolkit's texts in it: made once per language (a home page opened
+ * signed in has its theme made while start-up waits for the service).
+ */
+function themeOf(locale: AppLanguageCode): Theme {
+  let theme = themes.get(locale);
+  if (theme === undefined) {
+    theme = makeTheme(toolkitTexts(locale));
+    themes.set(locale, theme);
+  }
+  return theme;
+}
+
 export function AppProviders(props: { state: AppState; children: ReactNode }): ReactNode {
   const { state } = props;
   useSyncExternalStore(state.subscribe, () => state.version);
   const locale = state.locale ?? 'en';
-  const theme = useMemo(() => makeTheme(toolkitTexts(locale)), [locale]);
+  const theme = themeOf(locale);
   return (
     <AppStateContext.Provider value={state}>
       <LContext.Provider value={lookupL(locale)}>
@@ -212,17 +236,23 @@ function landingRoute(location: string, state: AppState): RouteName | null {
 
 /**
  * What a start can ask before its first page is built. With no token held the sign-in screen's question is
- * asked while the app starts. With one, a start on the home page loads the shell's and the feed's code while
+ * asked while the app starts, and the screen waits for its answer. With one, a start on the home page loads the shell's and the feed's code while
  * the user record is reloaded, and once the reload has let the person in, the Explore tab's first requests go
  * out while that code still loads and runs. Resolves once start-up is over and the code of the page it lands
- * on is in (or could not be had).
+ * on is in (or could not be had), and for the sign-in screen once its question is answered.
  */
 function startAhead(state: AppState, reads: StartUpReads, started: Promise<void>): Promise<void> {
   const startedAt = browserHistory().current().location;
   reads.token.then(
     (token) => {
       if (token === null || token === '') prefetchSignInMethods(state.api);
-      else if (matchLocation(startedAt)?.route.name === 'home') preloadHome();
+      // After the reload of the user record has gone out, which the read token starts at once; the theme is
+      // made while its answer is awaited.
+      else if (matchLocation(startedAt)?.route.name === 'home')
+        setTimeout(() => {
+          preloadHome();
+          themeOf(state.locale ?? 'en');
+        }, 0);
     },
     () => prefetchSignInMethods(state.api),
   );
@@ -230,6 +260,8 @@ function startAhead(state: AppState, reads: StartUpReads, started: Promise<void>
     const landing = landingRoute(browserHistory().current().location, state);
     if (landing === 'home' && state.signedIn) prefetchExploreFeed(state);
     if (landing !== null) await screens[landing].load?.().catch(() => {});
+    // The sign-in screen is built once its question is answered, so that it shows its buttons at once.
+    if (landing === 'login') await signInMethodsSettled(state.api);
   });
 }
 
@@ -239,8 +271,6 @@ export function main(platform: Platform = defaultPlatform, given?: StartUpReads)
   const reads = given ?? readStartUpStores(platform);
   const started = state.init(reads);
   const landed = startAhead(state, reads, started);
-  // Once start-up is over, the other screens load while nothing else happens.
-  void started.finally(prefetchScreens);
   document.title = 'Velkatorp';
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
@@ -253,6 +283,8 @@ export function main(platform: Platform = defaultPlatform, given?: StartUpReads)
         <VelkatorpApp state={state} />
       </StrictMode>,
     );
-  void Promise.race([landed, new Promise((r) => setTimeout(r, intervals.firstView))]).then(show);
+  const shown = Promise.race([landed, new Promise((r) => setTimeout(r, intervals.firstView))]).then(show);
+  // Once start-up is over and the first page is drawn, the other screens load while nothing else happens.
+  void Promise.all([shown, started]).then(() => afterPaint(prefetchScreens));
   return state;
 }

@@ -12,6 +12,8 @@ export const intervals = {
   placeSuggest: 250,
   /** How long the first view waits for start-up before it shows the splash. */
   firstView: 200,
+  /** The longest the home page's hidden tabs and its unread poll wait for the first tab's first rows. */
+  tabsBehindWait: 2_000,
 } as const;
 
 /**

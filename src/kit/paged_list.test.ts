@@ -43,6 +43,24 @@ describe('PagedList', () => {
     expect(c.calls).toHaveLength(2);
   });
 
+  it('shows a first page fetched before it was made without asking, and continues its query', async () => {
+    const c = controlled();
+    c.list.showFetched('q1', page(['a', 'b'], 1, 2));
+    expect(c.list).toMatchObject({
+      items: ['a', 'b'],
+      loaded: true,
+      loading: false,
+      hasMore: true,
+      freshCount: 1,
+    });
+    expect(c.calls).toHaveLength(0);
+    void c.list.next();
+    expect(c.calls[0]).toMatchObject({ query: 'q1', page: 2 });
+    c.calls[0]!.answer(page(['c'], 2, 2));
+    await settle();
+    expect(c.list.items).toEqual(['a', 'b', 'c']);
+  });
+
   it('lets a fresh load supersede a running one, whatever order the answers come in', async () => {
     const c = controlled();
     void c.list.load('old');

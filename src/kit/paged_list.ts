@@ -75,6 +75,21 @@ export class PagedList<T, Q = void> implements PagedRows<T> {
     return this._run(query, 1, true);
   }
 
+  /**
+   * Shows `got`, the first page of `query` fetched before the list was made, as the fresh load of `query`
+   * would: nothing is asked. For a list built after its first page came, so that it shows the rows at once.
+   */
+  showFetched(query: Q, got: Page<T>): void {
+    this.items = [...got.rows];
+    this._rowsQuery = { q: query };
+    this._pending = null;
+    this.freshCount++;
+    this.loaded = true;
+    this.page = got.page;
+    this.lastPage = got.lastPage;
+    this._o.accepted?.(got, true);
+  }
+
   /** The next page of the rows shown; nothing while a load runs or when the last page is shown. */
   next(): Promise<void> {
     if (this.loading || this._rowsQuery === null || !this.hasMore) return Promise.resolve();

@@ -64,6 +64,24 @@ describe('sealed store', () => {
     await expect(store.read('token')).rejects.toThrow();
   });
 
+  it('reads with the kept key beside the value, and makes no key for a value that is not there', async () => {
+    const key = await generateStoreKey();
+    const { backend } = memoryBackend();
+    await sealedStore(() => Promise.resolve(key), backend).write('token', 'tok');
+    let made = 0;
+    const provider = () => {
+      made++;
+      return Promise.resolve(key);
+    };
+    const reading = sealedStore(provider, backend, () => Promise.resolve(key));
+    expect(await reading.read('token')).toBe('tok');
+    expect(await reading.read('chat_keys_1')).toBeNull();
+    expect(made).toBe(0);
+    // Without a kept key, a value that is there is opened with the provider's.
+    expect(await sealedStore(provider, backend, () => Promise.resolve(null)).read('token')).toBe('tok');
+    expect(made).toBe(1);
+  });
+
   it('does not open values sealed under another key', async () => {
     const { store, backend } = await setup();
     await store.write('token', 'a');

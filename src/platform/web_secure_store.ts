@@ -32,12 +32,17 @@ export function generateStoreKey(): Promise<CryptoKey> {
  * value copied under another name does not open. A value that does not open makes the read fail instead of
  * reading as absent: callers must not take a damaged key ring for a missing one.
  */
-export function sealedStore(keyProvider: KeyProvider, backend: SealedBackend): SecureStore {
+export function sealedStore(
+  keyProvider: KeyProvider,
+  backend: SealedBackend,
+  /** The key when one is kept, read beside the value so that a read waits for one round only; makes none. */
+  keptKey?: () => Promise<CryptoKey | null>,
+): SecureStore {
   return {
     async read(key: string): Promise<string | null> {
-      const sealed = await backend.get(key);
+      const [sealed, kept] = await Promise.all([backend.get(key), keptKey?.() ?? null]);
       if (sealed === null) return null;
-      const cryptoKey = await keyProvider();
+      const cryptoKey = kept ?? (await keyProvider());
       let plain: ArrayBuffer;
       try {
         plain = await crypto.subtle.decrypt(
@@ -128,12 +133,29 @@ export function webSecureStore(factory: () => IDBFactory = () => indexedDB): Sec
   let storeKey: Promise<CryptoKey> | null = null;
   const keyProvider: KeyProvider = () => {
     if (storeKey === null) {
-      storeKey = loadOrCreateKey(database);
+      // The kept key is read without a write; only a first use makes one.
+      storeKey = keptKey().then((kept) => kept ?? loadOrCreateKey(database));
       storeKey.catch(() => {
         storeKey = null;
       });
     }
     return storeKey;
+  };
+  let kept: Promise<CryptoKey | null> | null = null;
+  const keptKey = (): Promise<CryptoKey | null> => {
+    if (kept === null) {
+      kept = storedKey(database);
+      // A key made later is the key provider's; a failed read may be tried again.
+      kept.then(
+        (k) => {
+          if (k === null) kept = null;
+        },
+        () => {
+          kept = null;
+        },
+      );
+    }
+    return kept;
   };
 
   const backend: SealedBackend = {
@@ -154,7 +176,14 @@ export function webSecureStore(factory: () => IDBFactory = () => indexedDB): Sec
     },
   };
 
-  return sealedStore(keyProvider, backend);
+  return sealedStore(keyProvider, backend, keptKey);
+}
+
+/** The kept key, or null when none is kept yet: a read only. */
+async function storedKey(database: () => Promise<IDBDatabase>): Promise<CryptoKey | null> {
+  const tx = (await database()).transaction(keyStore, 'readonly');
+  const v: unknown = await done(tx.objectStore(keyStore).get(keyName));
+  return isCryptoKey(v) ? v : null;
 }
 
 /**

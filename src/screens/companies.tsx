@@ -112,7 +112,7 @@ export function CompaniesScreen(): ReactNode {
       title={l.companies}
       fab={
         <ActionFab
-          icon={<AddBusinessIcon />}
+          icon={AddBusinessIcon}
           label={l.createCompany}
           onClick={() => void nav.push(paths.companyNew())}
         />

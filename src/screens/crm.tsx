@@ -191,9 +191,7 @@ export function ClientsScreen(props: { company?: string | null }): ReactNode {
           </IconButton>
         </Tooltip>
       }
-      fab={
-        <ActionFab icon={<PersonAddOutlined />} label={l.addClient} onClick={() => void s.add(nav, form)} />
-      }
+      fab={<ActionFab icon={PersonAddOutlined} label={l.addClient} onClick={() => void s.add(nav, form)} />}
     >
       {body}
     </Page>
@@ -274,7 +272,7 @@ export function ClientScreen(props: { id: string }): ReactNode {
           </Tooltip>
         </>
       }
-      fab={<ActionFab icon={<AddIcon />} label={l.addWork} onClick={() => void s.editWork(openWork, null)} />}
+      fab={<ActionFab icon={AddIcon} label={l.addWork} onClick={() => void s.editWork(openWork, null)} />}
     >
       <PullList onRefresh={() => s.load()} paddingBottom={88}>
         <List disablePadding component="div">

@@ -2,13 +2,7 @@
 // user's own listings (scope "mine") and an opened saved search. Rows are built only near the viewport, so a
 // long list costs no more to extend than a short one.
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import StarBorder from '@mui/icons-material/StarBorder';
 import { useL } from '../l10n/app_localizations';
 import { withSafeCover } from '../listing';
 import { useFrameShown, useNavigator } from '../navigator';
@@ -16,11 +10,15 @@ import { idOf, type Rec } from '../records';
 import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
 import { Brand, EmptyState, ListingTile, SearchField } from '../widgets/common';
+import { Hint } from '../widgets/hint';
+import { iconPaths } from '../widgets/icon_paths';
 import { Page } from '../widgets/page';
+import { PlainIconButton } from '../widgets/plain';
 import { visuallyHidden } from '../theme';
 import { PagedListView } from '../widgets/paged_list_view';
+import { afterPaint } from '../widgets/first_view';
 import { FeedFilterChips } from './feed/filters';
-import { _FeedScreenState, type FeedScreenProps } from './feed/state';
+import { _FeedScreenState, prefetchFeedSheets, type FeedScreenProps } from './feed/state';
 
 export { _FeedScreenState, type FeedScreenProps } from './feed/state';
 
@@ -44,6 +42,9 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
   const feed = useScreenState(() => new _FeedScreenState(app, props));
   const visible = useFrameShown();
   useEffect(() => feed.visibilityChanged(visible), [feed, visible]);
+  // The sheets a row or a chip opens come once the first rows are on the screen.
+  const drawn = feed.rows.loaded || feed.rows.failed;
+  useEffect(() => (drawn ? afterPaint(prefetchFeedSheets) : undefined), [drawn]);
   const onMore = useMemo(() => (feed.isMine ? undefined : (listing: Rec) => void feed.more(listing)), [feed]);
   const onClosed = useCallback(
     (listing: Rec, result: unknown) => feed.listingClosed(listing, result),
@@ -65,12 +66,8 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
       below={<FeedHeader feed={feed} version={feed.filtersVersion} />}
     >
       {/* The cards' titles are headings of the list; the list has its own heading for those who browse by them. */}
-      {!feed.isMine && (
-        <Typography component="h2" sx={visuallyHidden}>
-          {l.tabFeed}
-        </Typography>
-      )}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      {!feed.isMine && <h2 style={visuallyHidden}>{l.tabFeed}</h2>}
+      <div style={listRoom}>
         <PagedListView
           list={feed.rows}
           rowKey={idOf}
@@ -83,10 +80,13 @@ export function FeedScreen(props: FeedScreenProps): ReactNode {
           // Room under the last row for the home page's Post button.
           paddingEnd={88}
         />
-      </Box>
+      </div>
     </Page>
   );
 }
+
+const listRoom = { flex: 1, minHeight: 0, display: 'flex' } as const;
+const headerRoom = { padding: '0 16px 8px' } as const;
 
 /** Saving the search and the explanation, at the end of the bar. */
 const FeedActions = memo(function FeedActions(props: { feed: _FeedScreenState; saving: boolean }): ReactNode {
@@ -95,22 +95,25 @@ const FeedActions = memo(function FeedActions(props: { feed: _FeedScreenState; s
   const nav = useNavigator();
   return (
     <>
-      <Tooltip title={l.saveThisSearch}>
-        <span>
-          <IconButton
+      {/* The button is wrapped, so that its hint shows also while it is disabled. */}
+      <Hint title={l.saveThisSearch}>
+        <span aria-label={l.saveThisSearch}>
+          <PlainIconButton
+            icon={iconPaths.starBorder}
             aria-label={l.saveThisSearch}
             disabled={props.saving}
             onClick={() => void feed.saveSearch(nav)}
-          >
-            <StarBorder />
-          </IconButton>
+          />
         </span>
-      </Tooltip>
-      <Tooltip title={l.whyTheseListings}>
-        <IconButton edge="end" aria-label={l.whyTheseListings} onClick={() => void feed.explain(nav)}>
-          <InfoOutlined />
-        </IconButton>
-      </Tooltip>
+      </Hint>
+      <Hint title={l.whyTheseListings}>
+        <PlainIconButton
+          icon={iconPaths.infoOutlined}
+          edge="end"
+          aria-label={l.whyTheseListings}
+          onClick={() => void feed.explain(nav)}
+        />
+      </Hint>
     </>
   );
 });
@@ -131,9 +134,9 @@ const FeedHeader = memo(function FeedHeader(props: {
   useAppState();
   return (
     <>
-      <Box sx={{ px: 2, pb: 1 }}>
+      <div style={headerRoom}>
         <SearchField value={feed.search} label={l.searchHint} onChange={(v) => feed.onSearch(v)} />
-      </Box>
+      </div>
       <FeedFilterChips feed={feed} nav={nav} />
     </>
   );

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Service } from '../../fake_service/app';
+import type { Fault, Service } from '../../fake_service/app';
 import { LEn } from '../l10n/app_localizations_en';
 import { intervals } from '../timers';
 import { callsTo, expectAllMatched, newService } from '../../test/service_fixture';
 import { mountApp, type Mounted } from '../../test/render';
-import { prefetchSignInMethods } from './login';
+import { prefetchSignInMethods, signInMethodsSettled } from './login';
+import { _LoginScreenState, type Methods } from './login/state';
+import { AppState } from '../state';
+import { fakePlatform } from '../../test/fake_platform';
 
 // Polls run on fake timers; the page is read after each step instead of waiting for it.
 beforeEach(() => {
@@ -70,6 +73,28 @@ describe('the start view', () => {
     await settle(50);
     expect(screen.getByRole('combobox', { name: LEn.language })).toBeInTheDocument();
   });
+
+  it.each<[string, Fault | null, Methods['kind'], number]>([
+    ['its methods', null, 'loaded', 2],
+    ['a refusal', '500-html', 'loaded', 0],
+    ['no connection', 'no-answer', 'offline', 0],
+  ])(
+    'built after the question asked ahead ended with %s, shows that in its first frame and asks no more',
+    async (_name, fault, kind, methods) => {
+      const service = newService();
+      if (fault !== null) service.setFault('GET', '/api/v1/auth/methods', fault, 1);
+      const app = new AppState({ platform: fakePlatform({ http: (req) => service.fetch(req) }) });
+      prefetchSignInMethods(app.api);
+      await signInMethodsSettled(app.api);
+      const s = new _LoginScreenState(app);
+      expect(s.methods.kind).toBe(kind);
+      if (s.methods.kind === 'loaded') expect(Object.keys(s.methods.methods)).toHaveLength(methods);
+      s.attach();
+      await settle();
+      expect(callsTo(service, 'GET', '/auth/methods')).toHaveLength(1);
+      s.dispose();
+    },
+  );
 
   it('a refused methods request means the sign-in is not ready', async () => {
     const service = newService();

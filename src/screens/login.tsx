@@ -22,7 +22,7 @@ import { Brand, ErrorRetry, Gap, useLoadingText } from '../widgets/basics';
 import { Hint } from '../widgets/hint';
 import { _LoginScreenState, type Ending, type Methods } from './login/state';
 
-export { prefetchSignInMethods } from './login/state';
+export { prefetchSignInMethods, signInMethodsSettled } from './login/state';
 
 // The picker comes below the buttons, in its own chunk, so the buttons do not wait for its code.
 const LanguagePicker = lazyChunk(() => import('../widgets/language_picker').then((m) => m.LanguagePicker));

@@ -41,6 +41,14 @@ const tap = async (name: string) => {
   await settle();
 };
 const dialog = () => screen.queryByRole('dialog');
+/** The confirm dialog, once its code is in (it comes when the first one opens). */
+async function shownDialog(): Promise<HTMLElement> {
+  await act(async () => {
+    await import('../widgets/confirm_dialog');
+  });
+  await settle();
+  return dialog() as HTMLElement;
+}
 const rowLabels = () =>
   screen.getAllByRole('list').map((list) =>
     within(list)
@@ -472,7 +480,7 @@ describe('signing out and deleting the account', () => {
       return lock();
     });
     await tap(LEn.deleteAccount);
-    const confirmDialog = within(dialog() as HTMLElement);
+    const confirmDialog = within(await shownDialog());
     expect(confirmDialog.getByText(LEn.deleteAccountQ)).toBeInTheDocument();
     fireEvent.click(confirmDialog.getByRole('button', { name: LEn.deleteAccount }));
     await settle();
@@ -502,6 +510,7 @@ describe('signing out and deleting the account', () => {
     const m = await openMe();
     const lock = vi.spyOn(m.state.chat, 'lockDevice');
     await tap(LEn.deleteAccount);
+    await shownDialog();
     answer(m);
     await settle();
     expect(m.state.signedIn).toBe(true);

@@ -14,7 +14,7 @@ import { mePhone } from '../me_records';
 import { useNavigator } from '../navigator';
 import { useScreenState } from '../kit/screen_state';
 import { useAppState, type AppState } from '../state';
-import { CountryField } from '../widgets/common';
+import { CountryField } from '../widgets/country_field';
 import { LanguagePicker } from '../widgets/language_picker';
 import { _OnboardingScreenState } from './onboarding/state';
 

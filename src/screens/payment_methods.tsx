@@ -163,7 +163,7 @@ export function PaymentMethodsScreen(props: { company?: string | null }): ReactN
   return (
     <Page
       title={l.paymentMethods}
-      fab={<ActionFab icon={<AddIcon />} label={l.addPaymentMethod} onClick={add} />}
+      fab={<ActionFab icon={AddIcon} label={l.addPaymentMethod} onClick={add} />}
     >
       <LoadBody of={state.list} label={l.paymentMethods}>
         {(methods) => (

@@ -8,7 +8,7 @@ import { useL } from '../l10n/app_localizations';
 import { useNavigator } from '../navigator';
 import { useScreenState } from '../kit/screen_state';
 import { useAppState } from '../state';
-import { CountryField } from '../widgets/common';
+import { CountryField } from '../widgets/country_field';
 import { LinksEditor } from '../widgets/links_editor';
 import { Page, PageForm } from '../widgets/page';
 import { _ProfileEditScreenState } from './profile_edit/state';

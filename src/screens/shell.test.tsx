@@ -83,7 +83,7 @@ describe('the tab to open first', () => {
     ['/?tab=-4', 'Explore'],
   ])('%s opens %s', async (location, label) => {
     await mountShell({ location });
-    expect(tabButton(label)).toHaveClass('Mui-selected');
+    expect(tabButton(label)).toHaveAttribute('data-selected');
     const shown = [0, 1, 2, 3].filter((i) => visibility(panel(i)) === 'visible');
     expect(shown).toEqual([tabNames.indexOf(label)]);
   });
@@ -134,7 +134,7 @@ describe('the tabs', () => {
     const again = service.createUser({ id: `${userId}-again`, name: 'Ada Holm' });
     await act(() => state.loggedInWith(again.token, again.user));
     await waitFor(() => expect(here()).toBe('/?tab=3'));
-    expect(tabButton('Me')).toHaveClass('Mui-selected');
+    expect(tabButton('Me')).toHaveAttribute('data-selected');
   });
 });
 
@@ -204,7 +204,8 @@ describe('the unread poll', () => {
     expect(chat.refreshUnread).toHaveBeenCalledTimes(2);
     expect(chat.load).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(tabButton('Messages')).toHaveAccessibleName('12 Messages'));
-    expect(tabButton('Messages').querySelector('.MuiBadge-badge')).toHaveTextContent(/^12$/);
+    // The badge shows the count alone; the name already says it.
+    expect(within(tabButton('Messages')).getByText('12')).toHaveAttribute('aria-hidden', 'true');
   });
 
   it('skips a tick while the previous run is under way', async () => {

@@ -1,36 +1,28 @@
 // The signed-in home: four tabs kept alive side by side, the Post button, the admin bar and the chat's unread
 // poll behind the Messages badge.
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import AddIcon from '@mui/icons-material/Add';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
-import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
-import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
 import CloseIcon from '@mui/icons-material/Close';
-import ExploreIcon from '@mui/icons-material/Explore';
-import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
-import PeopleIcon from '@mui/icons-material/People';
-import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
-import PersonIcon from '@mui/icons-material/Person';
-import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useL } from '../l10n/app_localizations';
 import { useNavigator, usePage } from '../navigator';
 import { ChatStatus } from '../chat';
 import { meAdminMenu, type AdminMenuItem } from '../me_records';
 import { idOf } from '../records';
 import { useAppState, type AppState } from '../state';
-import { colors } from '../theme';
+import { colors, schemeColors } from '../theme';
 import { ChunkBoundary, chunk, chunkView } from '../lazy_chunk';
 import { CountedName, ErrorRetry } from '../widgets/basics';
 import { ActionFab } from '../widgets/common';
+import { FirstViewContext, afterPaint } from '../widgets/first_view';
+import { Hint } from '../widgets/hint';
+import { iconPaths } from '../widgets/icon_paths';
+import { PlainIcon } from '../widgets/plain';
+import { useStaticSheet } from '../widgets/static_styles';
 import { LoadingSpinner, PageRegion, useSnackRoomAbove } from '../widgets/page';
 import { intervals, poll } from '../timers';
 import { paths } from '../paths';
@@ -98,11 +90,11 @@ function AdminBar(props: {
             </Button>
           ))}
         </Box>
-        <Tooltip title={closeText}>
+        <Hint title={closeText}>
           <IconButton aria-label={closeText} onClick={props.onClose} sx={{ color: colors.white }}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </Hint>
       </Box>
     </Box>
   );
@@ -111,13 +103,14 @@ function AdminBar(props: {
 // --- the chat's unread count -------------------------------------------------------------------------------
 
 /**
- * Loads the chat identity while nothing is loaded, then refreshes the unread count: at once and every 20 s
- * while the shell lives. A run that is still under way when the next tick comes makes that tick skip (also
- * across the effect's remount), so slow answers never pile up; every failure waits for the next tick.
+ * Loads the chat identity while nothing is loaded, then refreshes the unread count: once `started`, and every
+ * 20 s from then while the shell lives. A run that is still under way when the next tick comes makes that tick
+ * skip (also across the effect's remount), so slow answers never pile up; every failure waits for the next tick.
  */
-function useUnreadPoll(state: AppState): void {
+function useUnreadPoll(state: AppState, started: boolean): void {
   const running = useRef(false);
   useEffect(() => {
+    if (!started) return;
     const run = async (): Promise<void> => {
       if (running.current) return;
       running.current = true;
@@ -139,7 +132,114 @@ function useUnreadPoll(state: AppState): void {
       }
     };
     return poll(run, intervals.chatPoll, { immediate: true });
-  }, [state]);
+  }, [state, started]);
+}
+
+// --- the tabs behind the first -----------------------------------------------------------------------------
+
+/**
+ * Whether the work behind the tab shown first may start: the other tabs' code and screens with their loads,
+ * and the unread poll. Opened on Explore, it waits until the feed's first rows are drawn (`drawn`, which the
+ * feed's list calls), a tab is chosen (`start`), or at most `intervals.tabsBehindWait`, so that a returning
+ * person's first screen is not held up by what they cannot see yet. Opened on another tab, it starts at once.
+ */
+function useWorkBehind(firstTab: number): { started: boolean; drawn: () => void; start: () => void } {
+  const [started, setStarted] = useState(firstTab !== 0);
+  const [drawn, setDrawn] = useState(false);
+  const start = useCallback(() => setStarted(true), []);
+  const onDrawn = useCallback(() => setDrawn(true), []);
+  // The longest wait holds also once the rows are drawn: a page in the background paints no frame.
+  useEffect(() => {
+    if (started) return;
+    const wait = setTimeout(start, intervals.tabsBehindWait);
+    return () => clearTimeout(wait);
+  }, [started, start]);
+  useEffect(() => {
+    if (!started && drawn) return afterPaint(start);
+  }, [started, drawn, start]);
+  return { started, drawn: onDrawn, start };
+}
+
+// --- the navigation bar ------------------------------------------------------------------------------------
+
+// The bar is drawn on every start: the toolkit's bottom navigation with labels on its raised surface, as the
+// ripple base of its actions and plain elements with its looks (the chosen tab in navy with a larger label,
+// the unread count in the toolkit's red badge) from a fixed sheet.
+const navCss = () => `
+.vk-nav { background-color: ${colors.white}; color: ${schemeColors.onSurface}; flex-shrink: 0;
+  padding-bottom: env(safe-area-inset-bottom); transition: box-shadow 200ms cubic-bezier(0.4, 0, 0.2, 1);
+  box-shadow: 0px 3px 3px -2px rgba(0, 0, 0, 0.2), 0px 3px 4px 0px rgba(0, 0, 0, 0.14),
+    0px 1px 8px 0px rgba(0, 0, 0, 0.12); }
+.vk-nav-row { display: flex; justify-content: center; height: 56px; background-color: ${colors.white}; }
+button.vk-nav-item { border-radius: 0; padding: 0 12px; min-width: 80px; max-width: 168px; flex: 1 1 0%;
+  flex-direction: column; color: ${schemeColors.onSurfaceVariant};
+  transition: color 250ms cubic-bezier(0.4, 0, 0.2, 1), padding-top 250ms cubic-bezier(0.4, 0, 0.2, 1); }
+button.vk-nav-item[data-selected] { color: ${colors.navy}; }
+.vk-nav-label { font-family: Roboto, Helvetica, Arial, sans-serif; font-size: 0.75rem; opacity: 1;
+  transition: font-size 0.2s 0.1s, opacity 0.2s; }
+button.vk-nav-item[data-selected] .vk-nav-label { font-size: 0.875rem; }
+.vk-badge-room { position: relative; display: inline-flex; vertical-align: middle; flex-shrink: 0; }
+.vk-badge { display: flex; flex-flow: row wrap; justify-content: center; align-content: center;
+  align-items: center; position: absolute; box-sizing: border-box; font-family: Roboto, Helvetica, Arial, sans-serif;
+  font-weight: 500; font-size: 0.75rem; min-width: 20px; line-height: 1; padding: 0 6px; height: 20px;
+  border-radius: 10px; z-index: 1; transition: transform 225ms cubic-bezier(0.4, 0, 0.2, 1);
+  background-color: ${schemeColors.error}; color: ${schemeColors.onError}; top: 0; right: 0;
+  transform: scale(1) translate(50%, -50%); transform-origin: 100% 0%; }
+@media (forced-colors: active) { .vk-badge { border: 1px solid ButtonBorder; } }
+`;
+
+/** Each tab's icon: filled while it is chosen, outlined otherwise. */
+const tabIcons: readonly (readonly [string, string])[] = [
+  [iconPaths.explore, iconPaths.exploreOutlined],
+  [iconPaths.chatBubble, iconPaths.chatBubbleOutlined],
+  [iconPaths.people, iconPaths.peopleOutlined],
+  [iconPaths.person, iconPaths.personOutlined],
+];
+
+function NavBar(props: {
+  tab: number;
+  unread: number;
+  labels: readonly string[];
+  onChoose: (tab: number) => void;
+  ref: Ref<HTMLElement>;
+}): ReactNode {
+  useStaticSheet('nav', navCss);
+  const { ref, tab, unread, labels, onChoose } = props;
+  return (
+    <nav ref={ref} className="vk-nav">
+      <div className="vk-nav-row">
+        {tabIcons.map(([chosenIcon, otherIcon], i) => {
+          const chosen = i === tab;
+          const name = labels[i] ?? '';
+          const icon = <PlainIcon icon={chosen ? chosenIcon : otherIcon} />;
+          return (
+            <ButtonBase
+              key={i}
+              className="vk-nav-item"
+              data-selected={chosen ? '' : undefined}
+              focusRipple
+              onClick={() => onChoose(i)}
+            >
+              {i === 1 && unread > 0 ? (
+                <span className="vk-badge-room">
+                  {icon}
+                  {/* The count in full: a badge of "99+" would hide how many are waiting. */}
+                  <span className="vk-badge" aria-hidden="true">
+                    {unread}
+                  </span>
+                </span>
+              ) : (
+                icon
+              )}
+              <span className="vk-nav-label">
+                {i === 1 ? <CountedName name={name} count={unread} /> : name}
+              </span>
+            </ButtonBase>
+          );
+        })}
+      </div>
+    </nav>
+  );
 }
 
 // --- the shell ---------------------------------------------------------------------------------------------
@@ -150,13 +250,16 @@ export function HomeShell(props: { tab: number }): ReactNode {
   const nav = useNavigator();
   const { isTop } = usePage();
   const [tab, setTab] = useState(() => clampTab(props.tab));
+  const [firstTab] = useState(tab);
+  const behind = useWorkBehind(firstTab);
   const [adminBarHidden, setAdminBarHidden] = useState(false);
-  const navBar = useRef<HTMLDivElement>(null);
+  const navBar = useRef<HTMLElement>(null);
   const postButton = useRef<HTMLButtonElement>(null);
-  useUnreadPoll(state);
+  useUnreadPoll(state, behind.started);
   useSnackRoomAbove(isTop, [navBar, postButton]);
 
-  // Made once: each keeps its state, scroll position and timers while another tab is shown.
+  // Made once, with the shell: each keeps its state, scroll position and timers while another tab is shown.
+  // Those behind the first are built once the work behind it starts.
   const tabs = useMemo(
     () => [
       <FeedScreen key="feed" />,
@@ -172,17 +275,16 @@ export function HomeShell(props: { tab: number }): ReactNode {
   const adminItems = meAdminMenu(state.me);
   const showAdminBar = adminItems.length > 0 && !adminBarHidden;
 
-  const messagesIcon = tab === 1 ? <ChatBubbleIcon /> : <ChatBubbleOutlinedIcon />;
-
   const choose = (next: number) => {
     const t = clampTab(next);
     setTab(t);
+    behind.start();
     // The address follows the tab, so a reload or a new sign-in comes back to it; the shell stays as it is.
     if (isTop) nav.setLocation(tabLocation(t));
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={shellStyle}>
       {showAdminBar && (
         <AdminBar
           items={adminItems}
@@ -191,68 +293,38 @@ export function HomeShell(props: { tab: number }): ReactNode {
         />
       )}
       {/* The tabs are the page's main part, each a region of it with its own bar. */}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <main style={tabsStyle}>
         {tabs.map((screen, i) => {
           const label = tabLabels[i] ?? '';
+          const first = i === firstTab;
           return (
             <PageRegion key={i} label={label} shown={i === tab}>
-              <ChunkBoundary fallback={(retry) => <ErrorRetry message={l.noInternet} onRetry={retry} />}>
-                <Suspense fallback={<LoadingSpinner label={label} />}>{screen}</Suspense>
-              </ChunkBoundary>
+              {(first || behind.started) && (
+                <FirstViewContext.Provider value={first ? behind.drawn : null}>
+                  <ChunkBoundary fallback={(retry) => <ErrorRetry message={l.noInternet} onRetry={retry} />}>
+                    <Suspense fallback={<LoadingSpinner label={label} />}>{screen}</Suspense>
+                  </ChunkBoundary>
+                </FirstViewContext.Provider>
+              )}
             </PageRegion>
           );
         })}
         {tab === 0 && (
-          <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+          <div style={postRoom}>
             <ActionFab
               ref={postButton}
-              icon={<AddIcon />}
+              icon={iconPaths.add}
               label={l.post}
               onClick={() => void nav.push(paths.newListing())}
             />
-          </Box>
+          </div>
         )}
-      </Box>
-      <Paper
-        ref={navBar}
-        component="nav"
-        square
-        elevation={3}
-        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}
-      >
-        <BottomNavigation showLabels value={tab} onChange={(_e, v: number) => choose(v)}>
-          <BottomNavigationAction
-            label={l.tabFeed}
-            icon={tab === 0 ? <ExploreIcon /> : <ExploreOutlinedIcon />}
-          />
-          <BottomNavigationAction
-            label={<CountedName name={l.tabMessages} count={unread} />}
-            icon={
-              unread > 0 ? (
-                // The count in full: a badge of "99+" would hide how many are waiting.
-                <Badge
-                  color="error"
-                  badgeContent={unread}
-                  max={Number.MAX_SAFE_INTEGER}
-                  slotProps={{ badge: { 'aria-hidden': true } }}
-                >
-                  {messagesIcon}
-                </Badge>
-              ) : (
-                messagesIcon
-              )
-            }
-          />
-          <BottomNavigationAction
-            label={l.tabFriends}
-            icon={tab === 2 ? <PeopleIcon /> : <PeopleOutlinedIcon />}
-          />
-          <BottomNavigationAction
-            label={l.tabMe}
-            icon={tab === 3 ? <PersonIcon /> : <PersonOutlinedIcon />}
-          />
-        </BottomNavigation>
-      </Paper>
-    </Box>
+      </main>
+      <NavBar ref={navBar} tab={tab} unread={unread} labels={tabLabels} onChoose={choose} />
+    </div>
   );
 }
+
+const shellStyle = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+const tabsStyle = { flex: 1, minHeight: 0, position: 'relative' } as const;
+const postRoom = { position: 'absolute', right: 16, bottom: 16 } as const;

@@ -1,6 +1,6 @@
 // The brand and the retry body of a failed load: all the shared elements the sign-in screen needs, kept apart
 // from the rest so the first page carries no more than these.
-import type { ElementType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { serviceOrigin } from '../config';
 import { useL } from '../l10n/app_localizations';
 import { colors, visuallyHidden } from '../theme';
+import { useStaticSheet } from './static_styles';
 
 // --- room between elements ---
 
@@ -81,26 +82,22 @@ export function domainEnding(origin: string): string {
   return dot < 0 ? '' : host.slice(dot);
 }
 
-export function Brand(props: { size: number; component?: ElementType }): ReactNode {
+// The brand is drawn on every start: a plain element with its looks from a fixed sheet.
+const brandCss = () => `
+.vk-brand { margin: 0; font-family: Roboto, Helvetica, Arial, sans-serif; font-weight: 700; letter-spacing: -0.3px;
+  white-space: nowrap; color: ${colors.navy}; line-height: 1.2; }
+`;
+
+const endingStyle = { color: colors.accent } as const;
+
+export function Brand(props: { size: number; component?: 'h1' | 'span' }): ReactNode {
+  useStaticSheet('brand', brandCss);
   const ending = domainEnding(serviceOrigin);
+  const Mark = props.component ?? 'span';
   return (
-    <Typography
-      component={props.component ?? 'span'}
-      sx={{
-        fontSize: props.size,
-        fontWeight: 700,
-        letterSpacing: '-0.3px',
-        whiteSpace: 'nowrap',
-        color: colors.navy,
-        lineHeight: 1.2,
-      }}
-    >
+    <Mark className="vk-brand" style={{ fontSize: props.size }}>
       velkatorp
-      {ending !== '' && (
-        <Box component="span" sx={{ color: colors.accent }}>
-          {ending}
-        </Box>
-      )}
-    </Typography>
+      {ending !== '' && <span style={endingStyle}>{ending}</span>}
+    </Mark>
   );
 }

@@ -8,7 +8,6 @@ import { callsTo } from '../../test/service_fixture';
 import { mountScreen } from '../../test/render';
 import {
   confirm,
-  CountryField,
   domainEnding,
   EmptyState,
   ErrorRetry,
@@ -20,6 +19,7 @@ import {
   VerifiedBadge,
   WorkModeChip,
 } from './common';
+import { CountryField } from './country_field';
 import { LanguagePicker } from './language_picker';
 import { openSheet } from './sheet';
 

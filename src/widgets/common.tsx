@@ -1,6 +1,8 @@
 // Small interface elements that several screens share.
 import {
   memo,
+  Suspense,
+  useEffect,
   useInsertionEffect,
   useRef,
   useState,
@@ -9,30 +11,25 @@ import {
   type Ref,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import SearchIcon from '@mui/icons-material/Search';
 import ShieldIcon from '@mui/icons-material/Shield';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { openOverlay } from '../feedback';
-import { flag, formatPrice, kindLabel, languageName, workModeLabel } from '../format';
+import { formatPrice, kindLabel, languageName, showError, workModeLabel } from '../format';
 import { pictureUrl } from '../platform';
 import { useL, type L } from '../l10n/app_localizations';
+import { ChunkBoundary, lazyChunk } from '../lazy_chunk';
 import { useNavigator } from '../navigator';
 import { asMap, idOf, list, map, num, text } from '../records';
 import { paths } from '../paths';
-import { colors, chipColors } from '../theme';
-import { noClearButtonUnderHint, useFittedHint } from './fitted_hint';
+import { chipColors, colors, schemeColors } from '../theme';
+import { useFittedHint } from './fitted_hint';
 import { Hint } from './hint';
+import { iconPaths } from './icon_paths';
+import { PlainIcon, type PlainIconShape } from './plain';
+import { useStaticSheet } from './static_styles';
 
 // The sign-in screen needs these two without the rest: they live on their own and are shared from here.
 export { Brand, ErrorRetry, domainEnding } from './basics';
@@ -41,61 +38,108 @@ export { Brand, ErrorRetry, domainEnding } from './basics';
 
 // --- confirm -------------------------------------------------------------------------------------------------
 
+// The dialog's code comes when the first one opens: every screen imports this file, and the pages every start
+// draws show none.
+const ConfirmDialog = lazyChunk(() => import('./confirm_dialog').then((m) => m.ConfirmDialog));
+
 /**
  * A yes/no dialog: Cancel gives false, the action (Delete when none is named) gives true, and so does nothing
- * else: tapping beside it, going back or the page going away give false.
+ * else: tapping beside it, going back or the page going away give false. When the dialog's code cannot be
+ * fetched, that is told and the answer is false.
  */
 export async function confirm(message: string, opts: { action?: string } = {}): Promise<boolean> {
   const result = await openOverlay<boolean>((close) => (
-    <ConfirmDialog message={message} action={opts.action} close={close} />
+    <ChunkBoundary fallback={() => <NoDialog close={close} />}>
+      <Suspense fallback={null}>
+        <ConfirmDialog message={message} action={opts.action} close={close} />
+      </Suspense>
+    </ChunkBoundary>
   ));
   return result === true;
 }
 
-function ConfirmDialog(props: { message: string; action?: string; close: (r: boolean) => void }): ReactNode {
-  const l = useL();
+/** In place of a dialog whose code could not be fetched: tells so, and answers no. */
+function NoDialog(props: { close: (r: boolean) => void }): ReactNode {
   const { close } = props;
-  return (
-    <Dialog open onClose={() => close(false)} aria-describedby="confirm-message">
-      <DialogContent>
-        <DialogContentText id="confirm-message">{props.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{l.cancel}</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          {props.action ?? l.delete}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+  useEffect(() => {
+    showError(new Error('The dialog could not be loaded.'));
+    close(false);
+  }, [close]);
+  return null;
 }
 
 // --- the floating button and the search field -----------------------------------------------------------------
+
+// The floating button is drawn on every start of the home page: the ripple base of the toolkit's extended
+// floating button with its looks (its raised shadows, its size and label) from a fixed sheet.
+const fabCss = () => `
+button.vk-fab { text-transform: none; font-family: Roboto, Helvetica, Arial, sans-serif; font-weight: 500;
+  font-size: 0.875rem; line-height: 1.75; letter-spacing: 0.02857em; z-index: 1050;
+  transition: background-color 250ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1),
+    border-color 250ms cubic-bezier(0.4, 0, 0.2, 1);
+  box-shadow: rgba(0, 0, 0, 0.2) 0px 3px 5px -1px, rgba(0, 0, 0, 0.14) 0px 6px 10px 0px,
+    rgba(0, 0, 0, 0.12) 0px 1px 18px 0px;
+  border-radius: 24px; padding: 0 16px; width: auto; min-height: auto; min-width: 48px; height: 48px;
+  background-color: ${colors.accent}; gap: 8px; color: ${colors.navy}; }
+button.vk-fab:active { box-shadow: rgba(0, 0, 0, 0.2) 0px 7px 8px -4px, rgba(0, 0, 0, 0.14) 0px 12px 17px 2px,
+  rgba(0, 0, 0, 0.12) 0px 5px 22px 4px; }
+button.vk-fab:hover { text-decoration: none; }
+button.vk-fab.Mui-focusVisible { box-shadow: rgba(0, 0, 0, 0.2) 0px 3px 5px -1px,
+  rgba(0, 0, 0, 0.14) 0px 6px 10px 0px, rgba(0, 0, 0, 0.12) 0px 1px 18px 0px; }
+`;
 
 /**
  * The extended floating button of a page: the accent fill with a navy label, since a white one on the accent
  * is too faint to read (3.4:1); the navy reaches 4.5:1. A `Page` places it and keeps snack bars above it.
  */
 export function ActionFab(props: {
-  icon: ReactNode;
+  icon: PlainIconShape;
   label: string;
   onClick: () => void;
   ref?: Ref<HTMLButtonElement>;
 }): ReactNode {
+  useStaticSheet('fab', fabCss);
   const { ref, icon, label, onClick } = props;
   return (
-    <Fab
-      ref={ref}
-      variant="extended"
-      color="secondary"
-      onClick={onClick}
-      sx={{ gap: 1, color: colors.navy, '&:hover': { bgcolor: colors.accent } }}
-    >
-      {icon}
+    <ButtonBase ref={ref} className="vk-fab" onClick={onClick} focusRipple>
+      <PlainIcon icon={icon} />
       {label}
-    </Fab>
+    </ButtonBase>
   );
 }
+
+// The search field is drawn on every start of the feed: the toolkit's small outlined field with a search icon
+// in front, as plain elements with its looks (its outline, which darkens under the pointer and thickens while
+// the field has the focus) from a fixed sheet.
+const searchCss = () => `
+.vk-search { display: inline-flex; flex-direction: column; position: relative; min-width: 0; padding: 0; margin: 0;
+  border: 0; vertical-align: top; width: 100%; }
+/* The clear button shows only once something is typed: while the hint shows, it has the field's whole width. */
+.vk-search input[type="search"]:placeholder-shown::-webkit-search-cancel-button { display: none; }
+.vk-search-box { font-family: Roboto, Helvetica, Arial, sans-serif; font-weight: 400; font-size: 1rem;
+  line-height: 1.4375em; letter-spacing: 0.00938em; color: ${schemeColors.onSurface}; box-sizing: border-box;
+  cursor: text; display: inline-flex; align-items: center; width: 100%; position: relative; padding-left: 14px;
+  background-color: ${colors.white}; border-radius: 12px; }
+.vk-search-box:hover .vk-search-outline { border-color: ${schemeColors.onSurface}; }
+@media (hover: none) { .vk-search-box:hover .vk-search-outline { border-color: rgba(0, 0, 0, 0.23); } }
+.vk-search-box:focus-within .vk-search-outline { border-width: 2px; border-color: ${colors.navy}; }
+.vk-search-box .vk-search-outline { border-color: ${colors.fieldBorder}; border-width: 1px; }
+.vk-search-adornment { display: flex; max-height: 2em; align-items: center; white-space: nowrap;
+  color: rgba(0, 0, 0, 0.54); margin-right: 8px; }
+.vk-search-input { font: inherit; letter-spacing: inherit; color: currentColor; border: 0; box-sizing: content-box;
+  background: none; height: 1.4375em; margin: 0; -webkit-tap-highlight-color: transparent; display: block;
+  min-width: 0; width: 100%; padding: 8.5px 14px 8.5px 0; }
+.vk-search-input::placeholder { color: currentColor; opacity: 0.42;
+  transition: opacity 200ms cubic-bezier(0.4, 0, 0.2, 1); }
+.vk-search-input:focus { outline: 0; }
+.vk-search-input:invalid { box-shadow: none; }
+.vk-search-input::-webkit-search-decoration { appearance: none; }
+.vk-search-outline { text-align: left; position: absolute; inset: -5px 0 0; margin: 0; padding: 0 8px;
+  pointer-events: none; border-radius: inherit; border-style: solid; border-width: 1px; overflow: hidden;
+  min-width: 0%; border-color: rgba(0, 0, 0, 0.23); }
+.vk-search-outline > legend { float: unset; width: auto; overflow: hidden; padding: 0; line-height: 11px;
+  max-width: 0; transition: width 150ms cubic-bezier(0, 0, 0.2, 1); }
+`;
 
 /**
  * A search field, named by its hint. The keyboard's search key does nothing more than `onSubmit` (a list that
@@ -108,34 +152,46 @@ export function SearchField(props: {
   onChange: (value: string) => void;
   onSubmit?: () => void;
 }): ReactNode {
+  useStaticSheet('search', searchCss);
   const [hintInput, hint] = useFittedHint(props.label);
   return (
-    <TextField
-      fullWidth
-      size="small"
-      type="search"
-      value={props.value}
-      placeholder={hint}
-      sx={noClearButtonUnderHint}
-      onChange={(e) => props.onChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter') return;
-        e.preventDefault();
-        props.onSubmit?.();
-      }}
-      slotProps={{
-        htmlInput: { ref: hintInput, 'aria-label': props.label, enterKeyHint: 'search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
+    <div className="vk-search">
+      <div className="vk-search-box">
+        <div className="vk-search-adornment">
+          <span className="notranslate" aria-hidden="true">
+            {zeroWidthSpace}
+          </span>
+          <PlainIcon icon={iconPaths.search} />
+        </div>
+        <input
+          ref={hintInput}
+          className="vk-search-input"
+          type="search"
+          value={props.value}
+          placeholder={hint}
+          aria-label={props.label}
+          enterKeyHint="search"
+          onChange={(e) => props.onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            props.onSubmit?.();
+          }}
+        />
+        <fieldset aria-hidden="true" className="vk-search-outline">
+          <legend>
+            <span className="notranslate" aria-hidden="true">
+              {zeroWidthSpace}
+            </span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
   );
 }
+
+// What holds a line's height in the toolkit's field parts that show no text.
+const zeroWidthSpace = '\u200b';
 
 // --- bodies for a failed load and an empty list ----------------------------------------------------------------
 
@@ -552,27 +608,4 @@ export function countryOptions(value: string | null | undefined): readonly strin
     return countryChoices;
   }
   return [...countryChoices, value];
-}
-
-export function CountryField(props: {
-  value: string | null | undefined;
-  onChanged: (code: string) => void;
-}): ReactNode {
-  const l = useL();
-  const options = countryOptions(props.value);
-  return (
-    <TextField
-      select
-      fullWidth
-      label={l.country}
-      value={props.value ?? ''}
-      onChange={(e) => props.onChanged(e.target.value)}
-    >
-      {options.map((code) => (
-        <MenuItem key={code} value={code}>
-          <Box component="span" sx={{ whiteSpace: 'pre' }}>{`${flag(code)}  ${code}`}</Box>
-        </MenuItem>
-      ))}
-    </TextField>
-  );
 }

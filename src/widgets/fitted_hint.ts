@@ -35,14 +35,6 @@ function textWidth(input: HTMLInputElement, text: string): number | null {
 }
 
 /**
- * What an empty search field keeps for its clear button, which shows only once something is typed: with the
- * button gone while the hint shows, the hint has the field's whole width.
- */
-export const noClearButtonUnderHint = {
-  '& input[type="search"]:placeholder-shown::-webkit-search-cancel-button': { display: 'none' },
-} as const;
-
-/**
  * The hint to show as the input's placeholder, fitted to its width and fitted again when that changes. Give
  * the input its whole hint as its accessible name: the shown one may be cut.
  */

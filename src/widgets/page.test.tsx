@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import TextField from '@mui/material/TextField';
+import AddIcon from '@mui/icons-material/Add';
 import { SnackHost } from '../feedback';
 import { showError } from '../format';
 import { LEn } from '../l10n/app_localizations_en';
@@ -103,7 +104,7 @@ describe('Page', () => {
         : rect.call(this);
     });
     stack('/a', () => (
-      <Page title="Clients" fab={<ActionFab icon={null} label="Add client" onClick={() => {}} />} />
+      <Page title="Clients" fab={<ActionFab icon={AddIcon} label="Add client" onClick={() => {}} />} />
     ));
     render(<SnackHost />);
     act(() => showError(new Error('offline')));

@@ -15,20 +15,18 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { setSnackRoom } from '../feedback';
 import type { LoadState } from '../kit/loaded';
 import { useL } from '../l10n/app_localizations';
 import { KeptFrame, useFrameShown, useNavigator } from '../navigator';
-import { visuallyHidden } from '../theme';
+import { colors, visuallyHidden } from '../theme';
 import { ErrorRetry } from './basics';
+import { PlainIconButton } from './plain';
+import { useStaticSheet } from './static_styles';
 
 export { useLoadingText } from './basics';
 
@@ -36,7 +34,9 @@ export { useLoadingText } from './basics';
 
 /**
  * Keeps snack bars above the given parts (a navigation bar, a floating button) while `shown`: the room is
- * measured from the top of the highest of them to the bottom of the window, after every render and resize.
+ * measured from the top of the highest of them to the bottom of the window, after every render and resize,
+ * once the page is laid out (when the resize observer reports the parts' sizes, rather than by a layout of its
+ * own in the middle of the render).
  */
 export function useSnackRoomAbove(shown: boolean, parts: readonly RefObject<HTMLElement | null>[]): void {
   const [owner] = useState(() => ({}));
@@ -49,13 +49,27 @@ export function useSnackRoomAbove(shown: boolean, parts: readonly RefObject<HTML
   }, []);
   // After every render: a part comes and goes with what the page shows.
   useLayoutEffect(() => {
-    let room = 0;
-    for (const part of parts) {
-      const box = part.current?.getBoundingClientRect();
-      // Nothing laid out takes no room.
-      if (box && box.height > 0) room = Math.max(room, window.innerHeight - box.top);
+    if (!shown) {
+      setSnackRoom(owner, null);
+      return;
     }
-    setSnackRoom(owner, shown ? room : null);
+    const measure = () => {
+      let room = 0;
+      for (const part of parts) {
+        const box = part.current?.getBoundingClientRect();
+        // Nothing laid out takes no room.
+        if (box && box.height > 0) room = Math.max(room, window.innerHeight - box.top);
+      }
+      setSnackRoom(owner, room);
+    };
+    const present = parts.flatMap((part) => (part.current === null ? [] : [part.current]));
+    if (present.length === 0 || typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const laidOut = new ResizeObserver(measure);
+    for (const part of present) laidOut.observe(part);
+    return () => laidOut.disconnect();
   });
   useEffect(() => () => setSnackRoom(owner, null), [owner]);
 }
@@ -103,7 +117,31 @@ export interface PageProps {
   children?: ReactNode;
 }
 
+// The frame is drawn on every page and every start: the toolkit's bar (its top bar, its toolbar and its h6
+// title) and the body, as plain elements with those looks from one fixed sheet.
+const pageCss = () => `
+.vk-page { height: 100%; display: flex; flex-direction: column; position: relative;
+  background-color: ${colors.surface}; }
+.vk-bar { display: flex; flex-direction: column; width: 100%; box-sizing: border-box; position: static;
+  flex-shrink: 0; background-color: ${colors.surface}; color: ${colors.navy}; box-shadow: none;
+  transition: box-shadow 200ms cubic-bezier(0.4, 0, 0.2, 1); }
+.vk-toolbar { position: relative; display: flex; align-items: center; padding-left: 16px; padding-right: 16px;
+  min-height: 56px; gap: 8px; }
+@media (min-width: 600px) { .vk-toolbar { padding-left: 24px; padding-right: 24px; } }
+@media (min-width: 0px) and (orientation: landscape) { .vk-toolbar { min-height: 48px; } }
+@media (min-width: 600px) { .vk-toolbar { min-height: 64px; } }
+.vk-bar-heading { margin: 0; font-family: Roboto, Helvetica, Arial, sans-serif; font-weight: 500;
+  font-size: 1.25rem; line-height: 1.6; letter-spacing: 0.0075em; overflow: hidden; text-overflow: ellipsis;
+  white-space: nowrap; }
+.vk-bar-title { flex: 1 1 0%; min-width: 0; }
+.vk-page-body { flex: 1 1 0%; min-height: 0; display: flex; flex-direction: column; overflow-y: auto; }
+.vk-page-fab { position: absolute; right: 16px; bottom: calc(16px + env(safe-area-inset-bottom, 0px)); }
+`;
+
+const growStyle = { flex: 1 } as const;
+
 export function Page(props: PageProps): ReactNode {
+  useStaticSheet('page', pageCss);
   const l = useL();
   const nav = useNavigator();
   const inRegion = useContext(InRegion);
@@ -114,72 +152,42 @@ export function Page(props: PageProps): ReactNode {
   // No heading given (or none for now) shows the title's own text.
   const heading =
     props.heading === undefined || props.heading === null || props.heading === false ? title : props.heading;
+  // A page's one banner and main part; in a region of another page, parts of it.
+  const Bar = inRegion ? 'div' : 'header';
+  const Body = inRegion ? 'div' : 'main';
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        position: 'relative',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar
-        // A page's one banner; in a region of another page, a part of it.
-        component={inRegion ? 'div' : 'header'}
-        position="static"
-        color="inherit"
-        elevation={0}
-        sx={{ flexShrink: 0 }}
-      >
-        <Toolbar sx={{ gap: 1 }}>
+    <div className="vk-page">
+      <Bar className="vk-bar">
+        <div className="vk-toolbar">
           {back !== false && (
-            <IconButton
+            <PlainIconButton
+              icon={ArrowBackIcon}
               edge="start"
               aria-label={l.back}
               onClick={() => (typeof back === 'function' ? back() : nav.back())}
-            >
-              <ArrowBackIcon />
-            </IconButton>
+            />
           )}
           {title !== null && (
-            <Typography
-              variant="h6"
-              component="h1"
-              noWrap
-              sx={props.titleHidden ? visuallyHidden : { flex: 1, minWidth: 0 }}
+            <h1
+              className={props.titleHidden ? 'vk-bar-heading' : 'vk-bar-heading vk-bar-title'}
+              style={props.titleHidden ? visuallyHidden : undefined}
             >
               {heading}
-            </Typography>
+            </h1>
           )}
-          {(title === null || props.titleHidden) && <Box sx={{ flex: 1 }} />}
+          {(title === null || props.titleHidden) && <div style={growStyle} />}
           {props.actions}
-        </Toolbar>
+        </div>
         {props.below}
-      </AppBar>
-      <Box
-        component={inRegion ? 'div' : 'main'}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          // A body that does not scroll by itself scrolls here.
-          overflowY: 'auto',
-        }}
-      >
-        {props.children}
-      </Box>
+      </Bar>
+      <Body className="vk-page-body">{props.children}</Body>
       {props.fab !== undefined && (
-        <Box
-          ref={fab}
-          sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-        >
+        <div ref={fab} className="vk-page-fab">
           {props.fab}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -1,7 +1,7 @@
 // The body of a screen that shows a `PagedList`: the retry body when the first load failed, a spinner until
 // the first page, the empty state, then the rows — built only near the viewport — with "Load more" or a
 // spinner as the last row, in a scroll container that reloads when pulled down at its top.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useL } from '../l10n/app_localizations';
 import type { PagedRows } from '../kit/paged_list';
 import { ErrorRetry } from './common';
+import { useFirstViewDrawn } from './first_view';
 import { PullIndicator, usePullToRefresh } from './pull_to_refresh';
 
 export interface PagedListViewProps<T> {
@@ -54,14 +55,20 @@ export function rowKeys<T>(items: readonly T[], key: (row: T) => string | null):
 
 // The list moves on every frame of a scroll: its own elements are plain and their styles made once.
 const frameStyle = { flex: 1, minHeight: 0, height: '100%', position: 'relative' } as const;
+// Its size is its frame's, never its content's: what changes inside while it moves (rows coming and going, its
+// height) is laid out and painted within it, not on the whole page.
 const scrollerStyle = {
   position: 'absolute',
   inset: 0,
   overflowY: 'auto',
   overflowX: 'hidden',
   overscrollBehaviorY: 'contain',
+  contain: 'strict',
 } as const;
+// A row's transform is the list's own: it writes the rows' places as they are measured, without a render.
 const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+// The list's height is its own as well.
+const listStyle = { position: 'relative', width: '100%' } as const;
 
 function Centred(props: { children: ReactNode }): ReactNode {
   return <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>{props.children}</Box>;
@@ -82,12 +89,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
   // The last row: "Load more" (or its spinner) while there is more, or after a failed load of a paged list.
   const tail = n > 0 && (list.hasMore || (list.error && props.pages !== false));
   const rowCount = failed ? 0 : n > 0 ? n + (tail ? 1 : 0) : 1;
+  // The first rows, the empty body or the retry are the list's first content.
+  useFirstViewDrawn(!waiting || failed);
 
+  const estimate = props.estimateSize ?? 72;
+  const getItemKey = useCallback((i: number) => (i < n ? (keys[i] ?? i) : 'end'), [keys, n]);
   // eslint-disable-next-line react-hooks/incompatible-library -- nothing memoised here keeps its functions
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller.current,
-    estimateSize: () => props.estimateSize ?? 72,
+    estimateSize: () => estimate,
     overscan: 4,
     // Sizes come from the resize observer, which has them without forcing a layout; a row seen before keeps
     // its size, a new one starts from the estimate until its first report.
@@ -96,13 +107,32 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
       if (size !== undefined) return size;
       const index = instance.indexFromElement(el);
       const known = instance.measurementsCache[index]?.size;
-      return known ?? props.estimateSize ?? 72;
+      return known ?? estimate;
     },
     gap: props.gap ?? 10,
     paddingStart: props.paddingStart ?? 8,
     paddingEnd: props.paddingEnd ?? 16,
-    getItemKey: (i) => (i < n ? (keys[i] ?? i) : 'end'),
+    // A key function kept while the rows are: a new one makes the list place every row again.
+    getItemKey,
+    // While the list moves, it is built again only when other rows come into reach; the rows' places and the
+    // list's height are written as they are measured.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'transform',
   });
+
+  // After every scroll of the list, whether the next page is due: from where the list is and how far it can
+  // go, as the virtualiser read them for this scroll, so no layout is read again.
+  useEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const moved = () =>
+      list.onScroll(
+        virtualizer.scrollOffset ?? el.scrollTop,
+        virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? el.clientHeight),
+      );
+    el.addEventListener('scroll', moved, { passive: true });
+    return () => el.removeEventListener('scroll', moved);
+  }, [list, virtualizer]);
 
   // A fresh page is a new list: show it from its top.
   useEffect(() => {
@@ -137,16 +167,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
   return (
     <div style={frameStyle}>
       <PullIndicator pull={pull} />
-      <div
-        ref={scroller}
-        data-paged-list=""
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          list.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-        }}
-        {...pullHandlers}
-        style={scrollerStyle}
-      >
+      <div ref={scroller} data-paged-list="" {...pullHandlers} style={scrollerStyle}>
         {failed ? (
           <Box>
             <Box sx={{ height: 120 }} />
@@ -154,10 +175,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
           </Box>
         ) : (
           <div
+            ref={virtualizer.containerRef}
             role="list"
             aria-label={props.label}
             data-rows={n}
-            style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+            style={listStyle}
           >
             {virtualizer.getVirtualItems().map((v) => (
               // Plain elements: these are built again on every move of the list.
@@ -166,7 +188,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
                 role="listitem"
                 data-index={v.index}
                 ref={virtualizer.measureElement}
-                style={{ ...rowStyle, padding: `0 ${padX}px`, transform: `translateY(${v.start}px)` }}
+                style={{ ...rowStyle, padding: `0 ${padX}px` }}
               >
                 {row(v.index)}
               </div>

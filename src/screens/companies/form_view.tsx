@@ -16,7 +16,7 @@ import type { Rec } from '../../records';
 import { useScreenState } from '../../kit/screen_state';
 import { useAppState } from '../../state';
 import { colors } from '../../theme';
-import { CountryField } from '../../widgets/common';
+import { CountryField } from '../../widgets/country_field';
 import { LinksEditor } from '../../widgets/links_editor';
 import { Page, PageForm } from '../../widgets/page';
 import { _CompanyFormScreenState, textFields, type TextField as FormField } from './form_state';

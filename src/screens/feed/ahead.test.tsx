@@ -1,12 +1,13 @@
-import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createService, type Service } from '../../../fake_service/app';
 import { fakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { callsTo } from '../../../test/service_fixture';
 import { main } from '../../main';
 import { AppState } from '../../state';
 import { readStartUpStores } from '../../start_up_reads';
-import { exploreFirstQuery, prefetchExploreFeed, takeExploreFeed } from './ahead';
+import { intervals } from '../../timers';
+import { cameExploreFeed, exploreFirstQuery, prefetchExploreFeed, takeExploreFeed } from './ahead';
 import { feedQuery } from './records';
 import { _FeedScreenState } from './state';
 
@@ -79,17 +80,48 @@ describe("the Explore tab's first page, asked while the app starts", () => {
     expect(callsTo(service, 'GET', '/auth/methods')).toHaveLength(0);
   });
 
-  it('shows rows that arrive after the feed is built, and the other tabs start meanwhile', async () => {
+  it('shows rows that arrive after the feed is built; the other tabs and the unread poll start once they are drawn', async () => {
     const service = createService({ autoApproveMs: null });
     const held = heldBack(service, '/listings');
     await start({ service, http: held.http });
-    // The shell and its tabs are there while the rows are still on their way.
+    // The shell is there while the rows are still on their way; what it does not show waits for them.
     await screen.findByRole('button', { name: 'Explore' });
+    await held.asked;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(rowsShown()).toBe(0);
+    expect(callsTo(service, 'GET', '/chat/identity')).toHaveLength(0);
+    expect(document.querySelector('[role="region"][aria-label="Messages"]')?.childElementCount).toBe(0);
+    held.release();
+    await firstRowsShown();
+    await waitFor(() => expect(callsTo(service, 'GET', '/chat/identity')).toHaveLength(1));
+    const order = service.requests.map((r) => r.path);
+    expect(order.indexOf('/api/v1/listings')).toBeLessThan(order.indexOf('/api/v1/chat/identity'));
+    expect(listingsAsked(service)).toHaveLength(1);
+  });
+
+  it('starts the other tabs and the unread poll at once when a tab is chosen before the rows come', async () => {
+    const service = createService({ autoApproveMs: null });
+    const held = heldBack(service, '/listings');
+    await start({ service, http: held.http });
+    fireEvent.click(await screen.findByRole('button', { name: 'Messages' }));
     await waitFor(() => expect(callsTo(service, 'GET', '/chat/identity')).toHaveLength(1));
     expect(rowsShown()).toBe(0);
     held.release();
-    await firstRowsShown();
-    expect(listingsAsked(service)).toHaveLength(1);
+  });
+
+  it('starts the other tabs and the unread poll after a while when the rows do not come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
+    const service = createService({ autoApproveMs: null });
+    const held = heldBack(service, '/listings');
+    await start({ service, http: held.http });
+    await screen.findByRole('button', { name: 'Explore' });
+    await held.asked;
+    expect(callsTo(service, 'GET', '/chat/identity')).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(intervals.tabsBehindWait));
+    await waitFor(() => expect(callsTo(service, 'GET', '/chat/identity')).toHaveLength(1));
+    expect(rowsShown()).toBe(0);
+    held.release();
   });
 
   it.each([
@@ -113,6 +145,24 @@ describe("the Explore tab's first page, asked while the app starts", () => {
     await start({ service, ...opts });
     await landed(service);
     expect(listingsAsked(service)).toHaveLength(0);
+  });
+
+  it('is shown by a feed made after it came, before the feed starts, and is not asked again', async () => {
+    const service = createService({ autoApproveMs: null });
+    const state = new AppState({ platform: fakePlatform({ http: (req) => service.fetch(req) }) });
+    state.api.token = service.createUser({ name: 'Ada' }).token;
+    prefetchExploreFeed(state);
+    await waitFor(() => expect(cameExploreFeed(state, exploreFirstQuery())).not.toBeNull());
+    const feed = new _FeedScreenState(state);
+    // What its first frame draws.
+    expect(feed.rows.loaded).toBe(true);
+    expect(feed.rows.items.length).toBeGreaterThan(0);
+    feed.attach();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(listingsAsked(service)).toHaveLength(1);
+    // Taken: a feed made later asks itself.
+    expect(cameExploreFeed(state, exploreFirstQuery())).toBeNull();
+    feed.dispose();
   });
 
   it('is left to the feed when the language changed after it was asked', async () => {

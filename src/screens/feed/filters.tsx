@@ -3,22 +3,14 @@ import { useInsertionEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
-import AllInclusive from '@mui/icons-material/AllInclusive';
-import CancelIcon from '@mui/icons-material/Cancel';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import EditLocationAltOutlined from '@mui/icons-material/EditLocationAltOutlined';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import GroupOutlined from '@mui/icons-material/GroupOutlined';
-import LaptopOutlined from '@mui/icons-material/LaptopOutlined';
-import MyLocationOutlined from '@mui/icons-material/MyLocationOutlined';
-import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
-import TuneOutlined from '@mui/icons-material/TuneOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { categoryIcon } from '../../categories';
 import { languageName } from '../../format';
 import { useL, type L } from '../../l10n/app_localizations';
 import type { Navigator } from '../../navigator';
 import { Hint } from '../../widgets/hint';
+import { iconPaths } from '../../widgets/icon_paths';
+import { PlainIcon, type PlainIconShape } from '../../widgets/plain';
 import type { _FeedScreenState } from './state';
 
 /** The language chip's label: the names of one or two, the first and how many more of three or more. */
@@ -76,7 +68,7 @@ function useChipStyles(): void {
  */
 function FilterChip(props: {
   label: string;
-  icon: SvgIconComponent;
+  icon: PlainIconShape;
   selected: boolean;
   pressed?: boolean;
   checked?: boolean;
@@ -85,7 +77,6 @@ function FilterChip(props: {
   onClick: () => void;
 }): ReactNode {
   const { label, selected, trailing } = props;
-  const Icon = props.icon;
   const chip = (
     <button
       type="button"
@@ -96,7 +87,7 @@ function FilterChip(props: {
       aria-pressed={props.pressed}
       {...(props.checked === undefined ? {} : { role: 'checkbox', 'aria-checked': props.checked })}
     >
-      <Icon fontSize="inherit" />
+      <PlainIcon icon={props.icon} inherit />
       <span>{label}</span>
     </button>
   );
@@ -143,7 +134,7 @@ export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator 
   const mine = feed.isMine;
   const category = feed.categoryChip;
   const point = feed.point;
-  const clearIcon = <CancelIcon sx={{ fontSize: 18 }} />;
+  const clearIcon = <PlainIcon icon={iconPaths.cancel} size={18} />;
   return (
     <Box
       sx={{
@@ -159,7 +150,7 @@ export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator 
       {!mine && (
         <FilterChip
           label={languagesLabel(l, feed.languages)}
-          icon={TranslateOutlined}
+          icon={iconPaths.translateOutlined}
           selected={feed.languages.length > 0}
           onClick={() => void feed.pickLanguages()}
         />
@@ -182,7 +173,7 @@ export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator 
       {!mine && feed.showInterestsChip && (
         <FilterChip
           label={l.onlyMyInterests}
-          icon={FavoriteBorder}
+          icon={iconPaths.favoriteBorder}
           selected={feed.interests}
           checked={feed.interests}
           onClick={() => feed.setFilters({ interests: !feed.interests })}
@@ -192,7 +183,7 @@ export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator 
         <FilterChip
           key={k.value ?? 'all'}
           label={k.label(l)}
-          icon={TuneOutlined}
+          icon={iconPaths.tuneOutlined}
           selected={feed.kind === k.value}
           pressed={feed.kind === k.value}
           tooltip={k.help?.(l)}
@@ -203,7 +194,7 @@ export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator 
         <>
           <FilterChip
             label={point !== null && feed.nearArea ? `${l.nearMe}: ${feed.nearArea}` : l.nearMe}
-            icon={MyLocationOutlined}
+            icon={iconPaths.myLocationOutlined}
             selected={point !== null}
             pressed={point !== null}
             trailing={
@@ -211,7 +202,7 @@ export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator 
                 ? null
                 : {
                     label: `${l.edit}: ${l.nearMe}`,
-                    icon: <EditLocationAltOutlined sx={{ fontSize: 18 }} />,
+                    icon: <PlainIcon icon={iconPaths.editLocationAltOutlined} size={18} />,
                     onClick: () => void feed.pickNear(nav),
                   }
             }
@@ -219,21 +210,21 @@ export function FeedFilterChips(props: { feed: _FeedScreenState; nav: Navigator 
           />
           <FilterChip
             label={l.workRemote}
-            icon={LaptopOutlined}
+            icon={iconPaths.laptopOutlined}
             selected={feed.remote}
             checked={feed.remote}
             onClick={() => feed.setFilters({ remote: !feed.remote })}
           />
           <FilterChip
             label={l.scopeFriends}
-            icon={GroupOutlined}
+            icon={iconPaths.groupOutlined}
             selected={feed.scope === 'friends'}
             checked={feed.scope === 'friends'}
             onClick={() => feed.setFilters({ scope: feed.scope === 'friends' ? 'all' : 'friends' })}
           />
           <FilterChip
             label={l.showEverything}
-            icon={AllInclusive}
+            icon={iconPaths.allInclusive}
             selected={feed.everything}
             checked={feed.everything}
             tooltip={l.showEverythingHelp}

@@ -13,9 +13,8 @@ import { ScreenState } from '../../kit/screen_state';
 import type { AppState } from '../../state';
 import { intervals } from '../../timers';
 import { listingDeleted } from '../../widgets/common';
-import { ListingAction, showListingActions } from '../../widgets/listing_actions';
-import { takeExploreFeed } from './ahead';
-import { showLanguageSheet } from './language_sheet';
+import type { ListingAction } from '../../widgets/listing_actions';
+import { cameExploreFeed, takeExploreFeed } from './ahead';
 import {
   feedFilters,
   feedQuery,
@@ -29,7 +28,6 @@ import {
   type FeedQueryState,
   type SearchFilters,
 } from './records';
-import { showWhy } from './why';
 
 export interface FeedScreenProps {
   scope?: 'mine' | null;
@@ -58,6 +56,20 @@ function extrasOf(change: FilterChange): string[] {
   // A picked point replaces the saved one in place; clearing the place clears the saved point and its radius.
   if ('near' in change && change.near === null) keys.push('lat', 'lng', 'radius_km');
   return keys;
+}
+
+/** Whether a page or sheet closed with the listing action `action`. */
+const isAction = (result: unknown, action: ListingAction): boolean => result === action;
+
+// The sheets the feed opens come in chunks of their own, fetched on their first use (and ahead of it once the
+// first rows are drawn): a start draws none of them.
+const listingActionsCode = () => import('../../widgets/listing_actions');
+const languageSheetCode = () => import('./language_sheet');
+const whyCode = () => import('./why');
+
+/** Fetches the code of the feed's sheets, while nothing else happens. */
+export function prefetchFeedSheets(): void {
+  for (const code of [listingActionsCode, languageSheetCode, whyCode]) code().catch(() => {});
 }
 
 /** A next page continues the query of the rows shown, without the counts that only a first page asks for. */
@@ -122,7 +134,23 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
         if (feed !== null || facets !== null) this.filtersVersion++;
       },
     });
+    // A feed built after its first page came (asked while the app started) shows the rows in its first frame.
+    const first = feedQuery(this, { page: 1, isMine: this.isMine });
+    const came = cameExploreFeed(app, first);
+    if (came !== null) {
+      try {
+        this.rows.showFetched(first, { ...readPage(came.value, asMap), answer: came.value });
+        this._shownAhead = true;
+        this._meAtLoad = app.me;
+        this._freshLoads++;
+      } catch {
+        // An answer of another shape: the load at the start tells it as that load's failure.
+      }
+    }
   }
+
+  /** The first page shown came with the start; the start then asks for nothing. */
+  private _shownAhead = false;
 
   override notify(): void {
     this.filtersVersion++;
@@ -141,11 +169,13 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
       (tree) => {
         if (!this.shown) return;
         this.tree = tree;
-        this.notify();
+        // Only a chosen category's chip shows what the tree knows.
+        if (this.category !== null && this.category !== '') this.notify();
       },
       () => {},
     );
-    void this.load(true);
+    if (this._shownAhead) takeExploreFeed(this._app, feedQuery(this, { page: 1, isMine: this.isMine }));
+    else void this.load(true);
   }
 
   /** The feed was opened from a saved search, as a page of its own. */
@@ -241,6 +271,16 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
     }
   }
 
+  /** The code of a sheet, once fetched; a failure to fetch it is told (while shown) and gives null. */
+  private async _code<M>(load: () => Promise<M>): Promise<M | null> {
+    try {
+      return await load();
+    } catch (e) {
+      if (this.shown) showError(e);
+      return null;
+    }
+  }
+
   /** The category chip: the picker of one category, with the counts of the last answer. */
   pickCategory(nav: Navigator): Promise<void> {
     return this._pick(async () => {
@@ -293,7 +333,9 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
    */
   pickLanguages(): Promise<void> {
     return this._pick(async () => {
-      const chosen = await showLanguageSheet(this.languages);
+      const sheet = await this._code(languageSheetCode);
+      if (sheet === null || !this.shown) return;
+      const chosen = await sheet.showLanguageSheet(this.languages);
       if (chosen === undefined || !this.shown) return;
       const picked = tableCodes.filter((c) => chosen.includes(c));
       const others = meSpokenLanguages(this._app.me).filter((c) => !tableCodes.includes(c));
@@ -338,7 +380,9 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
    * interests change the order, so the feed loads again when that page closes having saved.
    */
   async explain(nav: Pick<Navigator, 'push'>): Promise<void> {
-    const choice = await showWhy(this.feed);
+    const why = await this._code(whyCode);
+    if (why === null || !this.shown) return;
+    const choice = await why.showWhy(this.feed);
     if (choice === undefined || !this.shown) return;
     if (choice === 'hidden') {
       // What was unmuted, unblocked or shown again there belongs in the feed once the page closes.
@@ -358,10 +402,10 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
    */
   listingClosed(listing: Rec, result: unknown): void {
     if (!this.shown) return;
-    if (result === listingDeleted || result === ListingAction.hidden) {
+    if (result === listingDeleted || isAction(result, 'hidden')) {
       const id = listing['id'];
       this.rows.remove((r) => sameId(r['id'], id));
-    } else if (result === ListingAction.categoryHidden || result === ListingAction.blocked) {
+    } else if (isAction(result, 'categoryHidden') || isAction(result, 'blocked')) {
       void this.load(true);
     }
   }
@@ -370,14 +414,17 @@ export class _FeedScreenState extends ScreenState implements FeedQueryState {
   async more(listing: Rec): Promise<void> {
     if (this._acting) return;
     this._acting = true;
-    let action: ListingAction | null;
+    let action: ListingAction | null = null;
     try {
-      action = await showListingActions(this._app, listing, { isShown: () => this.shown });
+      const actions = await this._code(listingActionsCode);
+      if (actions !== null && this.shown) {
+        action = await actions.showListingActions(this._app, listing, { isShown: () => this.shown });
+      }
     } finally {
       this._acting = false;
     }
     if (action === null || !this.shown) return;
-    if (action === ListingAction.hidden) {
+    if (isAction(action, 'hidden')) {
       const id = listing['id'];
       this.rows.remove((r) => sameId(r['id'], id));
     } else {

@@ -25,8 +25,23 @@ export type Ending = Exclude<PollResult, { kind: 'waiting' } | { kind: 'signedIn
 /** How long a methods answer fetched ahead of the screen stays good for it: about a start-up's worth. */
 const aheadMs = 10_000;
 
+interface Ahead {
+  readonly request: Promise<AuthMethods>;
+  /** The request, ended either way. */
+  readonly settled: Promise<void>;
+  settledAt: number | null;
+  /** How it ended, once it did. */
+  ended: Methods | null;
+}
+
 // A methods request started ahead of the screen, while the app starts; the first screen built takes it.
-const ahead = new WeakMap<Api, { request: Promise<AuthMethods>; settledAt: number | null }>();
+const ahead = new WeakMap<Api, Ahead>();
+
+/** How a methods request ended, as the screen shows it. */
+function endedAs(e: unknown): Methods {
+  // Without a connection nothing is known about the service yet: offer to try again.
+  return e instanceof ApiException && e.status === 0 ? { kind: 'offline' } : { kind: 'loaded', methods: {} };
+}
 
 /**
  * Starts the sign-in methods request ahead of the sign-in screen, so that it runs while the app starts. The
@@ -34,20 +49,36 @@ const ahead = new WeakMap<Api, { request: Promise<AuthMethods>; settledAt: numbe
  */
 export function prefetchSignInMethods(api: Api): void {
   if (ahead.has(api)) return;
-  const entry = { request: loadAuthMethods(api), settledAt: null as number | null };
-  const settled = () => {
-    entry.settledAt = Date.now();
+  const request = loadAuthMethods(api);
+  const entry: Ahead = {
+    request,
+    settled: request.then(
+      (methods) => {
+        entry.settledAt = Date.now();
+        entry.ended = { kind: 'loaded', methods };
+      },
+      (e: unknown) => {
+        entry.settledAt = Date.now();
+        entry.ended = endedAs(e);
+      },
+    ),
+    settledAt: null,
+    ended: null,
   };
-  entry.request.then(settled, settled);
   ahead.set(api, entry);
 }
+
+/** The methods request started ahead, once it has ended either way; at once when none was started. */
+export function signInMethodsSettled(api: Api): Promise<void> {
+  return ahead.get(api)?.settled ?? Promise.resolve();
+}
+
+const fresh = (entry: Ahead) => entry.settledAt === null || Date.now() - entry.settledAt < aheadMs;
 
 function takeMethods(api: Api): Promise<AuthMethods> {
   const entry = ahead.get(api);
   ahead.delete(api);
-  if (entry !== undefined && (entry.settledAt === null || Date.now() - entry.settledAt < aheadMs)) {
-    return entry.request;
-  }
+  if (entry !== undefined && fresh(entry)) return entry.request;
   return loadAuthMethods(api);
 }
 
@@ -64,10 +95,20 @@ export class _LoginScreenState extends ScreenState {
   constructor(private readonly _app: AppState) {
     super();
     this.onDispose(() => this._cancelPoll());
+    // A screen built after the methods request started ahead has ended shows its answer in its first frame.
+    const entry = ahead.get(_app.api);
+    if (entry !== undefined && entry.ended !== null && fresh(entry)) {
+      this.methods = entry.ended;
+      this._shownAhead = true;
+    }
   }
 
+  /** The methods shown came with the start; the start then asks for nothing. */
+  private _shownAhead = false;
+
   protected override start(): void {
-    void this._loadMethods(takeMethods(this._app.api));
+    if (this._shownAhead) ahead.delete(this._app.api);
+    else void this._loadMethods(takeMethods(this._app.api));
   }
 
   /** After a failure without a connection: ask for the methods again. */
@@ -85,9 +126,7 @@ export class _LoginScreenState extends ScreenState {
       this.methods = { kind: 'loaded', methods: loaded };
     } catch (e) {
       if (!ticket.current) return;
-      // Without a connection nothing is known about the service yet: offer to try again.
-      this.methods =
-        e instanceof ApiException && e.status === 0 ? { kind: 'offline' } : { kind: 'loaded', methods: {} };
+      this.methods = endedAs(e);
     }
     this.notify();
   }

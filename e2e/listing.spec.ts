@@ -192,3 +192,41 @@ test('a listing tapped while offline says so in its page, and opens with Try aga
   await expect(page.getByRole('heading', { level: 1, name: listingTitle })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Send a request' })).toBeVisible();
 });
+
+test('a page whose code a new release replaced says so, and Try again loads the new release', async ({
+  context,
+  page,
+  request,
+}) => {
+  // The server holds another release: the running page's chunks are gone, and its page names another entry
+  // script, until the page is loaded again.
+  let replaced = true;
+  await context.route(/\/assets\/listing_detail-[^/]+\.js$/, (route) =>
+    replaced ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+  );
+  await context.route(
+    (url) => url.pathname === '/',
+    (route) =>
+      route.request().resourceType() === 'document'
+        ? route.continue()
+        : route.fulfill({
+            contentType: 'text/html',
+            body: '<!doctype html><script type="module" crossorigin src="/assets/index-next.js"></script>',
+          }),
+  );
+  await context.route(/\/listing\//, (route) => {
+    if (route.request().resourceType() === 'document') replaced = false;
+    return route.continue();
+  });
+  const visitor = await makeUser(request, { name: `Rita Release ${Date.now().toString(36)}` });
+  await signIn(page, request, visitor.id);
+
+  await page.getByRole('searchbox', { name: 'Search, e.g. cleaning, laundry, IKEA' }).fill(listingTitle);
+  await page.getByRole('heading', { level: 3, name: listingTitle }).click();
+  await expect(
+    page.getByRole('main').getByText('Velkatorp has been updated. Try again to load the new version.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: listingTitle })).toBeVisible();
+  expect(replaced).toBe(false);
+});

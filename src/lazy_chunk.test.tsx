@@ -2,6 +2,9 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChunkBoundary, ChunkLoadError, chunk, chunkView, lazyChunk } from './lazy_chunk';
+import { releaseReplaced, reloadApp } from './platform/release';
+
+vi.mock('./platform/release', () => ({ releaseReplaced: vi.fn(async () => false), reloadApp: vi.fn() }));
 
 /** A download that fails as many times as asked, then brings the view. */
 function downloads(failures: number) {
@@ -17,10 +20,13 @@ function downloads(failures: number) {
 function Page(props: { children: ReactNode }): ReactNode {
   return (
     <ChunkBoundary
-      fallback={(retry) => (
-        <button type="button" onClick={retry}>
-          Try again
-        </button>
+      fallback={(retry, replaced) => (
+        <>
+          {replaced && <p>Updated</p>}
+          <button type="button" onClick={retry}>
+            Try again
+          </button>
+        </>
       )}
     >
       <Suspense fallback={<p>Loading</p>}>{props.children}</Suspense>
@@ -59,6 +65,21 @@ describe('a view in a chunk of its own', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Hello Ada')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('loads the page again on Try again once a new release replaced the files', async () => {
+    vi.mocked(releaseReplaced).mockResolvedValueOnce(true);
+    const { load, View } = downloads(1);
+    render(
+      <Page>
+        <View name="Ada" />
+      </Page>,
+    );
+    expect(await screen.findByText('Updated')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    // Only the new release's files can bring the view: no fetch of the old one.
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('fetches afresh when it is shown again elsewhere, without a retry', async () => {

@@ -1,10 +1,12 @@
 // Code that arrives in a chunk of its own, and what a view shows when the chunk cannot be fetched (no
 // connection, or a web release that replaced the files). A failed download is not kept once it was shown: the
-// next render of the view fetches it afresh, so Try again or the next visit can succeed.
+// next render of the view fetches it afresh, so Try again or the next visit can succeed. After a release
+// replaced the files, no fetch of the old ones can: Try again then loads the page again.
 //
 // A view whose chunk is already in renders at once: a lazy component suspends on its first render even when
 // its code has arrived, and React then holds the page's fallback for a while before it shows the content.
 import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { releaseReplaced, reloadApp } from './platform/release';
 
 /** A chunk of the app's code could not be fetched. */
 export class ChunkLoadError extends Error {
@@ -99,33 +101,58 @@ export function lazyChunk<P extends object>(load: () => Promise<ComponentType<P>
 }
 
 interface ChunkBoundaryProps {
-  /** What shows in place of the children while their code could not be fetched; `retry` renders them again. */
-  fallback: (retry: () => void) => ReactNode;
+  /**
+   * What shows in place of the children while their code could not be fetched; `retry` renders them again,
+   * or loads the page again when `replaced` (the app's files were replaced by another release).
+   */
+  fallback: (retry: () => void, replaced: boolean) => ReactNode;
   children: ReactNode;
+}
+
+interface ChunkBoundaryState {
+  caught: { error: unknown } | null;
+  replaced: boolean;
 }
 
 /**
  * Catches a failed chunk download below it and shows `fallback` instead; any other error goes on up. Put it
  * above the Suspense of the lazy view, so the view's place keeps its frame while the rest of the app works.
  */
-export class ChunkBoundary extends Component<ChunkBoundaryProps, { caught: { error: unknown } | null }> {
-  override state: { caught: { error: unknown } | null } = { caught: null };
+export class ChunkBoundary extends Component<ChunkBoundaryProps, ChunkBoundaryState> {
+  override state: ChunkBoundaryState = { caught: null, replaced: false };
+  private mounted = false;
 
-  static getDerivedStateFromError(error: unknown): { caught: { error: unknown } } {
+  static getDerivedStateFromError(error: unknown): Partial<ChunkBoundaryState> {
     return { caught: { error } };
   }
 
-  override componentDidCatch(error: unknown): void {
-    if (error instanceof ChunkLoadError) error.renew();
+  override componentDidMount(): void {
+    this.mounted = true;
   }
 
-  private readonly retry = (): void => this.setState({ caught: null });
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof ChunkLoadError)) return;
+    error.renew();
+    if (this.state.replaced) return;
+    void releaseReplaced().then((replaced) => {
+      if (replaced && this.mounted) this.setState({ replaced: true });
+    });
+  }
+
+  private readonly retry = (): void => {
+    if (this.state.replaced) reloadApp();
+    else this.setState({ caught: null });
+  };
 
   override render(): ReactNode {
     const caught = this.state.caught;
     if (caught === null) return this.props.children;
     // Not ours to show: a boundary further up decides.
     if (!(caught.error instanceof ChunkLoadError)) throw caught.error;
-    return this.props.fallback(this.retry);
+    return this.props.fallback(this.retry, this.state.replaced);
   }
 }

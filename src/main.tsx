@@ -139,7 +139,9 @@ export function renderRoute(location: string): ReactNode {
   if (!m) return <NotFoundScreen location={location} />;
   return (
     <ChunkBoundary
-      fallback={(retry) => <LoadFailedScreen onRetry={retry} back={!withoutBack.has(m.route.name)} />}
+      fallback={(retry, replaced) => (
+        <LoadFailedScreen onRetry={retry} back={!withoutBack.has(m.route.name)} replaced={replaced} />
+      )}
     >
       <Suspense fallback={<SplashScreen />}>{screenOf(m)}</Suspense>
     </ChunkBoundary>

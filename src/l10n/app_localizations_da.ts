@@ -56,6 +56,7 @@ export const LDa = {
 
   // Formatting and messages
   noInternet: 'Ingen forbindelse. Tjek din internetforbindelse, og prøv igen.',
+  appUpdated: 'Velkatorp er blevet opdateret. Prøv igen for at hente den nye version.',
   perDay: (price: string) => `${price} / dag`,
   perHour: (price: string) => `${price} / time`,
   perItem: (price: string) => `${price} / stk.`,

@@ -55,6 +55,7 @@ export const LDe = {
 
   // Formatting and messages
   noInternet: 'Keine Verbindung. Prüfe deine Internetverbindung und versuche es erneut.',
+  appUpdated: 'Velkatorp wurde aktualisiert. Versuche es erneut, um die neue Version zu laden.',
   perDay: (price: string) => `${price} / Tag`,
   perHour: (price: string) => `${price} / Stunde`,
   perItem: (price: string) => `${price} / Stück`,

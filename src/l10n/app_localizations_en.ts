@@ -54,6 +54,7 @@ export const LEn = {
 
   // Formatting and messages
   noInternet: 'No connection. Check your internet and try again.',
+  appUpdated: 'Velkatorp has been updated. Try again to load the new version.',
   perDay: (price: string) => `${price} / day`,
   perHour: (price: string) => `${price} / hour`,
   perItem: (price: string) => `${price} / item`,

@@ -56,6 +56,7 @@ export const LEs = {
 
   // Formatting and messages
   noInternet: 'Sin conexión. Comprueba tu internet e inténtalo de nuevo.',
+  appUpdated: 'Velkatorp se ha actualizado. Reintenta para cargar la nueva versión.',
   perDay: (price: string) => `${price} / día`,
   perHour: (price: string) => `${price} / hora`,
   perItem: (price: string) => `${price} / unidad`,

@@ -55,6 +55,7 @@ export const LFr = {
 
   // Formatting and messages
   noInternet: 'Pas de connexion. Vérifiez votre connexion Internet et réessayez.',
+  appUpdated: 'Velkatorp a été mis à jour. Réessayez pour charger la nouvelle version.',
   perDay: (price: string) => `${price} / jour`,
   perHour: (price: string) => `${price} / heure`,
   perItem: (price: string) => `${price} / pièce`,

@@ -55,6 +55,8 @@ export interface L {
 
   // Formatting and messages
   readonly noInternet: string;
+  /** A page's code could not be fetched because a new release replaced the app's files. */
+  readonly appUpdated: string;
   perDay(price: string): string;
   perHour(price: string): string;
   perItem(price: string): string;

@@ -46,6 +46,7 @@ export type {
 export { LocationError } from './location';
 export { linkUrl, pictureUrl, webPageUrl } from './url_opener';
 export { PickRefused, type PickRefusal } from './picker';
+export { releaseReplaced, reloadApp } from './release';
 
 /** The picker's code, with the camera plugin inside the Android app: needed only once a picture is asked for. */
 function pickerCode(native: boolean) {

@@ -301,7 +301,11 @@ export function HomeShell(props: { tab: number }): ReactNode {
             <PageRegion key={i} label={label} shown={i === tab}>
               {(first || behind.started) && (
                 <FirstViewContext.Provider value={first ? behind.drawn : null}>
-                  <ChunkBoundary fallback={(retry) => <ErrorRetry message={l.noInternet} onRetry={retry} />}>
+                  <ChunkBoundary
+                    fallback={(retry, replaced) => (
+                      <ErrorRetry message={replaced ? l.appUpdated : l.noInternet} onRetry={retry} />
+                    )}
+                  >
                     <Suspense fallback={<LoadingSpinner label={label} />}>{screen}</Suspense>
                   </ChunkBoundary>
                 </FirstViewContext.Provider>

@@ -83,11 +83,10 @@ function rowInView(): number {
   const bottom = list.scrollTop + list.clientHeight;
   let highest = -1;
   for (const el of list.querySelectorAll<HTMLElement>('[data-index]')) {
-    // A row is placed by its transform: a move down, or a move in three dimensions where the list writes it.
+    // A row is placed by a move down (the bare feed) or by its top (the app's list writes it).
     const t = el.style.transform;
-    const top = Number(
-      (/translateY\((-?[\d.]+)px\)/.exec(t) ?? /translate3d\([^,]+,\s*(-?[\d.]+)px/.exec(t))?.[1] ?? NaN,
-    );
+    const moved = /translateY\((-?[\d.]+)px\)/.exec(t) ?? /translate3d\([^,]+,\s*(-?[\d.]+)px/.exec(t);
+    const top = moved !== null ? Number(moved[1]) : parseFloat(el.style.top);
     const i = Number(el.dataset.index);
     if (top < bottom && i > highest) highest = i;
   }

@@ -344,6 +344,18 @@ const longPressMs = 500;
 /** How long after a long press ends its click may still arrive. */
 const releaseClickMs = 800;
 
+const moreIconPath =
+  'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
+// The More button's three dots are a picture of the button's own, in its colour: an inline drawing is laid out
+// and painted as a part of its own on every card that comes into view as the feed scrolls. (Where the system
+// forces its colours, the dots are the button's text colour cut out by the same picture.)
+const moreDots = (opacity: number) =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path fill-opacity='${opacity}' d='${moreIconPath}'/></svg>`,
+  )}")`;
+const moreIcon = moreDots(0.54);
+const moreMask = moreDots(1);
+
 // The card's looks are one fixed style sheet, added to the page once: a feed mounts cards while it scrolls,
 // and styles made per card (and per render) cost more than the card itself.
 const tileCss = `
@@ -370,11 +382,17 @@ const tileCss = `
   object-fit: cover; }
 .vk-tile-more { position: relative; z-index: 1; flex: none; display: inline-flex; align-items: center;
   justify-content: center; width: 32px; height: 24px; margin: 0; padding: 0; border: 0; border-radius: 12px;
-  background: transparent; color: rgba(0, 0, 0, 0.54); cursor: pointer; -webkit-tap-highlight-color: transparent; }
-.vk-tile-more:hover { background: rgba(0, 0, 0, 0.04); }
-.vk-tile-more:active { background: rgba(0, 0, 0, 0.1); }
+  background: transparent ${moreIcon} no-repeat center / 20px 20px; color: rgba(0, 0, 0, 0.54); cursor: pointer;
+  -webkit-tap-highlight-color: transparent; }
+.vk-tile-more:hover { background-color: rgba(0, 0, 0, 0.04); }
+.vk-tile-more:active { background-color: rgba(0, 0, 0, 0.1); }
 .vk-tile-more:focus-visible { outline: 2px solid ${colors.navy}; }
-.vk-tile-more svg { width: 20px; height: 20px; fill: currentColor; }
+@media (forced-colors: active) {
+  .vk-tile-more { background-image: none; }
+  .vk-tile-more::before { content: ""; width: 20px; height: 20px; forced-color-adjust: none;
+    background-color: ButtonText; -webkit-mask: ${moreMask} center / 20px 20px no-repeat;
+    mask: ${moreMask} center / 20px 20px no-repeat; }
+}
 .vk-chip { display: inline-block; border-radius: 6px; padding: 2px 8px; font-size: 11px; line-height: 1.4; }
 .vk-chip-upper { text-transform: uppercase; letter-spacing: 0.5px; }
 `;
@@ -432,9 +450,6 @@ function dropReleaseClick(): void {
   window.addEventListener('pointercancel', onLift, true);
 }
 
-const moreIconPath =
-  'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
-
 const Cover = memo(function Cover(props: { url: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   const src = pictureUrl(props.url);
@@ -456,11 +471,7 @@ const Cover = memo(function Cover(props: { url: string }): ReactNode {
 const MoreButton = memo(function MoreButton(props: { label: string; onMore: () => void }): ReactNode {
   return (
     <Hint title={props.label}>
-      <button type="button" className="vk-tile-more" aria-label={props.label} onClick={props.onMore}>
-        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={moreIconPath} />
-        </svg>
-      </button>
+      <button type="button" className="vk-tile-more" aria-label={props.label} onClick={props.onMore} />
     </Hint>
   );
 });

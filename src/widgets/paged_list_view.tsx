@@ -65,7 +65,7 @@ const scrollerStyle = {
   overscrollBehaviorY: 'contain',
   contain: 'strict',
 } as const;
-// A row's transform is the list's own: it writes the rows' places as they are measured, without a render.
+// A row's top is the list's own: it writes the rows' places as they are measured, without a render.
 const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 // The list's height is its own as well.
 const listStyle = { position: 'relative', width: '100%' } as const;
@@ -116,8 +116,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
     getItemKey,
     // While the list moves, it is built again only when other rows come into reach; the rows' places and the
     // list's height are written as they are measured.
+    // Placed by their tops, not by moves in three dimensions: those would make every row a layer of its own,
+    // which the page composes again in every frame of a scroll.
     directDomUpdates: true,
-    directDomUpdatesMode: 'transform',
+    directDomUpdatesMode: 'position',
   });
 
   // After every scroll of the list, whether the next page is due: from where the list is and how far it can

@@ -3,7 +3,8 @@
 // gestures (scrolled off the main thread, as a finger scrolls it) through 500 rows, loading pages as it asks
 // for them, at 3,000, 6,000 and 12,000 px/s (FEED_SCROLL_SPEEDS), each page loaded afresh before each scroll.
 // Prints the times of the frames in which the list moved (median and 95th percentile) and the long tasks, for
-// both, and the app's ratios to the bare feed. FEED_SCROLL_TRACE=1 also records a performance trace of the
+// both, and the app's ratios to the bare feed. FEED_SCROLL_ROUNDS=3 scrolls each list three times a speed, in
+// turns, and pools the frames, for a machine whose load comes and goes. FEED_SCROLL_TRACE=1 also records a performance trace of the
 // app's scrolls and prints where the main thread spent its time.
 import type { CDPSession, Page } from '@playwright/test';
 import {
@@ -24,7 +25,9 @@ import {
 const rows = Number(process.env.FEED_SCROLL_ROWS ?? 500);
 /** Pixels a second: a brisk swipe, a quick one and a fling. */
 const speeds = (process.env.FEED_SCROLL_SPEEDS ?? '3000,6000,12000').split(',').map(Number);
-/** Which list's scrolls are traced: the app's (1), or the bare feed's (bare). */
+/** How often each list is scrolled at each speed; the frames of the rounds are pooled. */
+const rounds = Math.max(1, Number(process.env.FEED_SCROLL_ROUNDS ?? 1));
+/** Which list's scrolls are traced (the first round): the app's (1), or the bare feed's (bare). */
 const tracing = process.env.FEED_SCROLL_TRACE ?? '';
 
 interface Scrolled {
@@ -136,6 +139,17 @@ async function scrollOnce(page: Page, cdp: CDPSession, speed: number, trace: boo
   return trace ? traced(cdp, run) : run();
 }
 
+/** The rounds of one list at one speed as one: their frames and long tasks together. */
+function pooled(results: readonly Result[]): Result {
+  return {
+    frames: results.flatMap((r) => r.frames),
+    still: results.reduce((n, r) => n + r.still, 0),
+    longTasks: results.flatMap((r) => r.longTasks),
+    reached: Math.min(...results.map((r) => r.reached)),
+    ms: results.reduce((n, r) => n + r.ms, 0),
+  };
+}
+
 function report(name: string, r: Result): void {
   const f = r.frames;
   const long = r.longTasks;
@@ -165,15 +179,32 @@ await withBrowser(
     const bareCdp = await bareContext.newCDPSession(bare);
     await slowDown(bareContext, bare);
 
-    console.log(`scrolling through ${rows} rows, CPU ×${slowdown} slower:`);
+    console.log(
+      `scrolling through ${rows} rows, CPU ×${slowdown} slower` +
+        (rounds > 1 ? `, ${rounds} rounds a speed, their frames pooled:` : ':'),
+    );
     for (const speed of speeds) {
-      const a = await scrollOnce(app, appCdp, speed, tracing === '1');
-      const b = await scrollOnce(bare, bareCdp, speed, tracing === 'bare');
+      const apps: Result[] = [];
+      const bares: Result[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        // Every other round the bare feed goes first, so that a machine growing busier or quieter weighs on both.
+        const appFirst = round % 2 === 0;
+        if (appFirst) apps.push(await scrollOnce(app, appCdp, speed, tracing === '1' && round === 0));
+        bares.push(await scrollOnce(bare, bareCdp, speed, tracing === 'bare' && round === 0));
+        if (!appFirst) apps.push(await scrollOnce(app, appCdp, speed, false));
+      }
+      const a = pooled(apps);
+      const b = pooled(bares);
       console.log(`at ${speed} px/s:`);
       report('app', a);
       report('bare feed', b);
-      const ratio = (p: number) => (percentile(a.frames, p) / percentile(b.frames, p)).toFixed(2);
-      console.log(`  ratios to the bare feed: median ${ratio(50)}, p95 ${ratio(95)}`);
+      const ratio = (x: Result, y: Result, p: number) =>
+        (percentile(x.frames, p) / percentile(y.frames, p)).toFixed(2);
+      console.log(`  ratios to the bare feed: median ${ratio(a, b, 50)}, p95 ${ratio(a, b, 95)}`);
+      if (rounds > 1) {
+        const each = apps.map((x, i) => ratio(x, bares[i] as Result, 95)).join(', ');
+        console.log(`  p95 ratio of each round: ${each}`);
+      }
     }
     await appContext.close();
     await bareContext.close();

@@ -173,7 +173,6 @@ export function prefetchScreens(): void {
 
 const windowStyle: CSSProperties = { position: 'fixed', inset: 0, background: colors.surface };
 
-/** Everything a screen reads from above: the state, the catalogue, the theme and the hosts of feedback. */
 const themes = new Map<AppLanguageCode, Theme>();
 
 /**
@@ -189,6 +188,7 @@ function themeOf(locale: AppLanguageCode): Theme {
   return theme;
 }
 
+/** Everything a screen reads from above: the state, the catalogue, the theme and the hosts of feedback. */
 export function AppProviders(props: { state: AppState; children: ReactNode }): ReactNode {
   const { state } = props;
   useSyncExternalStore(state.subscribe, () => state.version);
@@ -238,9 +238,9 @@ function landingRoute(location: string, state: AppState): RouteName | null {
 
 /**
  * What a start can ask before its first page is built. With no token held the sign-in screen's question is
- * asked while the app starts, and the screen waits for its answer. With one, a start on the home page loads the shell's and the feed's code while
- * the user record is reloaded, and once the reload has let the person in, the Explore tab's first requests go
- * out while that code still loads and runs. Resolves once start-up is over and the code of the page it lands
+ * asked while the app starts, and the screen waits for its answer. With one, a start on the home page loads
+ * the shell's and the feed's code while the user record is reloaded, and once the reload has let the person
+ * in, the Explore tab's first requests go out while that code still loads and runs. Resolves once start-up is over and the code of the page it lands
  * on is in (or could not be had), and for the sign-in screen once its question is answered.
  */
 function startAhead(state: AppState, reads: StartUpReads, started: Promise<void>): Promise<void> {

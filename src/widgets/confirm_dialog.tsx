@@ -6,9 +6,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useL } from '../l10n/app_localizations';
 
 export function ConfirmDialog(props: {
+  /** A title above the message, which then names the dialog. */
+  title?: string;
   message: string;
   action?: string;
   close: (r: boolean) => void;
@@ -16,7 +19,13 @@ export function ConfirmDialog(props: {
   const l = useL();
   const { close } = props;
   return (
-    <Dialog open onClose={() => close(false)} aria-describedby="confirm-message">
+    <Dialog
+      open
+      onClose={() => close(false)}
+      aria-labelledby={props.title === undefined ? undefined : 'confirm-title'}
+      aria-describedby="confirm-message"
+    >
+      {props.title !== undefined && <DialogTitle id="confirm-title">{props.title}</DialogTitle>}
       <DialogContent>
         <DialogContentText id="confirm-message">{props.message}</DialogContentText>
       </DialogContent>

@@ -2,12 +2,6 @@
 // owner. The sheet does the action, confirms it in a snack bar (with Undo for the first two) and tells the
 // caller what was done, so the caller can update its view.
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -23,6 +17,7 @@ import { useL, type L } from '../l10n/app_localizations';
 import { listingOwner, mainCategory, type ListingCategory } from '../listing';
 import { idOf, text } from '../records';
 import type { AppState } from '../state';
+import { ConfirmDialog } from './confirm_dialog';
 import { openSheet } from './sheet';
 
 /** The actions done, in the order the sheet offers them. */
@@ -122,27 +117,15 @@ function ActionsSheet(props: { target: Target; close: (a?: ListingAction) => voi
   );
 }
 
-function ConfirmBlock(props: { name: string; close: (yes?: boolean) => void }): ReactNode {
+function ConfirmBlock(props: { name: string; close: (yes: boolean) => void }): ReactNode {
   const l = useL();
-  const { close } = props;
   return (
-    <Dialog
-      open
-      onClose={() => close(false)}
-      aria-labelledby="confirm-block-title"
-      aria-describedby="confirm-block-text"
-    >
-      <DialogTitle id="confirm-block-title">{l.blockName(props.name)}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="confirm-block-text">{l.blockHelp}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{l.cancel}</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          {l.block}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      title={l.blockName(props.name)}
+      message={l.blockHelp}
+      action={l.block}
+      close={props.close}
+    />
   );
 }
 

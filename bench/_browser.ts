@@ -88,6 +88,8 @@ export async function withBrowser<T>(
       ...process.env,
       PORT: String(servicePort),
       AUTO_APPROVE_MS: 'off',
+      // Photos, as the real service serves: a drawing is a document the page parses and lays out itself.
+      PICTURES: 'png',
     }),
     start('vite', [
       'preview',

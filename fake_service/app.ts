@@ -128,6 +128,7 @@ export function createService(opts: ServiceOptions = {}): Service {
     autoApproveMs: opts.autoApproveMs === undefined ? 3000 : opts.autoApproveMs,
     mediaProcessingMs: opts.mediaProcessingMs === undefined ? 3000 : opts.mediaProcessingMs,
     mediaProcessingFor: new Map(),
+    pictures: opts.pictures ?? 'svg',
   };
   const withPeople = opts.seed ?? true;
   const requests: RecordedRequest[] = [];

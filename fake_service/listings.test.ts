@@ -129,6 +129,16 @@ describe('GET /listings paging and records', () => {
     expect(missing.status).toBe(404);
   });
 
+  it('serves the same addresses as raster files when asked to', async () => {
+    const cover = (await allRows()).find((r) => typeof r.cover_url === 'string')?.cover_url;
+    service.settings.pictures = 'png';
+    const res = await service.fetch(new Request(String(cover)));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  });
+
   it('escapes the title inside a picture', async () => {
     service.store.addListing({
       id: '7001',

@@ -11,6 +11,8 @@ export interface Settings {
   mediaProcessingMs: number | null;
   /** The same for the uploads of one person, by user id, in place of `mediaProcessingMs`. */
   mediaProcessingFor: Map<string, number | null>;
+  /** Listings' pictures as drawings (SVG), or as raster files as the real service's photos are (PNG). */
+  pictures: 'svg' | 'png';
 }
 
 export interface RouteContext {

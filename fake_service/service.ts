@@ -43,6 +43,8 @@ export interface ServiceOptions {
   maxRecorded?: number;
   /** Milliseconds an upload stays "processing"; null: until a test finishes it. 3000 when not given. */
   mediaProcessingMs?: number | null;
+  /** Listings' pictures as drawings ('svg', when not given) or as raster files ('png'). */
+  pictures?: 'svg' | 'png';
 }
 
 export interface Service {

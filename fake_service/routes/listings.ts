@@ -5,6 +5,7 @@ import { BodyCheck } from '../checks';
 import { coverUrl, mediaRecord, seededPictureUrl } from '../media_records';
 import { data, forbidden, invalid, isRec, json, noContent, notFound, type Rec, type Reply } from '../http';
 import { open, signedIn, unauthenticated, type Route, type RouteContext, type UserContext } from '../router';
+import { photo } from '../png';
 import type { CategoryRow, Language, ListingRow, PaymentOwner, Store, UserRow } from '../store';
 
 export const perPage = 20;
@@ -445,9 +446,14 @@ const xmlEscapes: Record<string, string> = {
 };
 const xml = (s: string) => s.replace(/[&<>"']/g, (ch) => xmlEscapes[ch] ?? ch);
 
+/** The picture's ink and paper: the listing kind's colours. */
+function colours(listing: ListingRow): [string, string] {
+  return kindColours[listing.kind] ?? kindColours.offer ?? ['#0B7356', '#DDF2EA'];
+}
+
 /** A small square picture: the kind's colours, the title's initials and the picture's number. */
 function picture(listing: ListingRow, number: number): string {
-  const [ink, paper] = kindColours[listing.kind] ?? kindColours.offer ?? ['#0B7356', '#DDF2EA'];
+  const [ink, paper] = colours(listing);
   const initials = listing.title
     .split(/\s+/)
     .filter((w) => /^\p{L}/u.test(w))
@@ -715,17 +721,21 @@ export const listingRoutes: Route[] = [
   signedIn('DELETE', '/listings/:id', deleteListing),
 
   // Pictures are fetched straight from their addresses, without the API's headers.
-  open('GET', '/media/listings/:file', ({ store, params }) => {
+  open('GET', '/media/listings/:file', ({ store, settings, params }) => {
     const file = params.file ?? '';
     for (const listing of store.listings.values()) {
       const index = listing.media.findIndex((m) => m.file === file && m.type === 'image');
-      if (index >= 0) {
-        return {
-          status: 200,
-          raw: picture(listing, index + 1),
-          headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' },
-        };
+      if (index < 0) continue;
+      const cache = { 'cache-control': 'public, max-age=3600' };
+      if (settings.pictures === 'png') {
+        const [ink, paper] = colours(listing);
+        return { status: 200, bytes: photo(ink, paper), headers: { 'content-type': 'image/png', ...cache } };
       }
+      return {
+        status: 200,
+        raw: picture(listing, index + 1),
+        headers: { 'content-type': 'image/svg+xml', ...cache },
+      };
     }
     throw notFound('No such picture.');
   }),

@@ -2,10 +2,11 @@
 // (bench/bare_feed): signed in on the stand-in with a long feed, each list is scrolled by synthesised wheel
 // gestures (scrolled off the main thread, as a finger scrolls it) through 500 rows, loading pages as it asks
 // for them, at 3,000, 6,000 and 12,000 px/s (FEED_SCROLL_SPEEDS), each page loaded afresh before each scroll.
-// Prints the times of the frames in which the list moved (median and 95th percentile) and the long tasks, for
-// both, and the app's ratios to the bare feed. FEED_SCROLL_ROUNDS=3 scrolls each list three times a speed, in
-// turns, and pools the frames, for a machine whose load comes and goes. FEED_SCROLL_TRACE=1 also records a performance trace of the
-// app's scrolls and prints where the main thread spent its time.
+// Prints the times of the frames in which the list moved (median and 95th percentile, and the share that took
+// longer than one frame of the screen) and the long tasks, for both, and the app's ratios to the bare feed.
+// FEED_SCROLL_ROUNDS=3 scrolls each list three times a speed, in turns, and pools the frames, for a machine whose
+// load comes and goes. FEED_SCROLL_TRACE=1 also records a performance trace of the app's scrolls and prints
+// where the main thread spent its time.
 import type { CDPSession, Page } from '@playwright/test';
 import {
   addListings,
@@ -157,7 +158,8 @@ function report(name: string, r: Result): void {
   console.log(
     `  ${name}: row ${r.reached} in ${(r.ms / 1000).toFixed(1)} s, ${f.length} frames moving, ${r.still} still; ` +
       `frame median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 95).toFixed(1)} ms, ` +
-      `max ${Math.max(...f).toFixed(1)} ms, over 50 ms: ${over(50)}, over 100 ms: ${over(100)}; ` +
+      `max ${Math.max(...f).toFixed(1)} ms, frames missed: ${((100 * over(25)) / f.length).toFixed(1)} %, ` +
+      `over 50 ms: ${over(50)}, over 100 ms: ${over(100)}; ` +
       `long tasks ${long.length}, ${long.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, longest ` +
       `${long.length > 0 ? Math.max(...long).toFixed(0) : 0} ms`,
   );

@@ -346,15 +346,17 @@ const releaseClickMs = 800;
 
 const moreIconPath =
   'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
-// The More button's three dots are a picture of the button's own, in its colour: an inline drawing is laid out
-// and painted as a part of its own on every card that comes into view as the feed scrolls. (Where the system
-// forces its colours, the dots are the button's text colour cut out by the same picture.)
-const moreDots = (opacity: number) =>
-  `url("data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path fill-opacity='${opacity}' d='${moreIconPath}'/></svg>`,
-  )}")`;
-const moreIcon = moreDots(0.54);
-const moreMask = moreDots(1);
+// The More button's three dots are three round gradients of the button's own, in its colour, where the icon's
+// drawing has them (its circles of radius 2 in 24, drawn 20 px wide in the middle of the button), with the edge
+// softened over about a device pixel as a drawn circle's is. A drawing, inline or as a picture, is laid out or
+// painted as a small document on every card that comes into view as the feed scrolls. (Where the system
+// forces its colours, the dots are the button's text colour cut out by the drawing.)
+const moreDots = [11, 16, 21]
+  .map((x) => `radial-gradient(circle at ${x}px 12px, rgba(0, 0, 0, 0.54) 1.45px, transparent 1.83px)`)
+  .join(', ');
+const moreMask = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${moreIconPath}'/></svg>`,
+)}")`;
 
 // The card's looks are one fixed style sheet, added to the page once: a feed mounts cards while it scrolls,
 // and styles made per card (and per render) cost more than the card itself.
@@ -382,7 +384,7 @@ const tileCss = `
   object-fit: cover; }
 .vk-tile-more { position: relative; z-index: 1; flex: none; display: inline-flex; align-items: center;
   justify-content: center; width: 32px; height: 24px; margin: 0; padding: 0; border: 0; border-radius: 12px;
-  background: transparent ${moreIcon} no-repeat center / 20px 20px; color: rgba(0, 0, 0, 0.54); cursor: pointer;
+  background-color: transparent; background-image: ${moreDots}; color: rgba(0, 0, 0, 0.54); cursor: pointer;
   -webkit-tap-highlight-color: transparent; }
 .vk-tile-more:hover { background-color: rgba(0, 0, 0, 0.04); }
 .vk-tile-more:active { background-color: rgba(0, 0, 0, 0.1); }

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PagedRows } from '../kit/paged_list';
-import { PagedListView } from './paged_list_view';
+import { PagedListView, rowsToBuild, type RowSpan } from './paged_list_view';
 
 function rows(items: readonly string[]): PagedRows<string> {
   return {
@@ -46,5 +46,44 @@ describe('PagedListView', () => {
     // size and a gap further down.
     expect(placed.map((el) => el.style.top)).toEqual(['8px', '68px', '128px']);
     for (const el of placed) expect(el.style.transform).toBe('');
+  });
+});
+
+describe('rowsToBuild', () => {
+  const span = (first: number, last: number): RowSpan => ({ first, last });
+  it.each([
+    [
+      'the last render’s rows while they hold every row in view',
+      span(12, 25),
+      span(10, 23),
+      span(14, 19),
+      400,
+      span(10, 23),
+    ],
+    [
+      'the wanted rows once a row in view is not among the last',
+      span(14, 27),
+      span(10, 23),
+      span(18, 24),
+      400,
+      span(14, 27),
+    ],
+    ['the wanted rows after a jump back to the top', span(0, 9), span(300, 313), span(0, 5), 400, span(0, 9)],
+    [
+      'the wanted rows when the last render reaches past the end',
+      span(0, 3),
+      span(0, 9),
+      span(0, 3),
+      4,
+      span(0, 3),
+    ],
+  ])('builds %s', (_, wanted, later, inView, count, built) => {
+    expect(rowsToBuild(wanted, later, inView, count)).toEqual(built);
+  });
+
+  it('builds what is wanted when nothing was built before or nothing is in view', () => {
+    expect(rowsToBuild(span(0, 5), null, span(0, 2), 10)).toEqual(span(0, 5));
+    expect(rowsToBuild(span(0, 5), span(0, 5), null, 10)).toEqual(span(0, 5));
+    expect(rowsToBuild(null, span(0, 5), span(0, 2), 10)).toBeNull();
   });
 });

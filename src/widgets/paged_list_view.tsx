@@ -1,7 +1,7 @@
 // The body of a screen that shows a `PagedList`: the retry body when the first load failed, a spinner until
 // the first page, the empty state, then the rows — built only near the viewport — with "Load more" or a
 // spinner as the last row, in a scroll container that reloads when pulled down at its top.
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -70,6 +70,35 @@ const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 // The list's height is its own as well.
 const listStyle = { position: 'relative', width: '100%' } as const;
 
+/** Rows by place, first to last, both included. */
+export interface RowSpan {
+  first: number;
+  last: number;
+}
+
+/**
+ * Which rows to build: those the list asks for now (`wanted`: the rows in view and some on either side), or those
+ * of an earlier render (`later`) while they still hold every row in view and no row past the end. Rows that
+ * only come near the view are then built in the background, between frames, rather than in the frame that
+ * scrolls; a row coming into view is never left unbuilt.
+ */
+export function rowsToBuild(
+  wanted: RowSpan | null,
+  later: RowSpan | null,
+  inView: RowSpan | null,
+  count: number,
+): RowSpan | null {
+  if (wanted === null || later === null || inView === null) return wanted;
+  const holds = later.first <= inView.first && later.last >= inView.last && later.last < count;
+  return holds ? later : wanted;
+}
+
+const spanKey = (span: RowSpan | null) => (span === null ? '' : `${span.first}:${span.last}`);
+function spanOf(key: string): RowSpan | null {
+  const [first, last] = key.split(':').map(Number);
+  return first === undefined || last === undefined || key === '' ? null : { first, last };
+}
+
 function Centred(props: { children: ReactNode }): ReactNode {
   return <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>{props.children}</Box>;
 }
@@ -122,6 +151,19 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
     directDomUpdatesMode: 'position',
   });
 
+  const wantedItems = virtualizer.getVirtualItems();
+  const wanted: RowSpan | null =
+    wantedItems.length === 0
+      ? null
+      : { first: wantedItems[0]?.index ?? 0, last: wantedItems[wantedItems.length - 1]?.index ?? 0 };
+  // The rows of the last render stay while they cover the view; the new ones follow at a lower priority.
+  const later = spanOf(useDeferredValue(spanKey(wanted)));
+  const inView =
+    virtualizer.range === null
+      ? null
+      : { first: virtualizer.range.startIndex, last: virtualizer.range.endIndex };
+  const builtKey = spanKey(rowsToBuild(wanted, later, inView, rowCount));
+
   // After every scroll of the list, whether the next page is due: from where the list is and how far it can
   // go, as the virtualiser read them for this scroll, so no layout is read again.
   useEffect(() => {
@@ -142,29 +184,52 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
     if (list.freshCount > 0 && el !== null) el.scrollTop = 0;
   }, [list, list.freshCount]);
 
-  const row = (index: number): ReactNode => {
-    if (n === 0) {
-      return waiting ? (
+  // The rows, made again only when other rows are built or what they show changes: a scroll that only moves
+  // them, or keeps them while the next ones are built in the background, leaves them as they are.
+  const { renderRow, empty, label } = props;
+  const loading = list.loading;
+  const built = useMemo(() => {
+    const span = spanOf(builtKey);
+    const row = (index: number): ReactNode => {
+      if (n === 0) {
+        return waiting ? (
+          <Centred>
+            {/* The first load is named after the list. */}
+            <CircularProgress aria-label={label ?? l.loadMore} />
+          </Centred>
+        ) : (
+          empty
+        );
+      }
+      const item = items[index];
+      if (item !== undefined) return renderRow(item, index);
+      return (
         <Centred>
-          {/* The first load is named after the list. */}
-          <CircularProgress aria-label={props.label ?? l.loadMore} />
+          {loading ? (
+            <CircularProgress size={28} aria-label={l.loadMore} />
+          ) : (
+            <Button onClick={() => void list.loadMore()}>{l.loadMore}</Button>
+          )}
         </Centred>
-      ) : (
-        props.empty
+      );
+    };
+    const rows: ReactNode[] = [];
+    for (let i = span?.first ?? 0; span !== null && i <= span.last; i++) {
+      rows.push(
+        // Plain elements: the list builds them whenever other rows come into reach.
+        <div
+          key={getItemKey(i)}
+          role="listitem"
+          data-index={i}
+          ref={virtualizer.measureElement}
+          style={{ ...rowStyle, padding: `0 ${padX}px` }}
+        >
+          {row(i)}
+        </div>,
       );
     }
-    const item = items[index];
-    if (item !== undefined) return props.renderRow(item, index);
-    return (
-      <Centred>
-        {list.loading ? (
-          <CircularProgress size={28} aria-label={l.loadMore} />
-        ) : (
-          <Button onClick={() => void list.loadMore()}>{l.loadMore}</Button>
-        )}
-      </Centred>
-    );
-  };
+    return rows;
+  }, [builtKey, getItemKey, n, items, waiting, loading, list, renderRow, empty, label, l, padX, virtualizer]);
 
   return (
     <div style={frameStyle}>
@@ -183,18 +248,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
             data-rows={n}
             style={listStyle}
           >
-            {virtualizer.getVirtualItems().map((v) => (
-              // Plain elements: these are built again on every move of the list.
-              <div
-                key={v.key}
-                role="listitem"
-                data-index={v.index}
-                ref={virtualizer.measureElement}
-                style={{ ...rowStyle, padding: `0 ${padX}px` }}
-              >
-                {row(v.index)}
-              </div>
-            ))}
+            {built}
           </div>
         )}
       </div>

@@ -30,6 +30,9 @@ class Counter extends ScreenState {
   ticket() {
     return this.latest();
   }
+
+  followUps = 0;
+  readonly again = this.followUp(() => this.followUps++, 5000);
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -116,6 +119,52 @@ describe('ScreenState', () => {
     expect(t.current).toBe(true);
     s.detach();
     expect(t.current).toBe(false);
+  });
+});
+
+describe('followUp', () => {
+  it('runs once after it is set, the last set counting, and waits while the screen is covered', () => {
+    const s = new Counter();
+    s.attach();
+    s.again.set();
+    vi.advanceTimersByTime(3000);
+    s.again.set();
+    vi.advanceTimersByTime(3000);
+    expect(s.followUps).toBe(0);
+    vi.advanceTimersByTime(2000);
+    expect(s.followUps).toBe(1);
+    vi.advanceTimersByTime(10_000);
+    expect(s.followUps).toBe(1);
+
+    s.again.set();
+    s.detach();
+    vi.advanceTimersByTime(5000);
+    expect(s.followUps).toBe(1);
+    s.attach();
+    expect(s.followUps).toBe(2);
+    s.detach();
+    s.attach();
+    expect(s.followUps).toBe(2);
+  });
+
+  it('drops a run set or waiting when cancelled, and when the screen ends', () => {
+    const s = new Counter();
+    s.attach();
+    s.again.set();
+    s.again.cancel();
+    vi.advanceTimersByTime(5000);
+    s.detach();
+    s.again.now();
+    s.again.cancel();
+    s.attach();
+    expect(s.followUps).toBe(0);
+
+    s.again.set();
+    s.dispose();
+    vi.advanceTimersByTime(5000);
+    s.again.now();
+    s.attach();
+    expect(s.followUps).toBe(0);
   });
 });
 

@@ -60,6 +60,50 @@ export class Order {
   }
 }
 
+/**
+ * One run of a screen's work some time after it was set, in place of any set before: a run that comes due while
+ * the screen is covered waits until it shows again, and the screen's end drops it.
+ */
+export class FollowUp {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _due = false;
+
+  constructor(
+    private readonly _run: () => void,
+    private readonly _ms: number,
+    private readonly _shown: () => boolean,
+  ) {}
+
+  /** Sets the run `ms` from now, in place of one set or waiting before. */
+  set(): void {
+    this.cancel();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this.now();
+    }, this._ms);
+  }
+
+  /** Runs now, or as soon as the screen shows again. */
+  now(): void {
+    if (this._shown()) this._run();
+    else this._due = true;
+  }
+
+  /** Drops a run set or waiting. */
+  cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._due = false;
+  }
+
+  /** @internal The screen shows again: a run that waited goes now. */
+  resume(): void {
+    if (!this._due || !this._shown()) return;
+    this._due = false;
+    this._run();
+  }
+}
+
 interface WhileShown {
   start: () => () => void;
   stop: (() => void) | null;
@@ -78,6 +122,7 @@ export abstract class ScreenState extends ChangeNotifier {
   private _missed = false;
   private readonly _whileShown: WhileShown[] = [];
   private readonly _pauses: Debounced<never[]>[] = [];
+  private readonly _followUps: FollowUp[] = [];
   private readonly _onDispose: (() => void)[] = [];
 
   /** The screen is on the page stack; check it after every wait before storing, showing or navigating. */
@@ -105,6 +150,7 @@ export abstract class ScreenState extends ChangeNotifier {
       this._missed = false;
       super.notify();
     }
+    for (const f of this._followUps) f.resume();
   }
 
   detach(): void {
@@ -121,6 +167,7 @@ export abstract class ScreenState extends ChangeNotifier {
     if (this._disposed) return;
     this.detach();
     this._disposed = true;
+    for (const f of this._followUps) f.cancel();
     for (const f of this._onDispose.splice(0)) {
       try {
         f();
@@ -159,6 +206,13 @@ export abstract class ScreenState extends ChangeNotifier {
     const d = debounce(fn, ms);
     this._pauses.push(d as unknown as Debounced<never[]>);
     return d;
+  }
+
+  /** `fn` once, `ms` after each `set`; held while the screen is covered and dropped when it ends. */
+  protected followUp(fn: () => void, ms: number): FollowUp {
+    const f = new FollowUp(fn, ms, () => this._shown);
+    this._followUps.push(f);
+    return f;
   }
 
   /** Runs `f` when the state is disposed. */

@@ -45,10 +45,8 @@ export class _ListingDetailScreenState extends ScreenState {
 
   private readonly _loads = this.latest();
   private readonly _mediaLoads = this.latest();
-  /** The one-shot timer of the next media load while a picture is being converted. */
-  private _mediaTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The media load came due while the page was covered: it runs when the page shows again. */
-  private _mediaDue = false;
+  /** The next media load while a picture is being converted. */
+  private readonly _mediaReload = this.followUp(() => void this.reloadMedia(), intervals.mediaReload);
   /** One sheet, dialog or change at a time: a second tap while one runs does nothing. */
   private _acting = false;
   /** What was typed into a request that could not be sent, offered again by the next sheet. */
@@ -63,21 +61,7 @@ export class _ListingDetailScreenState extends ScreenState {
   }
 
   protected override start(): void {
-    this.onDispose(() => this._cancelMediaTimer());
     void this.load();
-  }
-
-  override attach(): void {
-    super.attach();
-    if (this._mediaDue && this.shown) {
-      this._mediaDue = false;
-      void this.reloadMedia();
-    }
-  }
-
-  private _cancelMediaTimer(): void {
-    if (this._mediaTimer !== null) clearTimeout(this._mediaTimer);
-    this._mediaTimer = null;
   }
 
   /**
@@ -85,14 +69,12 @@ export class _ListingDetailScreenState extends ScreenState {
    * again once, 5 s later, and so on until none is being converted.
    */
   private _followConversion(): void {
-    this._cancelMediaTimer();
-    this._mediaDue = false;
     const listing = this.listing;
-    if (this.disposed || listing === null || !list(listing, 'media').some(isConverting)) return;
-    this._mediaTimer = setTimeout(() => {
-      this._mediaTimer = null;
-      void this.reloadMedia();
-    }, intervals.mediaReload);
+    if (this.disposed || listing === null || !list(listing, 'media').some(isConverting)) {
+      this._mediaReload.cancel();
+    } else {
+      this._mediaReload.set();
+    }
   }
 
   /**
@@ -102,10 +84,7 @@ export class _ListingDetailScreenState extends ScreenState {
   async reloadMedia(): Promise<void> {
     const before = this.detail;
     if (before === null) return;
-    if (!this.shown) {
-      this._mediaDue = true;
-      return;
-    }
+    if (!this.shown) return this._mediaReload.now();
     const ticket = this._mediaLoads.begin();
     try {
       let next: ListingDetail;

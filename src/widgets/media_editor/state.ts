@@ -42,9 +42,7 @@ export class MediaEditorState extends ScreenState {
 
   private readonly _loads = this.latest();
   /** The one reload set by the last load that showed an item processing. */
-  private _reload: ReturnType<typeof setTimeout> | null = null;
-  /** A reload (or its answer) came while the editor was not shown: it runs when it is shown again. */
-  private _reloadDue = false;
+  private readonly _reload = this.followUp(() => void this.load(), intervals.mediaReload);
 
   constructor(
     private readonly _app: AppState,
@@ -52,20 +50,6 @@ export class MediaEditorState extends ScreenState {
     readonly listingId: string | null,
   ) {
     super();
-    this.onDispose(() => this._cancelReload());
-  }
-
-  override attach(): void {
-    super.attach();
-    if (this._reloadDue && this.shown) {
-      this._reloadDue = false;
-      void this.load();
-    }
-  }
-
-  private _cancelReload(): void {
-    if (this._reload !== null) clearTimeout(this._reload);
-    this._reload = null;
   }
 
   get hasVideo(): boolean {
@@ -90,19 +74,14 @@ export class MediaEditorState extends ScreenState {
       return;
     }
     if (!ticket.current) {
-      if (ticket.latest && !this.disposed) this._reloadDue = true;
+      // The answer came while the editor was covered: the load runs again when it shows.
+      if (ticket.latest && !this.disposed) this._reload.now();
       return;
     }
     this.items = items;
     this.notify();
-    this._cancelReload();
-    if (isProcessing(items)) {
-      this._reload = setTimeout(() => {
-        this._reload = null;
-        if (this.shown) void this.load();
-        else this._reloadDue = true;
-      }, intervals.mediaReload);
-    }
+    if (isProcessing(items)) this._reload.set();
+    else this._reload.cancel();
   }
 
   /** Pictures from the gallery, or one taken with the camera. Call it straight from the tap. */

@@ -1,23 +1,7 @@
 // A listing's picture as a raster image, as the real service's photos are: a browser decodes those away from
 // the page's thread, where a drawing (the stand-in's usual pictures) is parsed and laid out as a small
 // document of its own on it. The benchmarks ask for these, so that a feed they scroll costs what it would.
-import { deflateSync } from 'node:zlib';
-
-const crcTable = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+import { crc32, deflateSync } from 'node:zlib';
 
 function chunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);

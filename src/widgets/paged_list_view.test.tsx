@@ -77,8 +77,8 @@ describe('rowsToBuild', () => {
       4,
       span(0, 3),
     ],
-  ])('builds %s', (_, wanted, later, inView, count, built) => {
-    expect(rowsToBuild(wanted, later, inView, count)).toEqual(built);
+  ])('builds %s', (_, wanted, earlier, inView, count, built) => {
+    expect(rowsToBuild(wanted, earlier, inView, count)).toEqual(built);
   });
 
   it('builds what is wanted when nothing was built before or nothing is in view', () => {

@@ -78,19 +78,19 @@ export interface RowSpan {
 
 /**
  * Which rows to build: those the list asks for now (`wanted`: the rows in view and some on either side), or those
- * of an earlier render (`later`) while they still hold every row in view and no row past the end. Rows that
+ * of the last render (`earlier`) while they still hold every row in view and no row past the end. Rows that
  * only come near the view are then built in the background, between frames, rather than in the frame that
  * scrolls; a row coming into view is never left unbuilt.
  */
 export function rowsToBuild(
   wanted: RowSpan | null,
-  later: RowSpan | null,
+  earlier: RowSpan | null,
   inView: RowSpan | null,
   count: number,
 ): RowSpan | null {
-  if (wanted === null || later === null || inView === null) return wanted;
-  const holds = later.first <= inView.first && later.last >= inView.last && later.last < count;
-  return holds ? later : wanted;
+  if (wanted === null || earlier === null || inView === null) return wanted;
+  const holds = earlier.first <= inView.first && earlier.last >= inView.last && earlier.last < count;
+  return holds ? earlier : wanted;
 }
 
 const spanKey = (span: RowSpan | null) => (span === null ? '' : `${span.first}:${span.last}`);
@@ -157,12 +157,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
       ? null
       : { first: wantedItems[0]?.index ?? 0, last: wantedItems[wantedItems.length - 1]?.index ?? 0 };
   // The rows of the last render stay while they cover the view; the new ones follow at a lower priority.
-  const later = spanOf(useDeferredValue(spanKey(wanted)));
+  const earlier = spanOf(useDeferredValue(spanKey(wanted)));
   const inView =
     virtualizer.range === null
       ? null
       : { first: virtualizer.range.startIndex, last: virtualizer.range.endIndex };
-  const builtKey = spanKey(rowsToBuild(wanted, later, inView, rowCount));
+  const builtKey = spanKey(rowsToBuild(wanted, earlier, inView, rowCount));
 
   // After every scroll of the list, whether the next page is due: from where the list is and how far it can
   // go, as the virtualiser read them for this scroll, so no layout is read again.

@@ -344,6 +344,7 @@ export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise
   const { profile } = await cdp.send('Profiler.stop');
   // BENCH_TRACE_FILE keeps the trace, for the browser's own performance panel.
   if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, text);
+  if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(profile));
   const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   console.log('main thread by kind of work (self time, ms):');

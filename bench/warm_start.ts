@@ -2,8 +2,11 @@
 // the frame that draws the first feed card (its title, and its cover picture once loaded), for the app and for
 // the bare feed of React, MUI and the same virtualised list (bench/bare_feed), in turn, with the CPU slowed.
 // Prints the medians and their spread, their ratio, and the requests of one of the app's reloads as a
-// waterfall (milliseconds from navigation), with the long tasks of that reload. WARM_START_TRACE=1 also traces
-// one more reload of the app and prints where its main thread spent the time.
+// waterfall (milliseconds from navigation), with the long tasks of that reload before the first card and after
+// it, and the longest task after the card of each page (what a first tap may wait for). After each reload the
+// page is left to go quiet, as a start from the launcher has no page before it. WARM_START_TRACE=1 (or =bare) also
+// traces one more reload of the app (or the bare feed) and prints where its main thread spent the time;
+// BENCH_TRACE_FILE and BENCH_PROFILE_FILE keep the trace and the profile.
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   bareFeedPath,
@@ -68,6 +71,29 @@ interface Reload {
   longTasks: [number, number][];
 }
 
+/**
+ * Waits until the page has had no long task for a second (at most ten): a start follows no start of the
+ * same page a moment before, whose work after its first card would hold up the next page's first steps.
+ */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const begun = performance.now();
+        let last = begun;
+        const seen = new PerformanceObserver(() => (last = performance.now()));
+        seen.observe({ type: 'longtask' });
+        const check = () => {
+          const now = performance.now();
+          if (now - last < 1000 && now - begun < 10_000) return void setTimeout(check, 100);
+          seen.disconnect();
+          resolve();
+        };
+        check();
+      }),
+  );
+}
+
 async function reloadOnce(page: Page): Promise<Reload> {
   await page.reload({ waitUntil: 'commit' });
   const ms = await page.evaluate(() => (window as Window & Watched).firstCard ?? NaN);
@@ -78,6 +104,9 @@ async function reloadOnce(page: Page): Promise<Reload> {
       return { name: `${url.pathname}${url.search}`, start: r.startTime, end: r.responseEnd };
     }),
   );
+  // Until the page is quiet again, for the long tasks after the card (and so that the next reload starts
+  // from a quiet page).
+  await quiet(page);
   const longTasks = await page.evaluate(() => (window as Window & Watched).longTasks ?? []);
   return { ms, requests, longTasks };
 }
@@ -139,14 +168,26 @@ await withBrowser(
         `  ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${shortName(r.name)}`,
       );
     }
-    const long = shown.longTasks.filter(([start]) => start <= shown.ms);
+    const tasks = (list: [number, number][]) =>
+      list.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(', ') || 'none';
+    console.log(`  long tasks before the card: ${tasks(shown.longTasks.filter(([s]) => s <= shown.ms))}`);
     console.log(
-      `  long tasks before the card: ${long.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(', ') || 'none'}`,
+      `  long tasks after it, until quiet: ${tasks(shown.longTasks.filter(([s]) => s > shown.ms))}`,
     );
-    if (process.env.WARM_START_TRACE === '1') {
-      const cdp = await appContext.newCDPSession(app);
+    // What a tap just after the first card may wait for.
+    const longestAfter = (r: Reload) =>
+      Math.max(0, ...r.longTasks.filter(([s]) => s > r.ms).map(([, d]) => d));
+    console.log(
+      `longest task after the first card (median of ${runs}): app ${median(appRuns.map(longestAfter)).toFixed(0)} ms, ` +
+        `bare feed ${median(bareRuns.map(longestAfter)).toFixed(0)} ms`,
+    );
+    const trace = process.env.WARM_START_TRACE;
+    if (trace === '1' || trace === 'bare') {
+      const [context, page, name] =
+        trace === 'bare' ? [bareContext, bare, 'bare feed'] : [appContext, app, 'app'];
+      const cdp = await context.newCDPSession(page);
       console.log(
-        `one more reload of the app, traced (${(await traced(cdp, () => reloadOnce(app))).ms.toFixed(0)} ms):`,
+        `one more reload of the ${name}, traced (${(await traced(cdp, () => reloadOnce(page))).ms.toFixed(0)} ms):`,
       );
     }
     await appContext.close();

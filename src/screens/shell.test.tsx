@@ -21,10 +21,21 @@ interface Shell {
 }
 
 async function mountShell(
-  opts: { user?: Record<string, unknown>; location?: string; prepare?: (s: AppState) => void } = {},
+  opts: {
+    user?: Record<string, unknown>;
+    location?: string;
+    prepare?: (s: AppState) => void;
+    /** Holds the service's answer to a request until the promise it gives settles. */
+    hold?: (request: Request) => Promise<unknown> | undefined;
+  } = {},
 ): Promise<Shell> {
   const service = createService({ autoApproveMs: 0 });
-  const platform = fakePlatform({ http: (req) => service.fetch(req) });
+  const platform = fakePlatform({
+    http: async (req) => {
+      await opts.hold?.(req);
+      return service.fetch(req);
+    },
+  });
   const user = service.createUser({ name: 'Ada Holm', ...opts.user });
   await platform.secure.write('token', user.token);
   const state = new AppState({ platform, apiBase });
@@ -123,6 +134,26 @@ describe('the tabs', () => {
     expect(panel(0)).toBe(explore);
     expect(explore.scrollTop).toBe(480);
     expect(visibility(explore)).toBe('visible');
+  });
+
+  it('behind Explore wait for its rows or a tap: then the chosen is built, the rest one by one, each to stay', async () => {
+    // The feed's rows held back: until they are drawn, nothing behind Explore is built.
+    let release = () => {};
+    const rows = new Promise<void>((resolve) => (release = resolve));
+    await mountShell({ hold: (req) => (new URL(req.url).pathname.endsWith('/listings') ? rows : undefined) });
+    const built = () => [0, 1, 2, 3].filter((i) => panel(i).childElementCount > 0);
+    expect(built()).toEqual([0]);
+
+    // Friends at once, with the first tab behind in the bar's order; Me waits for a frame.
+    fireEvent.click(tabButton('Friends'));
+    expect(built()).toEqual([0, 1, 2]);
+    const friends = panel(2).firstElementChild;
+    await waitFor(() => expect(built()).toEqual([0, 1, 2, 3]));
+
+    fireEvent.click(tabButton('Explore'));
+    act(release);
+    await waitFor(() => expect(within(panel(0)).queryByRole('progressbar')).toBeNull());
+    expect(panel(2).firstElementChild).toBe(friends);
   });
 
   it('come back on the chosen tab after a sign-out and a new sign-in', async () => {

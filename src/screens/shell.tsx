@@ -1,6 +1,16 @@
 // The signed-in home: four tabs kept alive side by side, the Post button, the admin bar and the chat's unread
 // poll behind the Messages badge.
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -138,15 +148,33 @@ function useUnreadPoll(state: AppState, started: boolean): void {
 // --- the tabs behind the first -----------------------------------------------------------------------------
 
 /**
- * Whether the work behind the tab shown first may start: the other tabs' code and screens with their loads,
- * and the unread poll. Opened on Explore, it waits until the feed's first rows are drawn (`drawn`, which the
- * feed's list calls), a tab is chosen (`start`), or at most `intervals.tabsBehindWait`, so that a returning
- * person's first screen is not held up by what they cannot see yet. Opened on another tab, it starts at once.
+ * The work behind the tab shown first: the other tabs' code and screens with their loads, and the unread poll.
+ * Opened on Explore, it waits until the feed's first rows are drawn (`drawn`, which the feed's list calls), a
+ * tab is chosen (`start`), or at most `intervals.tabsBehindWait`, so that a returning person's first screen is
+ * not held up by what they cannot see yet. Then the tabs not yet built are built one after the other, in the
+ * order of the bar, each at a low priority once the one before is drawn: built at once, their screens would
+ * hold the page still for a long moment just as it can first be used. A chosen tab is built at once (`show`).
+ * Opened on another tab, all start at once. `built` has a bit for each tab built, which stays built.
  */
-function useWorkBehind(firstTab: number): { started: boolean; drawn: () => void; start: () => void } {
+function useWorkBehind(firstTab: number): {
+  started: boolean;
+  built: number;
+  drawn: () => void;
+  start: () => void;
+  show: (tab: number) => void;
+} {
   const [started, setStarted] = useState(firstTab !== 0);
+  const [built, setBuilt] = useState(firstTab !== 0 ? allTabs : 1 << firstTab);
   const [drawn, setDrawn] = useState(false);
-  const start = useCallback(() => setStarted(true), []);
+  const start = useCallback(
+    () =>
+      startTransition(() => {
+        setStarted(true);
+        setBuilt(withNextTab);
+      }),
+    [],
+  );
+  const show = useCallback((tab: number) => setBuilt((b) => b | (1 << tab)), []);
   const onDrawn = useCallback(() => setDrawn(true), []);
   // The longest wait holds also once the rows are drawn: a page in the background paints no frame.
   useEffect(() => {
@@ -157,7 +185,18 @@ function useWorkBehind(firstTab: number): { started: boolean; drawn: () => void;
   useEffect(() => {
     if (!started && drawn) return afterPaint(start);
   }, [started, drawn, start]);
-  return { started, drawn: onDrawn, start };
+  useEffect(() => {
+    if (started && built !== allTabs) return afterPaint(() => startTransition(() => setBuilt(withNextTab)));
+  }, [started, built]);
+  return { started, built, drawn: onDrawn, start, show };
+}
+
+const allTabs = (1 << tabCount) - 1;
+
+/** The tabs built, with the first of the others in the bar's order. */
+function withNextTab(built: number): number {
+  for (let i = 0; i < tabCount; i++) if ((built & (1 << i)) === 0) return built | (1 << i);
+  return built;
 }
 
 // --- the navigation bar ------------------------------------------------------------------------------------
@@ -278,6 +317,7 @@ export function HomeShell(props: { tab: number }): ReactNode {
   const choose = (next: number) => {
     const t = clampTab(next);
     setTab(t);
+    behind.show(t);
     behind.start();
     // The address follows the tab, so a reload or a new sign-in comes back to it; the shell stays as it is.
     if (isTop) nav.setLocation(tabLocation(t));
@@ -297,9 +337,10 @@ export function HomeShell(props: { tab: number }): ReactNode {
         {tabs.map((screen, i) => {
           const label = tabLabels[i] ?? '';
           const first = i === firstTab;
+          const built = (behind.built & (1 << i)) !== 0;
           return (
             <PageRegion key={i} label={label} shown={i === tab}>
-              {(first || behind.started) && (
+              {built && (
                 <FirstViewContext.Provider value={first ? behind.drawn : null}>
                   <ChunkBoundary
                     fallback={(retry, replaced) => (

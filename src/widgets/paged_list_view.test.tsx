@@ -68,7 +68,15 @@ describe('rowsToBuild', () => {
       400,
       span(14, 27),
     ],
-    ['the wanted rows after a jump back to the top', span(0, 9), span(300, 313), span(0, 5), 400, span(0, 9)],
+    [
+      'only the rows in view after a jump back to the top',
+      span(0, 9),
+      span(300, 313),
+      span(0, 5),
+      400,
+      span(0, 5),
+    ],
+    ['only the rows in view when none were built before', span(0, 7), null, span(0, 3), 20, span(0, 3)],
     [
       'the wanted rows when the last render reaches past the end',
       span(0, 3),
@@ -81,8 +89,7 @@ describe('rowsToBuild', () => {
     expect(rowsToBuild(wanted, earlier, inView, count)).toEqual(built);
   });
 
-  it('builds what is wanted when nothing was built before or nothing is in view', () => {
-    expect(rowsToBuild(span(0, 5), null, span(0, 2), 10)).toEqual(span(0, 5));
+  it('builds what is wanted while the view is not known, and nothing while nothing is wanted', () => {
     expect(rowsToBuild(span(0, 5), span(0, 5), null, 10)).toEqual(span(0, 5));
     expect(rowsToBuild(null, span(0, 5), span(0, 2), 10)).toBeNull();
   });

@@ -80,7 +80,8 @@ export interface RowSpan {
  * Which rows to build: those the list asks for now (`wanted`: the rows in view and some on either side), or those
  * of the last render (`earlier`) while they still hold every row in view and no row past the end. Rows that
  * only come near the view are then built in the background, between frames, rather than in the frame that
- * scrolls; a row coming into view is never left unbuilt.
+ * scrolls; a row coming into view is never left unbuilt. Where the last render built none of the rows in view
+ * (the first rows, or a jump), only those in view are built at once, and the ones around them follow.
  */
 export function rowsToBuild(
   wanted: RowSpan | null,
@@ -88,7 +89,8 @@ export function rowsToBuild(
   inView: RowSpan | null,
   count: number,
 ): RowSpan | null {
-  if (wanted === null || earlier === null || inView === null) return wanted;
+  if (wanted === null || inView === null) return wanted;
+  if (earlier === null || earlier.last < inView.first || earlier.first > inView.last) return inView;
   const holds = earlier.first <= inView.first && earlier.last >= inView.last && earlier.last < count;
   return holds ? earlier : wanted;
 }
@@ -156,8 +158,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
     wantedItems.length === 0
       ? null
       : { first: wantedItems[0]?.index ?? 0, last: wantedItems[wantedItems.length - 1]?.index ?? 0 };
-  // The rows of the last render stay while they cover the view; the new ones follow at a lower priority.
-  const earlier = spanOf(useDeferredValue(spanKey(wanted)));
+  // The rows of the last render stay while they cover the view; the new ones follow at a lower priority. The
+  // spinner or the empty body is no row: the first rows after it are built as the very first are.
+  const earlier = spanOf(useDeferredValue(n === 0 ? '' : spanKey(wanted), ''));
   const inView =
     virtualizer.range === null
       ? null

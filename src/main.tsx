@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
 import type { Theme } from '@mui/material/styles';
 // The toolkit's provider of a theme without CSS variables, which the app's theme is: the toolkit's own
 // provider also brings the code of themes with them.
@@ -18,7 +17,7 @@ import { AppState, AppStateContext } from './state';
 import { PageStack, browserHistory } from './navigator';
 import { matchLocation, redirect, type MatchedRoute, type RouteName } from './routes';
 import { OverlayHost, SnackHost, closeAllOverlays, closeTopOverlay, setShownPage } from './feedback';
-import { colors, makeTheme } from './theme';
+import { baselineCss, colors, makeTheme } from './theme';
 import { toolkitTexts } from './toolkit_texts';
 import { intervals } from './timers';
 import type { AppLanguageCode } from './format';
@@ -32,6 +31,7 @@ import { prefetchExploreFeed } from './screens/feed/ahead';
 import { LoadFailedScreen } from './screens/load_failed';
 import { ChunkBoundary, chunk, chunkView } from './lazy_chunk';
 import { afterPaint } from './widgets/first_view';
+import { useStaticSheet } from './widgets/static_styles';
 
 /** What a route shows; `load` brings in its code ahead of its first render, for a family's screens. */
 type ScreenFactory<N extends RouteName> = ((m: MatchedRoute<N>) => ReactNode) & {
@@ -188,6 +188,12 @@ function themeOf(locale: AppLanguageCode): Theme {
   return theme;
 }
 
+/** The page's baseline styles, written once. */
+function Baseline(): null {
+  useStaticSheet('baseline', baselineCss);
+  return null;
+}
+
 /** Everything a screen reads from above: the state, the catalogue, the theme and the hosts of feedback. */
 export function AppProviders(props: { state: AppState; children: ReactNode }): ReactNode {
   const { state } = props;
@@ -198,7 +204,7 @@ export function AppProviders(props: { state: AppState; children: ReactNode }): R
     <AppStateContext.Provider value={state}>
       <LContext.Provider value={lookupL(locale)}>
         <ThemeProvider theme={theme}>
-          <CssBaseline />
+          <Baseline />
           <div style={windowStyle} lang={locale}>
             {props.children}
           </div>

@@ -4,9 +4,10 @@ import { createElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import CssBaseline from '@mui/material/CssBaseline';
 import Tooltip from '@mui/material/Tooltip';
 import { ThemeProvider } from '@mui/material/styles';
-import { makeTheme, schemeColors, seedColor } from './theme';
+import { baselineCss, makeTheme, schemeColors, seedColor } from './theme';
 
 describe('the colour scheme', () => {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
@@ -24,6 +25,14 @@ describe('the colour scheme', () => {
     expect(palette.error.main).toBe(schemeColors.error);
     expect(palette.text.primary).toBe(schemeColors.onSurface);
     expect(palette.divider).toBe(schemeColors.outlineVariant);
+  });
+});
+
+describe('the page baseline', () => {
+  it('is what the toolkit’s own baseline makes of the theme', () => {
+    render(createElement(ThemeProvider, { theme: makeTheme() }, createElement(CssBaseline)));
+    const made = [...document.querySelectorAll('style[data-emotion="css-global"]')].map((s) => s.textContent);
+    expect(made.join('\n')).toBe(baselineCss());
   });
 });
 

@@ -115,6 +115,24 @@ export function touchOnly(): boolean {
  */
 const touchTooltips = { disableHoverListener: true, disableFocusListener: true } as const;
 
+/**
+ * The toolkit's baseline of the page (the box model, the body's font, colours and margin) for the app's theme,
+ * as fixed rules: written once at start instead of being made by the toolkit on every start. A test holds it
+ * to what the toolkit's own baseline makes of the theme.
+ */
+export function baselineCss(): string {
+  const s = schemeColors;
+  return [
+    'html{-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;box-sizing:border-box;-webkit-text-size-adjust:100%;}',
+    '*,*::before,*::after{box-sizing:inherit;}',
+    'strong,b{font-weight:700;}',
+    `body{margin:0;color:${s.onSurface};font-family:"Roboto","Helvetica","Arial",sans-serif;font-weight:400;font-size:1rem;line-height:1.5;letter-spacing:0.00938em;background-color:${colors.surface};}`,
+    '@media print{body{background-color:#fff;}}',
+    `body::backdrop{background-color:${colors.surface};}`,
+    `body{background-color:${colors.surface};}`,
+  ].join('\n');
+}
+
 /** The app's theme, with `extra` (such as the toolkit's texts of a language) merged in as it is made. */
 export function makeTheme(...extra: object[]): Theme {
   const s = schemeColors;

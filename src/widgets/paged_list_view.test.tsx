@@ -68,14 +68,7 @@ describe('rowsToBuild', () => {
       400,
       span(14, 27),
     ],
-    [
-      'only the rows in view after a jump back to the top',
-      span(0, 9),
-      span(300, 313),
-      span(0, 5),
-      400,
-      span(0, 5),
-    ],
+    ['the wanted rows after a jump back to the top', span(0, 9), span(300, 313), span(0, 5), 400, span(0, 9)],
     ['only the rows in view when none were built before', span(0, 7), null, span(0, 3), 20, span(0, 3)],
     [
       'the wanted rows when the last render reaches past the end',

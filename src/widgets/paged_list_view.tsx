@@ -80,8 +80,9 @@ export interface RowSpan {
  * Which rows to build: those the list asks for now (`wanted`: the rows in view and some on either side), or those
  * of the last render (`earlier`) while they still hold every row in view and no row past the end. Rows that
  * only come near the view are then built in the background, between frames, rather than in the frame that
- * scrolls; a row coming into view is never left unbuilt. Where the last render built none of the rows in view
- * (the first rows, or a jump), only those in view are built at once, and the ones around them follow.
+ * scrolls; a row coming into view is never left unbuilt. The first rows (`earlier` is null) are only those in
+ * view, and the ones around them follow in the background. While a scroll outruns the background, the wanted
+ * rows are built, so that the rows coming next are there before they come into view.
  */
 export function rowsToBuild(
   wanted: RowSpan | null,
@@ -90,7 +91,7 @@ export function rowsToBuild(
   count: number,
 ): RowSpan | null {
   if (wanted === null || inView === null) return wanted;
-  if (earlier === null || earlier.last < inView.first || earlier.first > inView.last) return inView;
+  if (earlier === null) return inView;
   const holds = earlier.first <= inView.first && earlier.last >= inView.last && earlier.last < count;
   return holds ? earlier : wanted;
 }

@@ -163,17 +163,11 @@ function useWorkBehind(firstTab: number): {
   start: () => void;
   show: (tab: number) => void;
 } {
-  const [started, setStarted] = useState(firstTab !== 0);
-  const [built, setBuilt] = useState(firstTab !== 0 ? allTabs : 1 << firstTab);
+  const [built, setBuilt] = useState(firstTab !== 0 ? allTabs : exploreAlone);
+  // Started once more than Explore is built: every start builds the next tab.
+  const started = built !== exploreAlone;
   const [drawn, setDrawn] = useState(false);
-  const start = useCallback(
-    () =>
-      startTransition(() => {
-        setStarted(true);
-        setBuilt(withNextTab);
-      }),
-    [],
-  );
+  const start = useCallback(() => startTransition(() => setBuilt(withNextTab)), []);
   const show = useCallback((tab: number) => setBuilt((b) => b | (1 << tab)), []);
   const onDrawn = useCallback(() => setDrawn(true), []);
   // The longest wait holds also once the rows are drawn: a page in the background paints no frame.
@@ -192,6 +186,7 @@ function useWorkBehind(firstTab: number): {
 }
 
 const allTabs = (1 << tabCount) - 1;
+const exploreAlone = 1;
 
 /** The tabs built, with the first of the others in the bar's order. */
 function withNextTab(built: number): number {

@@ -144,16 +144,16 @@ describe('the tabs', () => {
     const built = () => [0, 1, 2, 3].filter((i) => panel(i).childElementCount > 0);
     expect(built()).toEqual([0]);
 
-    // Friends at once, with the first tab behind in the bar's order; Me waits for a frame.
+    // Friends at once; the others in their turn.
     fireEvent.click(tabButton('Friends'));
-    expect(built()).toEqual([0, 1, 2]);
-    const friends = panel(2).firstElementChild;
+    expect(built()).toEqual([0, 2]);
     await waitFor(() => expect(built()).toEqual([0, 1, 2, 3]));
+    const friends = await waitFor(() => within(panel(2)).getByRole('heading', { name: 'Friends' }));
 
     fireEvent.click(tabButton('Explore'));
     act(release);
     await waitFor(() => expect(within(panel(0)).queryByRole('progressbar')).toBeNull());
-    expect(panel(2).firstElementChild).toBe(friends);
+    expect(panel(2).contains(friends)).toBe(true);
   });
 
   it('come back on the chosen tab after a sign-out and a new sign-in', async () => {

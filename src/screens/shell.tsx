@@ -167,7 +167,18 @@ function useWorkBehind(firstTab: number): {
   // Started once more than Explore is built: every start builds the next tab.
   const started = built !== exploreAlone;
   const [drawn, setDrawn] = useState(false);
-  const start = useCallback(() => startTransition(() => setBuilt(withNextTab)), []);
+  const builtNow = useRef(built);
+  useEffect(() => {
+    builtNow.current = built;
+  }, [built]);
+  // The next tab is built at a low priority once its code is in (or could not be had: its place then offers to
+  // try again), so that its screen is built between frames rather than put off by its code and then at once.
+  const start = useCallback(() => {
+    const next = nextTab(builtNow.current);
+    if (next === null) return;
+    const build = () => startTransition(() => setBuilt((b) => b | (1 << next)));
+    void tabCodes[next]?.load().then(build, build);
+  }, []);
   const show = useCallback((tab: number) => setBuilt((b) => b | (1 << tab)), []);
   const onDrawn = useCallback(() => setDrawn(true), []);
   // The longest wait holds also once the rows are drawn: a page in the background paints no frame.
@@ -180,19 +191,21 @@ function useWorkBehind(firstTab: number): {
     if (!started && drawn) return afterPaint(start);
   }, [started, drawn, start]);
   useEffect(() => {
-    if (started && built !== allTabs) return afterPaint(() => startTransition(() => setBuilt(withNextTab)));
-  }, [started, built]);
+    if (started && built !== allTabs) return afterPaint(start);
+  }, [started, built, start]);
   return { started, built, drawn: onDrawn, start, show };
 }
 
 const allTabs = (1 << tabCount) - 1;
 const exploreAlone = 1;
 
-/** The tabs built, with the first of the others in the bar's order. */
-function withNextTab(built: number): number {
-  for (let i = 0; i < tabCount; i++) if ((built & (1 << i)) === 0) return built | (1 << i);
-  return built;
+/** The first tab not built yet, in the bar's order; null when all are. */
+function nextTab(built: number): number | null {
+  for (let i = 0; i < tabCount; i++) if ((built & (1 << i)) === 0) return i;
+  return null;
 }
+
+const tabCodes = [feedCode, messagesCode, friendsCode, meCode];
 
 // --- the navigation bar ------------------------------------------------------------------------------------
 

@@ -114,13 +114,20 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   }
 }
 
-/** Waits for every animation that ends to end, then watches for new ones from there on. */
+/**
+ * Waits for every animation that ends to end, then watches for new ones from there on. An animation in a
+ * frame kept out of sight does not run until the frame shows again, and is not looked at.
+ */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const w = window as { __vkMoved?: boolean; __vkWatching?: boolean };
+    const shown = (a: Animation) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return target === null || target.checkVisibility({ contentVisibilityAuto: true });
+    };
     const ending = document
       .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && shown(a))
       .map((a) => a.finished.catch(() => undefined));
     await Promise.all(ending);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

@@ -572,8 +572,8 @@ export function useFrameShown(): boolean {
 }
 
 /**
- * A full-size scroll container that stays mounted and laid out while hidden, so what it shows keeps its
- * state and scroll position; hidden, it is out of reach of taps, focus and screen readers, and nothing
+ * A full-size scroll container that stays mounted while hidden, with its layout kept, so what it shows keeps
+ * its state and scroll position; hidden, it is out of reach of taps, focus and screen readers, and nothing
  * inside it can show: a shown frame inside a hidden one stays hidden (it sets no visibility of its own),
  * and the transparency covers whatever sets its own visibility all the same.
  *
@@ -598,7 +598,9 @@ export function KeptFrame(
         inset: 0,
         overflowY: 'auto',
         overflowX: 'hidden',
-        ...(shown ? {} : { visibility: 'hidden', opacity: 0 }),
+        // Hidden, its contents are also left out of the page's drawing altogether (their layout kept as it
+        // was), so a frame kept behind costs the frames in front nothing.
+        ...(shown ? {} : { visibility: 'hidden', opacity: 0, contentVisibility: 'hidden' }),
         ...(surface === undefined ? {} : { backgroundColor: surface, isolation: 'isolate' }),
       }}
     >

@@ -246,8 +246,9 @@ function landingRoute(location: string, state: AppState): RouteName | null {
  * What a start can ask before its first page is built. With no token held the sign-in screen's question is
  * asked while the app starts, and the screen waits for its answer. With one, a start on the home page loads
  * the shell's and the feed's code while the user record is reloaded, and once the reload has let the person
- * in, the Explore tab's first requests go out while that code still loads and runs. Resolves once start-up is over and the code of the page it lands
- * on is in (or could not be had), and for the sign-in screen once its question is answered.
+ * in, the Explore tab's first requests go out while that code still loads and runs. Resolves once start-up is
+ * over and the code of the page it lands on is in (or could not be had), and for the sign-in screen once its
+ * question is answered.
  */
 function startAhead(state: AppState, reads: StartUpReads, started: Promise<void>): Promise<void> {
   const startedAt = browserHistory().current().location;
